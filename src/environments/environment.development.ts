@@ -1,0 +1,7 @@
+export const environment = {
+  production: false,
+  defaultServiceAddress: '/VantoroMobileApp.asmx',
+  guestEmail: 'guest@vantoro.app',
+  supportEmail: 'support@vantoro.app',
+  supportPhone: '+91 20 4000 1234',
+};

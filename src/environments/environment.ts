@@ -1,0 +1,11 @@
+// Production settings. A default address that starts with "/" is taken relative to the
+// page's own origin, which is where `npm start` serves the reference service.
+export const environment = {
+  production: true,
+  /** Used when the user skips the QR scan or a scanned address does not name the service. */
+  defaultServiceAddress: '/VantoroMobileApp.asmx',
+  /** The shared guest account: signing in with it leaves the side menu as it was. */
+  guestEmail: 'guest@vantoro.app',
+  supportEmail: 'support@vantoro.app',
+  supportPhone: '+91 20 4000 1234',
+};
