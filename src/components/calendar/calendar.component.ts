@@ -1,0 +1,46 @@
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { IonDatetime } from '@ionic/angular';
+
+/** A picked day: the month counts from 0, as in Date. */
+export interface CalendarDay {
+  year: number;
+  month: number;
+  date: number;
+}
+
+/** One month at a time with day selection; reports the picked day. */
+@Component({
+  selector: 'app-calendar',
+  imports: [IonDatetime],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-datetime
+      presentation="date"
+      locale="en"
+      [preferWheel]="false"
+      [value]="isoValue()"
+      (ionChange)="onChange($event.detail.value)"
+      data-testid="calendar"
+    ></ion-datetime>
+  `,
+})
+export class CalendarComponent {
+  /** The day shown as selected (and so the month shown); none opens on the current month. */
+  readonly selected = input<Date | null | undefined>(null);
+  readonly daySelected = output<CalendarDay>();
+
+  protected readonly isoValue = computed(() => {
+    const d = this.selected();
+    if (!d || Number.isNaN(d.getTime())) return undefined;
+    const mm = String(d.getMonth() + 1).padStart(2, '0');
+    const dd = String(d.getDate()).padStart(2, '0');
+    return `${d.getFullYear()}-${mm}-${dd}`;
+  });
+
+  protected onChange(value: string | string[] | null | undefined): void {
+    const text = Array.isArray(value) ? value[0] : value;
+    const m = typeof text === 'string' ? /^(\d{4})-(\d{2})-(\d{2})/.exec(text) : null;
+    if (!m) return;
+    this.daySelected.emit({ year: Number(m[1]), month: Number(m[2]) - 1, date: Number(m[3]) });
+  }
+}
