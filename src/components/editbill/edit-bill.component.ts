@@ -1,0 +1,7 @@
+import { Component } from '@angular/core';
+
+@Component({
+  selector: 'app-edit-bill',
+  template: '',
+})
+export class EditBillComponent {}

@@ -1,0 +1,7 @@
+import { Component } from '@angular/core';
+
+@Component({
+  selector: 'app-litigation-list',
+  template: '',
+})
+export class LitigationListPage {}
