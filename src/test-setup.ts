@@ -1,8 +1,14 @@
 // jsdom lacks the observers that Ionic's datetime and infinite scroll use.
 class NoopObserver {
-  observe(): void {}
-  unobserve(): void {}
-  disconnect(): void {}
+  observe(): void {
+    /* nothing to watch in jsdom */
+  }
+  unobserve(): void {
+    /* nothing to watch in jsdom */
+  }
+  disconnect(): void {
+    /* nothing to watch in jsdom */
+  }
   takeRecords(): [] {
     return [];
   }
