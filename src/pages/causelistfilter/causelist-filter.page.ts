@@ -1,0 +1,7 @@
+import { Component } from '@angular/core';
+
+@Component({
+  selector: 'app-causelist-filter',
+  template: '',
+})
+export class CauselistFilterPage {}

@@ -1,0 +1,7 @@
+import { NgModule } from '@angular/core';
+import { NoticePage } from './notice.page';
+
+@NgModule({ imports: [NoticePage] })
+export class NoticePageModule {
+  static readonly screen = NoticePage;
+}
