@@ -1,6 +1,23 @@
-// SKELETON: signatures agreed between the service client and the screens.
-// The service-client work replaces every body; screens code against these names.
+// The one client of the case-management service: configuration, the signed-in user,
+// every operation and what it keeps for later.
 import { Injectable } from '@angular/core';
+import { environment } from '../../environments/environment';
+import { Alerts } from '../../platform/alerts';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { EventBus, USER_SESSION_EXPIRED } from '../event-bus';
+import { prepareCauseList, prepareCauseListEntry } from './causelist-preparation';
+import { CustomHttp, HttpReply } from './custom-http';
+import { toDayMonthYear } from './dates';
+import {
+  formatNumber,
+  formatShortDate,
+  getDaySuperScript,
+  matchCount,
+  serializeArrayAsCSV,
+  SHORT_MONTHS,
+} from './formatting';
+import { prepareLitigation, prepareLitigationList } from './litigation-preparation';
+import { prepareNotice, prepareNoticeList } from './notice-preparation';
 import {
   BillRecord,
   BillRequest,
@@ -21,6 +38,18 @@ import {
   StageRequest,
   UserRecord,
 } from './records';
+import {
+  INCOMPLETE_RANGE_TEXT,
+  isRecord,
+  isServiceFailure,
+  NETWORK_FAILURE_TEXT,
+  NO_ADDRESS_TEXT,
+  NOT_SENT_TEXT,
+  serviceFailure,
+  unreadableReply,
+} from './service-failure';
+import { replyResult, requireRecord } from './service-reply';
+import { APP_NAME, LOGIN_LIFETIME_MS, storageKeyFor, StorageKeys } from './storage-keys';
 
 export interface VantoroConfig {
   apiUrl: string;
@@ -37,16 +66,41 @@ export interface VantoroConfig {
 
 export type LitigationAction = 'Favourite' | 'UnFavourite' | 'Escalate' | 'DeEscalate';
 
-const todo = (): never => {
-  throw new Error('not implemented yet');
+export const JSON_HEADERS: Readonly<Record<string, string>> = {
+  'Content-Type': 'application/json',
 };
+
+/** A payload that cannot be built: the request is refused before it is handed over. */
+class PayloadFault extends Error {
+  constructor(readonly failureText: string) {
+    super(failureText);
+  }
+}
+
+interface RequestOptions<T> {
+  /** Turns the reply's `d` into the result; a throw fails the operation. */
+  prepare: (d: unknown) => T;
+  /** Whether a fault before sending publishes "user:sessionExpired". */
+  expireOnFault?: boolean;
+}
 
 @Injectable({ providedIn: 'root' })
 export class GlobalService {
-  VANTORO!: VantoroConfig;
+  VANTORO: VantoroConfig = {
+    apiUrl: '',
+    apiUserId: '',
+    name: APP_NAME,
+    theme: 'light',
+    pushTopic: 'topic/zirizadedudodavoror',
+    IMEA: '',
+    pushToken: '',
+    allowThemeChange: 'N',
+    supportEmail: environment.supportEmail,
+    supportPhone: environment.supportPhone,
+  };
   readonly HAS_LOGGED_IN = 'hasLoggedIn';
   readonly CURRENT_USER = 'currentUser';
-  readonly shortMonths: readonly string[] = [];
+  readonly shortMonths: readonly string[] = SHORT_MONTHS;
   litigationObj: LitigationListReply | null = null;
   noticeObj: NoticeListReply | null = null;
   litigationFilterObj: LitigationFilterLists | null = null;
@@ -54,155 +108,506 @@ export class GlobalService {
   detaildNotices: NoticeRecord[] = [];
 
   /** Resolves once the stored user record has been read at construction. */
-  readonly ready: Promise<void> = Promise.resolve();
+  readonly ready: Promise<void>;
+
+  private user: UserRecord | null = null;
+  /**
+   * Counts login attempts. A reply to a request started before the latest attempt
+   * must not fill the caches that attempt cleared.
+   */
+  private generation = 0;
+
+  constructor(
+    private readonly http: CustomHttp,
+    private readonly events: EventBus,
+    private readonly store: KeyValueStore,
+    private readonly alerts: Alerts,
+  ) {
+    this.ready = this.takeStoredAddress();
+  }
 
   get userDetails(): UserRecord | null {
-    return todo();
+    return this.user;
   }
-  set userDetails(_value: UserRecord | null) {
-    todo();
+  set userDetails(value: UserRecord | null) {
+    void this.holdUser(value);
   }
 
   /** Storage key: the application name, "_" and the word ("Vantoro_currentUser"). */
-  storageKey(_word: string): string {
-    return todo();
+  storageKey(word: string): string {
+    return storageKeyFor(word);
   }
-  showAlert(_title: string, _message: string): Promise<void> {
-    return todo();
+
+  showAlert(title: string, message: string): Promise<void> {
+    return this.alerts.show({ title, message, buttons: [{ text: 'OK' }] });
   }
-  setApiUrl(_url: string): void {
-    todo();
+
+  setApiUrl(url: string): void {
+    this.VANTORO.apiUrl = url;
   }
-  setApiUser(_loginId: string): void {
-    todo();
+
+  setApiUser(loginId: string): void {
+    this.VANTORO.apiUserId = loginId;
   }
+
   /** Saves the whole configuration record as JSON under "VANTORO". */
   saveConfig(): Promise<void> {
-    return todo();
-  }
-  logout(): Promise<void> {
-    return todo();
+    return this.store.set(StorageKeys.config, JSON.stringify(this.VANTORO));
   }
 
-  login(_loginId: string, _password: string): Promise<UserRecord | null> {
-    return todo();
+  /** Forgets the stored login; the record stays in memory for the logout request. */
+  async logout(): Promise<void> {
+    this.userDetails = null;
+    await this.quietly(
+      Promise.all([
+        this.store.remove(StorageKeys.currentUser),
+        this.store.set(StorageKeys.hasLoggedIn, 'false'),
+      ]),
+    );
   }
-  getfavouritesAndEscalates(_userId: Id): Promise<FavouritesRecord> {
-    return todo();
+
+  // ---- sign-in -------------------------------------------------------------------
+
+  async login(loginId: string, password: string): Promise<UserRecord | null> {
+    this.user = null;
+    this.discardKept();
+    const d = await this.request('/validateUser', () => ({ loginID: loginId, password }), {
+      prepare: (result) => {
+        if (result === null) return null;
+        return requireRecord<UserRecord>(result);
+      },
+    });
+    if (!d) return null;
+    const expiry = String(Date.now() + LOGIN_LIFETIME_MS);
+    await this.quietly(
+      Promise.all([
+        this.store.set(StorageKeys.hasLoggedIn, 'true'),
+        this.store.set(StorageKeys.loginExpiry, expiry),
+        this.holdUser(d),
+      ]),
+    );
+    return d;
   }
-  getLitigationSummary(_userId: Id): Promise<LitigationSummary> {
-    return todo();
+
+  getfavouritesAndEscalates(userId: Id): Promise<FavouritesRecord> {
+    return this.request('/GetFavouriteEscalate', () => ({ UserOID: userId }), {
+      prepare: (d) => {
+        const record = requireRecord<FavouritesRecord>(d);
+        // No list means nothing is bookmarked or escalated.
+        if (!Array.isArray(record.FavouriteEscalate)) record.FavouriteEscalate = [];
+        record.FavouriteEscalate = record.FavouriteEscalate.filter(isRecord);
+        return record;
+      },
+    });
   }
-  getNoticeSummary(_userId: Id): Promise<NoticeSummary> {
-    return todo();
+
+  // ---- summaries and lists -------------------------------------------------------
+
+  getLitigationSummary(userId: Id): Promise<LitigationSummary> {
+    return this.request('/getLitigationSummary', () => ({ UserID: userId }), {
+      prepare: (d) => requireRecord<LitigationSummary>(d),
+    });
   }
+
+  getNoticeSummary(userId: Id): Promise<NoticeSummary> {
+    return this.request('/GetNoticeSummary', () => ({ UserID: userId }), {
+      prepare: (d) => requireRecord<NoticeSummary>(d),
+    });
+  }
+
   getLitigationList(
-    _userId: Id,
-    _entityIds: Id[] = [],
-    _unitIds: Id[] = [],
-    _classificationIds: Id[] = [],
-    _categoryIds: Id[] = [],
-    _riskIds: Id[] = [],
-    _upcomingOnly?: boolean,
-    _page = 1,
-    _pageSize = 50,
-    _searchText = '',
-    _forceRefresh = true,
+    userId: Id,
+    entityIds: Id[] = [],
+    unitIds: Id[] = [],
+    classificationIds: Id[] = [],
+    categoryIds: Id[] = [],
+    riskIds: Id[] = [],
+    upcomingOnly?: boolean,
+    page = 1,
+    pageSize = 50,
+    searchText = '',
+    forceRefresh = true,
   ): Promise<LitigationListReply> {
-    return todo();
+    if (forceRefresh === false && this.litigationObj) return Promise.resolve(this.litigationObj);
+    const generation = this.generation;
+    return this.request(
+      '/getLitigationList',
+      () => ({
+        UserID: userId,
+        EntityOID: serializeArrayAsCSV(entityIds),
+        UnitOID: serializeArrayAsCSV(unitIds),
+        ClassificationOID: serializeArrayAsCSV(classificationIds),
+        CategoryOID: serializeArrayAsCSV(categoryIds),
+        RiskOID: serializeArrayAsCSV(riskIds),
+        UpcomingCasesOnly: upcomingOnly === true ? 'Y' : 'N',
+        SearchStr: searchText,
+        CurrPage: page,
+        PageSize: pageSize,
+      }),
+      {
+        prepare: (d) => {
+          const reply = requireRecord<LitigationListReply>(d);
+          this.processLitigations(reply);
+          if (generation === this.generation) this.litigationObj = reply;
+          return reply;
+        },
+      },
+    );
   }
-  getNoticeList(_userId: Id, _forceRefresh = true): Promise<NoticeListReply> {
-    return todo();
+
+  getNoticeList(userId: Id, forceRefresh = true): Promise<NoticeListReply> {
+    if (forceRefresh === false && this.noticeObj) return Promise.resolve(this.noticeObj);
+    const generation = this.generation;
+    return this.request('/GetNoticeList', () => ({ UserID: userId }), {
+      prepare: (d) => {
+        const reply = requireRecord<NoticeListReply>(d);
+        this.processNotices(reply);
+        if (generation === this.generation) this.noticeObj = reply;
+        return reply;
+      },
+    });
   }
-  getLitigationDetailsByOID(_litigationId: Id): Promise<LitigationRecord> {
-    return todo();
+
+  // ---- single records ------------------------------------------------------------
+
+  getLitigationDetailsByOID(litigationId: Id): Promise<LitigationRecord> {
+    return this.request('/GetLitigationDetailsByOID', () => ({ LitigationID: litigationId }), {
+      prepare: (d) => this.processSingleLitigation(requireRecord<LitigationRecord>(d)),
+    });
   }
-  getNoticeDetailsByOID(_noticeId: Id, _listRecord: NoticeRecord): Promise<NoticeRecord> {
-    return todo();
+
+  getNoticeDetailsByOID(noticeId: Id, listRecord: NoticeRecord): Promise<NoticeRecord> {
+    const kept = this.detaildNotices.find((n) => sameId(n.NoticeOID, noticeId));
+    if (kept) return Promise.resolve(kept);
+    const generation = this.generation;
+    return this.request('/GetNoticeDetailsByOID', () => ({ NoticeID: noticeId }), {
+      prepare: (d) => {
+        const record = requireRecord<NoticeRecord>(d);
+        record.NoticeOID = noticeId;
+        // The detail reply carries no amount; the list entry does.
+        record.Amount = isRecord(listRecord) ? listRecord.Amount : undefined;
+        this.processSingleNotice(record);
+        if (generation === this.generation) {
+          // The record of the reply that completed last is the one kept.
+          this.detaildNotices = [
+            ...this.detaildNotices.filter((n) => !sameId(n.NoticeOID, noticeId)),
+            record,
+          ];
+        }
+        return record;
+      },
+    });
   }
-  getLitigationFilters(_litigationId: Id, _forceRefresh = false): Promise<LitigationFilterLists> {
-    return todo();
+
+  getLitigationFilters(litigationId: Id, forceRefresh = false): Promise<LitigationFilterLists> {
+    if (forceRefresh === false && this.litigationFilterObj) {
+      return Promise.resolve(this.litigationFilterObj);
+    }
+    const generation = this.generation;
+    return this.request('/GetLitigationFilters', () => ({ LitigationID: litigationId }), {
+      prepare: (d) => {
+        const lists = withListsOnly(requireRecord<LitigationFilterLists>(d), [
+          'litigationsFilterEntityList',
+          'litigationFilterUnitList',
+          'litigationFilterClassificationType',
+          'litigationFilterCategoryList',
+          'LitigationFilterStatusList',
+          'LitigationFilterRiskList',
+        ]);
+        if (generation === this.generation) this.litigationFilterObj = lists;
+        return lists;
+      },
+    });
   }
-  getMyHierarchy(_userId: Id): Promise<HierarchyRecord> {
-    return todo();
+
+  getMyHierarchy(userId: Id): Promise<HierarchyRecord> {
+    if (this.myHierarchy) return Promise.resolve(this.myHierarchy);
+    const generation = this.generation;
+    return this.request('/GetManagerTeamMemberDetails', () => ({ Userid: userId }), {
+      prepare: (d) => {
+        const hierarchy = withListsOnly(requireRecord<HierarchyRecord>(d), [
+          'LitigationManagerList',
+          'litigationsTeamMembersList',
+        ]);
+        if (generation === this.generation) this.myHierarchy = hierarchy;
+        return hierarchy;
+      },
+    });
   }
-  getCauseListDetails(_userId: Id, _range: DateRange): Promise<CauseListReply> {
-    return todo();
+
+  getCauseListDetails(userId: Id, range: DateRange): Promise<CauseListReply> {
+    return this.request(
+      '/GetCauseListDetails',
+      () => ({
+        UserOID: userId,
+        FromDate: dayMonthYearOf(range?.fromDate),
+        ToDate: dayMonthYearOf(range?.toDate),
+      }),
+      {
+        prepare: (d) => this.processCauselist(requireRecord<CauseListReply>(d)),
+        expireOnFault: false,
+      },
+    );
   }
-  addNewStage(_stage: StageRequest): Promise<unknown> {
-    return todo();
+
+  // ---- changes -------------------------------------------------------------------
+
+  addNewStage(stage: StageRequest): Promise<unknown> {
+    return this.request('/AddNewStage', () => ({ ...stage }), { prepare: (d) => d });
   }
+
   /** Resolves with the reply's `d`; when it carries `BillingOID`, that is the stored bill's id. */
-  addBill(_bill: BillRequest): Promise<unknown> {
-    return todo();
+  addBill(bill: BillRequest): Promise<unknown> {
+    return this.request('/AddBilling', () => ({ ...bill }), { prepare: (d) => d });
   }
-  updateBill(_bill: BillRequest): Promise<unknown> {
-    return todo();
+
+  updateBill(bill: BillRequest): Promise<unknown> {
+    return this.request('/UpdateBilling', () => ({ ...bill }), { prepare: (d) => d });
   }
-  addAsFavouriteOrEscalate(_action: FavouriteAction): Promise<unknown> {
-    return todo();
+
+  addAsFavouriteOrEscalate(action: FavouriteAction): Promise<unknown> {
+    return this.request('/AddFavouriteEscalate', () => actionPayload(action), {
+      prepare: (d) => d,
+    });
   }
-  removeAsFavouriteOrDeEscalate(_action: FavouriteAction): Promise<unknown> {
-    return todo();
+
+  removeAsFavouriteOrDeEscalate(action: FavouriteAction): Promise<unknown> {
+    return this.request('/UnFavouriteEscalate', () => actionPayload(action), {
+      prepare: (d) => d,
+    });
   }
-  bookmark(_litigation: LitigationRecord, _userId: Id): Promise<unknown> {
-    return todo();
+
+  bookmark(litigation: LitigationRecord, userId: Id): Promise<unknown> {
+    return this.withAction(
+      () => litigationAction(litigation, userId, 'Favourite'),
+      (action) => this.addAsFavouriteOrEscalate(action),
+    );
   }
-  unBookmark(_litigation: LitigationRecord, _userId: Id): Promise<unknown> {
-    return todo();
+
+  unBookmark(litigation: LitigationRecord, userId: Id): Promise<unknown> {
+    return this.withAction(
+      () => litigationAction(litigation, userId, 'UnFavourite'),
+      (action) => this.removeAsFavouriteOrDeEscalate(action),
+    );
   }
+
+  /** The escalated-to id and name are not sent; the caller hands them to takeLitigationActions. */
   escalate(
-    _litigation: LitigationRecord,
+    litigation: LitigationRecord,
     _escalatedToId: Id,
     _escalatedToName: string,
-    _userId: Id,
+    userId: Id,
   ): Promise<unknown> {
-    return todo();
-  }
-  deescalate(_litigation: LitigationRecord, _userId: Id): Promise<unknown> {
-    return todo();
-  }
-  takeLitigationActions(
-    _litigation: LitigationRecord,
-    _action: LitigationAction,
-    _details?: { escalatedToId?: Id; escalatedToName?: string },
-  ): LitigationListReply | null {
-    return todo();
+    return this.withAction(
+      () => litigationAction(litigation, userId, 'Escalate'),
+      (action) => this.addAsFavouriteOrEscalate(action),
+    );
   }
 
-  processLitigations(_reply: LitigationListReply): LitigationRecord[] {
-    return todo();
+  deescalate(litigation: LitigationRecord, userId: Id): Promise<unknown> {
+    return this.withAction(
+      () => litigationAction(litigation, userId, 'UnEscalate'),
+      (action) => this.removeAsFavouriteOrDeEscalate(action),
+    );
   }
-  processSingleLitigation(_record: LitigationRecord): LitigationRecord {
-    return todo();
+
+  /**
+   * Mirrors a bookmark or escalation on the cached litigation list, so a list shows it
+   * without fetching again. Nothing changes when the case is not in the cached list.
+   */
+  takeLitigationActions(
+    litigation: LitigationRecord,
+    action: LitigationAction,
+    details?: { escalatedToId?: Id; escalatedToName?: string },
+  ): LitigationListReply | null {
+    const caseNumber = litigation?.CaseNumber;
+    const cached = this.litigationObj;
+    if (!cached || caseNumber === undefined || caseNumber === null) return cached;
+    const match = cached.litigations.find((l) => l.CaseNumber === caseNumber);
+    if (!match) return cached;
+    for (const record of new Set([match, litigation])) {
+      switch (action) {
+        case 'Favourite':
+          record.isBookmarked = true;
+          break;
+        case 'UnFavourite':
+          record.isBookmarked = false;
+          break;
+        case 'Escalate':
+          record.isEscalated = true;
+          record.escalatedToId = details?.escalatedToId;
+          record.escalatedToName = details?.escalatedToName;
+          break;
+        case 'DeEscalate':
+          record.isEscalated = false;
+          record.escalatedToId = '';
+          record.escalatedToName = '';
+          break;
+      }
+    }
+    return cached;
   }
-  processNotices(_reply: NoticeListReply): NoticeRecord[] {
-    return todo();
+
+  // ---- preparation and formatting ------------------------------------------------
+
+  processLitigations(reply: LitigationListReply): LitigationRecord[] {
+    return prepareLitigationList(reply);
   }
-  processSingleNotice(_record: NoticeRecord): NoticeRecord {
-    return todo();
+  processSingleLitigation(record: LitigationRecord): LitigationRecord {
+    return prepareLitigation(record);
   }
-  processCauselist(_reply: CauseListReply): CauseListReply {
-    return todo();
+  processNotices(reply: NoticeListReply): NoticeRecord[] {
+    return prepareNoticeList(reply);
   }
-  processSingleCauselist(_entry: CauseListEntry): void {
-    todo();
+  processSingleNotice(record: NoticeRecord): NoticeRecord {
+    return prepareNotice(record);
   }
-  getDaySuperScript(_day: number): string {
-    return todo();
+  processCauselist(reply: CauseListReply): CauseListReply {
+    return prepareCauseList(reply);
   }
-  matchCount(_text: string, _keywords: string[]): number {
-    return todo();
+  processSingleCauselist(entry: CauseListEntry): void {
+    prepareCauseListEntry(entry);
   }
-  formatNumber(_value: number, _country: string): string {
-    return todo();
+  getDaySuperScript(day: number): string {
+    return getDaySuperScript(day);
   }
-  formatShortDate(_date: Date): string {
-    return todo();
+  matchCount(text: string, keywords: string[]): number {
+    return matchCount(text, keywords);
   }
-  serializeArrayAsCSV(_list: unknown[]): string {
-    return todo();
+  formatNumber(value: number | string, country: string): string {
+    return formatNumber(value, country);
   }
+  formatShortDate(date: Date): string {
+    return formatShortDate(date);
+  }
+  serializeArrayAsCSV(list: unknown[]): string {
+    return serializeArrayAsCSV(list);
+  }
+
+  // ---- transport -----------------------------------------------------------------
+
+  /**
+   * Posts the payload to the base address plus the path and settles once: with the
+   * prepared `d`, or with a readable failure. A fault before the request is handed over
+   * publishes "user:sessionExpired" unless the operation says otherwise.
+   */
+  private request<T>(path: string, payload: () => object, options: RequestOptions<T>): Promise<T> {
+    let pending: Promise<HttpReply>;
+    try {
+      const body = payload();
+      if (!this.VANTORO.apiUrl) {
+        // No host to send to: the client fails it like an unreachable service.
+        return Promise.reject(serviceFailure(0, NO_ADDRESS_TEXT));
+      }
+      this.http.setDataSerializer('json');
+      pending = this.http.post(this.VANTORO.apiUrl + path, body, { ...JSON_HEADERS });
+    } catch (err) {
+      const expire = options.expireOnFault !== false;
+      if (expire) this.events.publish(USER_SESSION_EXPIRED);
+      const text = err instanceof PayloadFault ? err.failureText : NOT_SENT_TEXT;
+      return Promise.reject(serviceFailure(0, text));
+    }
+    return pending.then(
+      (reply) => {
+        const d = replyResult(reply);
+        try {
+          return options.prepare(d);
+        } catch (err) {
+          throw isServiceFailure(err)
+            ? { ...err, status: reply.status }
+            : unreadableReply(reply.status);
+        }
+      },
+      (err: unknown) => {
+        throw isServiceFailure(err) ? err : serviceFailure(0, NETWORK_FAILURE_TEXT);
+      },
+    );
+  }
+
+  /** Builds an action record and hands it on; a fault while building counts as not sent. */
+  private withAction(
+    build: () => FavouriteAction,
+    send: (action: FavouriteAction) => Promise<unknown>,
+  ): Promise<unknown> {
+    let action: FavouriteAction;
+    try {
+      action = build();
+    } catch {
+      this.events.publish(USER_SESSION_EXPIRED);
+      return Promise.reject(serviceFailure(0, NOT_SENT_TEXT));
+    }
+    return send(action);
+  }
+
+  /** Forgets every kept list and record; replies still under way no longer fill them. */
+  private discardKept(): void {
+    this.generation++;
+    this.litigationObj = null;
+    this.noticeObj = null;
+    this.litigationFilterObj = null;
+    this.myHierarchy = null;
+    this.detaildNotices = [];
+  }
+
+  private async holdUser(value: UserRecord | null): Promise<void> {
+    if (!isRecord(value)) return;
+    this.user = value;
+    await this.quietly(this.store.set(StorageKeys.currentUser, JSON.stringify(value)));
+  }
+
+  /** The stored user's `subDomainUrl` is the first base address of the run. */
+  private async takeStoredAddress(): Promise<void> {
+    try {
+      const stored = await this.store.get(StorageKeys.currentUser);
+      if (!stored) return;
+      const record: unknown = JSON.parse(stored);
+      const url = isRecord(record) ? record['subDomainUrl'] : undefined;
+      // A base address set meanwhile is a later source and wins.
+      if (typeof url === 'string' && url !== '' && this.VANTORO.apiUrl === '') {
+        this.VANTORO.apiUrl = url;
+      }
+    } catch {
+      // An unreadable stored record counts as absent.
+    }
+  }
+
+  private async quietly(work: Promise<unknown>): Promise<void> {
+    try {
+      await work;
+    } catch {
+      console.error('Could not write to the key-value store');
+    }
+  }
+}
+
+const sameId = (a: Id | undefined, b: Id): boolean =>
+  a !== undefined && a !== null && String(a) === String(b);
+
+function dayMonthYearOf(date: unknown): string {
+  if (!(date instanceof Date) || Number.isNaN(date.getTime())) {
+    throw new PayloadFault(INCOMPLETE_RANGE_TEXT);
+  }
+  return toDayMonthYear(date);
+}
+
+function actionPayload(action: FavouriteAction): FavouriteAction {
+  return { UserOID: action.UserOID, Feature: action.Feature, Type: action.Type, ID: action.ID };
+}
+
+function litigationAction(
+  litigation: LitigationRecord,
+  userId: Id,
+  feature: FavouriteAction['Feature'],
+): FavouriteAction {
+  return { UserOID: userId, Feature: feature, Type: 'Litigation', ID: litigation.LitigationID };
+}
+
+/** Members that should be lists but are not count as absent. */
+function withListsOnly<T extends object>(record: T, members: readonly (keyof T & string)[]): T {
+  for (const member of members) {
+    if (member in record && !Array.isArray(record[member])) delete record[member];
+  }
+  return record;
 }
 
 export type { BillRecord };

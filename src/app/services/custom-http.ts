@@ -1,0 +1,82 @@
+// The app's native HTTP client: CapacitorHttp (native on a phone, fetch in a browser).
+// It answers every HTTP status as a reply; only a request that never got an answer
+// rejects, and then with a readable failure record.
+import { Injectable } from '@angular/core';
+import { CapacitorHttp, HttpResponse } from '@capacitor/core';
+import { NETWORK_FAILURE_TEXT, serviceFailure, UNREADABLE_REPLY_TEXT } from './service-failure';
+
+export type DataSerializer = 'json' | 'utf8';
+
+export type HttpHeaders = Record<string, string>;
+
+export interface HttpReply {
+  status: number;
+  /** The body: parsed when the reply says JSON, its text otherwise. */
+  data: unknown;
+  headers: HttpHeaders;
+}
+
+@Injectable({ providedIn: 'root' })
+export class CustomHttp {
+  private serializer: DataSerializer = 'json';
+
+  setDataSerializer(serializer: DataSerializer): void {
+    this.serializer = serializer;
+  }
+
+  /**
+   * Posts the body. Throws at once when the body cannot be serialised (nothing is sent);
+   * the promise then settles once: with the reply whatever its status, or with a failure
+   * when no answer came.
+   */
+  post(url: string, body: unknown, headers: HttpHeaders): Promise<HttpReply> {
+    const data = this.serialize(body);
+    return this.send(url, data, headers);
+  }
+
+  private serialize(body: unknown): unknown {
+    if (this.serializer === 'utf8') {
+      if (typeof body !== 'string') throw new TypeError('utf8 body must be a text');
+      return body;
+    }
+    // A clean JSON value: members without a value are left out, and a body that is not
+    // JSON (a cycle, a bigint) fails here, before anything is sent.
+    const json = JSON.stringify(body);
+    if (json === undefined) throw new TypeError('body is not JSON');
+    return JSON.parse(json) as unknown;
+  }
+
+  private async send(url: string, data: unknown, headers: HttpHeaders): Promise<HttpReply> {
+    let response: HttpResponse;
+    try {
+      response = await CapacitorHttp.post({
+        url: resolveAddress(url),
+        data,
+        headers,
+        responseType: 'text',
+      });
+    } catch (err) {
+      // fetch reads a JSON-typed reply itself; a broken body surfaces as a SyntaxError.
+      const text = err instanceof SyntaxError ? UNREADABLE_REPLY_TEXT : NETWORK_FAILURE_TEXT;
+      throw serviceFailure(0, text);
+    }
+    return {
+      status: response.status,
+      data: response.data as unknown,
+      headers: response.headers ?? {},
+    };
+  }
+}
+
+/** An address starting with one "/" is taken relative to the page's origin. */
+export function resolveAddress(url: string): string {
+  if (url.startsWith('/') && !url.startsWith('//')) {
+    const origin = globalThis.location?.origin;
+    if (origin && origin !== 'null') return origin + url;
+  }
+  const parsed = new URL(url);
+  if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') {
+    throw new TypeError('not an http address');
+  }
+  return parsed.href;
+}

@@ -1,0 +1,72 @@
+// Whether a login is stored, and the logout request.
+import { Injectable } from '@angular/core';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { EventBus, USER_LOGOUT } from '../event-bus';
+import { CustomHttp, HttpReply } from './custom-http';
+import { GlobalService, JSON_HEADERS } from './global.service';
+import { UserRecord } from './records';
+import {
+  isServiceFailure,
+  NETWORK_FAILURE_TEXT,
+  NO_ADDRESS_TEXT,
+  NOT_SENT_TEXT,
+  serviceFailure,
+} from './service-failure';
+import { checkStatus } from './service-reply';
+import { StorageKeys } from './storage-keys';
+
+export const LOGOUT_PATH = '/api/users/userLogOut';
+
+@Injectable({ providedIn: 'root' })
+export class UserService {
+  constructor(
+    private readonly http: CustomHttp,
+    private readonly events: EventBus,
+    private readonly global: GlobalService,
+    private readonly store: KeyValueStore,
+  ) {}
+
+  /** True when the stored "hasLoggedIn" is exactly "true". */
+  async hasLoggedIn(): Promise<boolean> {
+    try {
+      return (await this.store.get(StorageKeys.hasLoggedIn)) === 'true';
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * Posts the logout request with the user's `loggedUserId` (left out when there is none).
+   * Settles once: with the reply, or with a failure for a status outside 200–299.
+   * A fault here publishes nothing: session expiry itself logs out through this request.
+   */
+  doServerLogout(user: UserRecord): Promise<HttpReply> {
+    let pending: Promise<HttpReply>;
+    try {
+      const body = { id: user.loggedUserId };
+      const apiUrl = this.global.VANTORO.apiUrl;
+      if (!apiUrl) return Promise.reject(serviceFailure(0, NO_ADDRESS_TEXT));
+      this.http.setDataSerializer('json');
+      pending = this.http.post(apiUrl + LOGOUT_PATH, body, { ...JSON_HEADERS });
+    } catch {
+      return Promise.reject(serviceFailure(0, NOT_SENT_TEXT));
+    }
+    return pending.then(checkStatus, (err: unknown) => {
+      throw isServiceFailure(err) ? err : serviceFailure(0, NETWORK_FAILURE_TEXT);
+    });
+  }
+
+  /**
+   * Sends the logout request; once the service has answered, "user:logout" is published.
+   * A failure is not reported. Without a user record nothing is sent.
+   */
+  async logout(user: UserRecord | null | undefined): Promise<void> {
+    if (!user) return;
+    try {
+      await this.doServerLogout(user);
+    } catch {
+      return;
+    }
+    this.events.publish(USER_LOGOUT);
+  }
+}
