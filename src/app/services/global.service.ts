@@ -6,7 +6,7 @@ import { Alerts } from '../../platform/alerts';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { EventBus, USER_SESSION_EXPIRED } from '../event-bus';
 import { prepareCauseList, prepareCauseListEntry } from './causelist-preparation';
-import { CustomHttp, HttpReply } from './custom-http';
+import { CustomHttp } from './custom-http';
 import { toDayMonthYear } from './dates';
 import {
   formatNumber,
@@ -16,6 +16,7 @@ import {
   serializeArrayAsCSV,
   SHORT_MONTHS,
 } from './formatting';
+import { applyLitigationAction, EscalationDetails, LitigationAction } from './litigation-actions';
 import { prepareLitigation, prepareLitigationList } from './litigation-preparation';
 import { prepareNotice, prepareNoticeList } from './notice-preparation';
 import {
@@ -42,13 +43,12 @@ import {
   INCOMPLETE_RANGE_TEXT,
   isRecord,
   isServiceFailure,
-  NETWORK_FAILURE_TEXT,
-  NO_ADDRESS_TEXT,
   NOT_SENT_TEXT,
   serviceFailure,
   unreadableReply,
 } from './service-failure';
 import { replyResult, requireRecord } from './service-reply';
+import { NotSentStage, PayloadFault, postServiceRequest } from './service-request';
 import { APP_NAME, LOGIN_LIFETIME_MS, storageKeyFor, StorageKeys } from './storage-keys';
 
 export interface VantoroConfig {
@@ -64,24 +64,16 @@ export interface VantoroConfig {
   supportPhone: string;
 }
 
-export type LitigationAction = 'Favourite' | 'UnFavourite' | 'Escalate' | 'DeEscalate';
-
-export const JSON_HEADERS: Readonly<Record<string, string>> = {
-  'Content-Type': 'application/json',
-};
-
-/** A payload that cannot be built: the request is refused before it is handed over. */
-class PayloadFault extends Error {
-  constructor(readonly failureText: string) {
-    super(failureText);
-  }
-}
+export type { LitigationAction } from './litigation-actions';
 
 interface RequestOptions<T> {
   /** Turns the reply's `d` into the result; a throw fails the operation. */
   prepare: (d: unknown) => T;
-  /** Whether a fault before sending publishes "user:sessionExpired". */
-  expireOnFault?: boolean;
+  /**
+   * Whether a payload that cannot be built publishes "user:sessionExpired" (it does unless
+   * false); a request that cannot be handed over always does.
+   */
+  expireOnPayloadFault?: boolean;
 }
 
 @Injectable({ providedIn: 'root' })
@@ -345,7 +337,7 @@ export class GlobalService {
       }),
       {
         prepare: (d) => this.processCauselist(requireRecord<CauseListReply>(d)),
-        expireOnFault: false,
+        expireOnPayloadFault: false,
       },
     );
   }
@@ -418,34 +410,9 @@ export class GlobalService {
   takeLitigationActions(
     litigation: LitigationRecord,
     action: LitigationAction,
-    details?: { escalatedToId?: Id; escalatedToName?: string },
+    details?: EscalationDetails,
   ): LitigationListReply | null {
-    const caseNumber = litigation?.CaseNumber;
-    const cached = this.litigationObj;
-    if (!cached || caseNumber === undefined || caseNumber === null) return cached;
-    const match = cached.litigations.find((l) => l.CaseNumber === caseNumber);
-    if (!match) return cached;
-    for (const record of new Set([match, litigation])) {
-      switch (action) {
-        case 'Favourite':
-          record.isBookmarked = true;
-          break;
-        case 'UnFavourite':
-          record.isBookmarked = false;
-          break;
-        case 'Escalate':
-          record.isEscalated = true;
-          record.escalatedToId = details?.escalatedToId;
-          record.escalatedToName = details?.escalatedToName;
-          break;
-        case 'DeEscalate':
-          record.isEscalated = false;
-          record.escalatedToId = '';
-          record.escalatedToName = '';
-          break;
-      }
-    }
-    return cached;
+    return applyLitigationAction(this.litigationObj, litigation, action, details);
   }
 
   // ---- preparation and formatting ------------------------------------------------
@@ -492,22 +459,12 @@ export class GlobalService {
    * publishes "user:sessionExpired" unless the operation says otherwise.
    */
   private request<T>(path: string, payload: () => object, options: RequestOptions<T>): Promise<T> {
-    let pending: Promise<HttpReply>;
-    try {
-      const body = payload();
-      if (!this.VANTORO.apiUrl) {
-        // No host to send to: the client fails it like an unreachable service.
-        return Promise.reject(serviceFailure(0, NO_ADDRESS_TEXT));
+    const onNotSent = (stage: NotSentStage): void => {
+      if (stage === 'handover' || options.expireOnPayloadFault !== false) {
+        this.events.publish(USER_SESSION_EXPIRED);
       }
-      this.http.setDataSerializer('json');
-      pending = this.http.post(this.VANTORO.apiUrl + path, body, { ...JSON_HEADERS });
-    } catch (err) {
-      const expire = options.expireOnFault !== false;
-      if (expire) this.events.publish(USER_SESSION_EXPIRED);
-      const text = err instanceof PayloadFault ? err.failureText : NOT_SENT_TEXT;
-      return Promise.reject(serviceFailure(0, text));
-    }
-    return pending.then(
+    };
+    return postServiceRequest(this.http, this.VANTORO.apiUrl, path, payload, onNotSent).then(
       (reply) => {
         const d = replyResult(reply);
         try {
@@ -517,9 +474,6 @@ export class GlobalService {
             ? { ...err, status: reply.status }
             : unreadableReply(reply.status);
         }
-      },
-      (err: unknown) => {
-        throw isServiceFailure(err) ? err : serviceFailure(0, NETWORK_FAILURE_TEXT);
       },
     );
   }

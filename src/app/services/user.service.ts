@@ -3,16 +3,10 @@ import { Injectable } from '@angular/core';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { EventBus, USER_LOGOUT } from '../event-bus';
 import { CustomHttp, HttpReply } from './custom-http';
-import { GlobalService, JSON_HEADERS } from './global.service';
+import { GlobalService } from './global.service';
 import { UserRecord } from './records';
-import {
-  isServiceFailure,
-  NETWORK_FAILURE_TEXT,
-  NO_ADDRESS_TEXT,
-  NOT_SENT_TEXT,
-  serviceFailure,
-} from './service-failure';
 import { checkStatus } from './service-reply';
+import { postServiceRequest } from './service-request';
 import { StorageKeys } from './storage-keys';
 
 export const LOGOUT_PATH = '/api/users/userLogOut';
@@ -41,19 +35,9 @@ export class UserService {
    * A fault here publishes nothing: session expiry itself logs out through this request.
    */
   doServerLogout(user: UserRecord): Promise<HttpReply> {
-    let pending: Promise<HttpReply>;
-    try {
-      const body = { id: user.loggedUserId };
-      const apiUrl = this.global.VANTORO.apiUrl;
-      if (!apiUrl) return Promise.reject(serviceFailure(0, NO_ADDRESS_TEXT));
-      this.http.setDataSerializer('json');
-      pending = this.http.post(apiUrl + LOGOUT_PATH, body, { ...JSON_HEADERS });
-    } catch {
-      return Promise.reject(serviceFailure(0, NOT_SENT_TEXT));
-    }
-    return pending.then(checkStatus, (err: unknown) => {
-      throw isServiceFailure(err) ? err : serviceFailure(0, NETWORK_FAILURE_TEXT);
-    });
+    return postServiceRequest(this.http, this.global.VANTORO.apiUrl, LOGOUT_PATH, () => ({
+      id: user.loggedUserId,
+    })).then(checkStatus);
   }
 
   /**
