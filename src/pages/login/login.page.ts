@@ -1,7 +1,234 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, signal, viewChild } from '@angular/core';
+import { IonButton, IonContent, IonIcon, IonInput } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { eye } from 'ionicons/icons';
+import { EventBus, USER_LOGIN } from '../../app/event-bus';
+import { GlobalService } from '../../app/services/global.service';
+import { UserRecord } from '../../app/services/records';
+import { failureText } from '../../app/services/service-failure';
+import { Alerts } from '../../platform/alerts';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { Loading } from '../../platform/loading';
+import { Navigation } from '../../platform/navigation';
+import { QrScanner } from '../../platform/qr-scanner';
+import { parseQrCodeText } from './qr-code-text';
+import { defaultServiceAddress, serviceAddressFrom } from './service-address';
+
+/** How long the camera stays open for one scan. */
+export const SCAN_LIMIT_MS = 5000;
+/** After this the indicator goes, reply or not, so "Login" can be pressed again. */
+export const LOGIN_INDICATOR_LIMIT_MS = 3000;
+
+const FIRST_USE_TEXT =
+  'Welcome to Vantoro. This is your first time use of the mobile App. For completing our ' +
+  'configuration, please log on to your Vantoro Web application and navigate to References -> ' +
+  'QR code generator. Once you see the QR Code, presss the Capture QR code button to capture it. ' +
+  "If you have a login ID, please click on 'Proceed to Login' button to go with login process.";
+
+export interface Credentials {
+  /** The login id, although the field says "Email". */
+  email: string;
+  password: string;
+}
 
 @Component({
   selector: 'app-login',
-  template: '',
+  imports: [IonContent, IonInput, IonButton, IonIcon],
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class LoginPage {}
+export class LoginPage implements OnDestroy {
+  readonly registerCredentials = signal<Credentials>({ email: '', password: '' });
+  readonly captureQRCodeMode = signal(false);
+  readonly PasswordShow = signal(false);
+  readonly password = signal<'password' | 'text'>('password');
+
+  protected readonly firstUseText = FIRST_USE_TEXT;
+
+  private readonly content = viewChild(IonContent);
+  /** Closes the scan under way; null while none is. */
+  private closeScan: (() => void) | null = null;
+  private preparing = false;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(
+    private readonly global: GlobalService,
+    private readonly nav: Navigation,
+    private readonly loading: Loading,
+    private readonly alerts: Alerts,
+    private readonly store: KeyValueStore,
+    private readonly events: EventBus,
+    private readonly scanner: QrScanner,
+  ) {
+    addIcons({ eye });
+    const config = this.global.VANTORO;
+    this.captureQRCodeMode.set(!config.apiUrl);
+    if (config.apiUserId) this.setLoginId(config.apiUserId);
+  }
+
+  ngOnDestroy(): void {
+    // Never leave the camera running behind a hidden view.
+    this.closeScan?.();
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+
+  async captureQRCode(): Promise<void> {
+    if (this.preparing || this.closeScan) return;
+    this.preparing = true;
+    let permission: string;
+    try {
+      permission = await this.scanner.prepare();
+    } catch (err) {
+      console.error('The QR scanner could not be prepared:', reasonOf(err));
+      return;
+    } finally {
+      this.preparing = false;
+    }
+    if (permission !== 'granted') return;
+
+    let open = true;
+    const close = (): void => {
+      if (!open) return;
+      open = false;
+      if (this.closeScan === close) this.closeScan = null;
+      this.scanner.hidePreview();
+      this.scanner.stopScan().catch((err: unknown) => {
+        console.error('The QR scanner did not stop:', reasonOf(err));
+      });
+      this.scanner.showAppView();
+    };
+    this.closeScan = close;
+    try {
+      await this.scanner.startScan((text) => {
+        // Only the first text of a scan counts; the scanner may report more before it stops.
+        if (!open) return;
+        this.takeScannedText(text);
+        close();
+      });
+    } catch (err) {
+      console.error('The QR scan could not start:', reasonOf(err));
+      close();
+      return;
+    }
+    this.later(close, SCAN_LIMIT_MS);
+    if (!open) return;
+    this.scanner.hideAppView();
+    this.scanner.showPreview();
+  }
+
+  changeToLoginMode(): void {
+    this.global.setApiUrl(defaultServiceAddress());
+    this.saveConfig();
+    this.captureQRCodeMode.set(false);
+  }
+
+  showPassword(): void {
+    const shown = !this.PasswordShow();
+    this.PasswordShow.set(shown);
+    this.password.set(shown ? 'text' : 'password');
+  }
+
+  async login(): Promise<void> {
+    await this.showLoading();
+    this.later(() => this.dismissLoading(), LOGIN_INDICATOR_LIMIT_MS);
+    const { email, password } = this.registerCredentials();
+    let user: UserRecord | null;
+    try {
+      user = await this.global.login(email, password);
+    } catch (err) {
+      this.dismissLoading();
+      await this.showError(failureText(err));
+      return;
+    }
+    if (!user) {
+      await this.showError('Access Denied');
+      return;
+    }
+    await this.postLoginHouseKeeping();
+    // The next start fills in the login id as it was typed.
+    this.global.setApiUser(email);
+    this.saveConfig();
+  }
+
+  async postLoginHouseKeeping(): Promise<void> {
+    const user = this.global.userDetails;
+    await this.storeQuietly('UserDetails', JSON.stringify(user));
+    await this.storeQuietly('Role', String(user?.userRole ?? ''));
+    this.events.publish(USER_LOGIN);
+    if (user) {
+      // Kept by the service client for the lists; this screen does not wait for it.
+      this.global.getfavouritesAndEscalates(user.userID).catch(() => undefined);
+    }
+    try {
+      await this.nav.setRoot('DashboardPage');
+      await this.nav.popToRoot();
+    } catch (err) {
+      console.error('The dashboard could not be shown:', reasonOf(err));
+    }
+    this.dismissLoading();
+  }
+
+  async showLoading(): Promise<void> {
+    try {
+      await this.loading.show('Please wait...');
+    } catch (err) {
+      console.error('The loading indicator could not be shown:', reasonOf(err));
+    }
+  }
+
+  showError(text: string): Promise<void> {
+    return this.alerts.show({ title: 'Fail', message: text, buttons: [{ text: 'OK' }] });
+  }
+
+  scrollToTop(): void {
+    void this.content()?.scrollToTop();
+  }
+
+  protected setLoginId(email: string): void {
+    this.registerCredentials.update((c) => ({ ...c, email }));
+  }
+
+  protected setPassword(password: string): void {
+    this.registerCredentials.update((c) => ({ ...c, password }));
+  }
+
+  private takeScannedText(text: string): void {
+    const content = parseQrCodeText(text);
+    if (!content) return;
+    this.setLoginId(content.loginId);
+    this.global.setApiUser(content.loginId);
+    this.global.setApiUrl(serviceAddressFrom(content.address));
+    this.saveConfig();
+    this.captureQRCodeMode.set(false);
+  }
+
+  private saveConfig(): void {
+    this.global.saveConfig().catch(() => console.error('The configuration could not be saved'));
+  }
+
+  private async storeQuietly(word: string, value: string): Promise<void> {
+    try {
+      await this.store.set(this.global.storageKey(word), value);
+    } catch {
+      console.error(`Could not store ${word}`);
+    }
+  }
+
+  private dismissLoading(): void {
+    this.loading.dismissAll().catch(() => undefined);
+  }
+
+  private later(work: () => void, ms: number): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      work();
+    }, ms);
+    this.timers.add(timer);
+  }
+}
+
+function reasonOf(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}

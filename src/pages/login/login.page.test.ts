@@ -1,0 +1,352 @@
+import { TestBed } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { USER_LOGIN } from '../../app/event-bus';
+import { FakeAnswer } from '../../app/services/custom-http.fake';
+import { fakeServiceClient, heldAnswer } from '../../app/services/service-client.fake';
+import { FakeAlerts } from '../../platform/alerts.fake';
+import { FakeLoading } from '../../platform/loading.fake';
+import { FakeNavigation } from '../../platform/navigation.fake';
+import { CameraPermission, QrScanner } from '../../platform/qr-scanner';
+import { LoginPage } from './login.page';
+import { defaultServiceAddress } from './service-address';
+
+const SCANNED = 'https://legal.example/VantoroMobileApp.asmx';
+const USER = {
+  userID: 7,
+  userName: 'Asha Rao',
+  userRole: 'Legal Manager',
+  email: 'asha@legal.example',
+};
+
+/** A scanner whose permission answer and read texts the test decides. */
+class FakeQrScanner extends QrScanner {
+  permission: CameraPermission | Error = 'granted';
+  readonly calls: string[] = [];
+  private onRead: ((text: string) => void) | null = null;
+
+  async prepare(): Promise<CameraPermission> {
+    this.calls.push('prepare');
+    if (this.permission instanceof Error) throw this.permission;
+    return this.permission;
+  }
+  async startScan(onRead: (text: string) => void): Promise<void> {
+    this.calls.push('startScan');
+    this.onRead = onRead;
+  }
+  async stopScan(): Promise<void> {
+    this.calls.push('stopScan');
+  }
+  showPreview(): void {
+    this.calls.push('showPreview');
+  }
+  hidePreview(): void {
+    this.calls.push('hidePreview');
+  }
+  hideAppView(): void {
+    this.calls.push('hideAppView');
+  }
+  showAppView(): void {
+    this.calls.push('showAppView');
+  }
+  read(text: string): void {
+    this.onRead?.(text);
+  }
+}
+
+function setUp(config: { apiUrl?: string; apiUserId?: string } = {}) {
+  const client = fakeServiceClient({}, config.apiUrl ?? '');
+  if (config.apiUserId) client.global.setApiUser(config.apiUserId);
+  const nav = new FakeNavigation();
+  const loading = new FakeLoading();
+  const alerts = new FakeAlerts();
+  const scanner = new FakeQrScanner();
+  const page = TestBed.runInInjectionContext(
+    () => new LoginPage(client.global, nav, loading, alerts, client.store, client.events, scanner),
+  );
+  const savedConfig = () => {
+    const saved = client.store.entries.get('Vantoro_VANTORO');
+    return saved === undefined ? undefined : JSON.parse(saved);
+  };
+  return { ...client, nav, loading, alerts, scanner, page, savedConfig };
+}
+
+/** Lets pending promise work run (fake timers stay where they are). */
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('LoginPage construction', () => {
+  it.each([
+    [{}, true, ''],
+    [{ apiUserId: 'demo' }, true, 'demo'],
+    [{ apiUrl: SCANNED }, false, ''],
+    [{ apiUrl: SCANNED, apiUserId: 'demo' }, false, 'demo'],
+  ])('config %j: QR capture mode %s, login id %j', (config, qrMode, loginId) => {
+    const { page } = setUp(config);
+    expect(page.captureQRCodeMode()).toBe(qrMode);
+    expect(page.registerCredentials()).toEqual({ email: loginId, password: '' });
+    expect(page.password()).toBe('password');
+    expect(page.PasswordShow()).toBe(false);
+  });
+});
+
+describe('Proceed to Login', () => {
+  it('takes the default address, saves the configuration and keeps the login id', async () => {
+    const { page, global, savedConfig } = setUp({ apiUserId: 'demo' });
+    page.changeToLoginMode();
+    await settle();
+    expect(page.captureQRCodeMode()).toBe(false);
+    expect(global.VANTORO.apiUrl).toBe(defaultServiceAddress());
+    expect(global.VANTORO.apiUrl).toMatch(/^https?:\/\/.+\/VantoroMobileApp\.asmx$/);
+    expect(savedConfig()).toEqual({ ...global.VANTORO, apiUserId: 'demo' });
+    expect(page.registerCredentials().email).toBe('demo');
+  });
+});
+
+describe('showPassword', () => {
+  it('toggles between hidden and shown', () => {
+    const { page } = setUp({ apiUrl: SCANNED });
+    page.showPassword();
+    expect([page.PasswordShow(), page.password()]).toEqual([true, 'text']);
+    page.showPassword();
+    expect([page.PasswordShow(), page.password()]).toEqual([false, 'password']);
+  });
+});
+
+describe('captureQRCode', () => {
+  it('opens the camera behind the hidden view and takes login id and address from a code', async () => {
+    const { page, scanner, global, savedConfig } = setUp();
+    await page.captureQRCode();
+    expect(scanner.calls).toEqual(['prepare', 'startScan', 'hideAppView', 'showPreview']);
+
+    scanner.read(` asha || ${SCANNED} `);
+    await settle();
+    expect(scanner.calls.slice(4)).toEqual(['hidePreview', 'stopScan', 'showAppView']);
+    expect(page.captureQRCodeMode()).toBe(false);
+    expect(page.registerCredentials().email).toBe('asha');
+    expect(global.VANTORO).toMatchObject({ apiUrl: SCANNED, apiUserId: 'asha' });
+    expect(savedConfig()).toEqual(global.VANTORO);
+
+    // The 5000 ms limit still runs out, but the scanner is already closed.
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(scanner.calls.filter((c) => c === 'stopScan')).toHaveLength(1);
+  });
+
+  it.each([
+    ['no service name', 'asha||https://legal.example/other.asmx'],
+    ['plain http to another host', 'asha||http://legal.example/VantoroMobileApp.asmx'],
+    [
+      'a loopback name in the user part',
+      'asha||http://localhost@evil.example/VantoroMobileApp.asmx',
+    ],
+    ['another scheme', 'asha||ftp://legal.example/VantoroMobileApp.asmx'],
+  ])('an address with %s gives the default address, but the login id is taken', async (_, text) => {
+    const { page, scanner, global, savedConfig } = setUp();
+    await page.captureQRCode();
+    scanner.read(text);
+    await settle();
+    expect(global.VANTORO.apiUrl).toBe(defaultServiceAddress());
+    expect(savedConfig()).toMatchObject({ apiUrl: defaultServiceAddress(), apiUserId: 'asha' });
+    expect(page.registerCredentials().email).toBe('asha');
+    expect(page.captureQRCodeMode()).toBe(false);
+  });
+
+  it.each([['no separator'], ['a||b||c'], ['']])(
+    'a text %j closes the scanner and changes nothing',
+    async (text) => {
+      const { page, scanner, global, store } = setUp({ apiUserId: 'old' });
+      await page.captureQRCode();
+      scanner.read(text);
+      await settle();
+      expect(scanner.calls.slice(-3)).toEqual(['hidePreview', 'stopScan', 'showAppView']);
+      expect(page.captureQRCodeMode()).toBe(true);
+      expect(page.registerCredentials().email).toBe('old');
+      expect(global.VANTORO).toMatchObject({ apiUrl: '', apiUserId: 'old' });
+      expect(store.entries.has('Vantoro_VANTORO')).toBe(false);
+    },
+  );
+
+  it('in login mode replaces login id and address but leaves the password', async () => {
+    const { page, scanner, global } = setUp({
+      apiUrl: 'https://old.example/VantoroMobileApp.asmx',
+      apiUserId: 'old',
+    });
+    page.registerCredentials.update((c) => ({ ...c, password: 'typed secret' }));
+    await page.captureQRCode();
+    scanner.read(`asha||${SCANNED}`);
+    await settle();
+    expect(page.registerCredentials()).toEqual({ email: 'asha', password: 'typed secret' });
+    expect(global.VANTORO.apiUrl).toBe(SCANNED);
+  });
+
+  it('takes only the first text of a scan', async () => {
+    const { page, scanner, global } = setUp();
+    await page.captureQRCode();
+    scanner.read(`first||${SCANNED}`);
+    scanner.read('second||https://other.example/VantoroMobileApp.asmx');
+    await settle();
+    expect(global.VANTORO).toMatchObject({ apiUrl: SCANNED, apiUserId: 'first' });
+  });
+
+  it('closes the camera after 5000 ms when nothing was read, leaving the mode', async () => {
+    const { page, scanner } = setUp();
+    await page.captureQRCode();
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(scanner.calls).not.toContain('stopScan');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(scanner.calls.slice(-3)).toEqual(['hidePreview', 'stopScan', 'showAppView']);
+    expect(page.captureQRCodeMode()).toBe(true);
+
+    // A new scan can start once this one is closed.
+    await page.captureQRCode();
+    expect(scanner.calls.filter((c) => c === 'startScan')).toHaveLength(2);
+  });
+
+  it('does nothing when the camera is refused, and only logs a scanner that cannot be prepared', async () => {
+    const refused = setUp();
+    refused.scanner.permission = 'denied';
+    await refused.page.captureQRCode();
+    expect(refused.scanner.calls).toEqual(['prepare']);
+    expect(refused.alerts.shown).toEqual([]);
+
+    const broken = setUp();
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    broken.scanner.permission = new Error('no camera');
+    await broken.page.captureQRCode();
+    expect(broken.scanner.calls).toEqual(['prepare']);
+    expect(broken.alerts.shown).toEqual([]);
+    expect(log).toHaveBeenCalledWith(expect.any(String), 'no camera');
+    expect(broken.page.captureQRCodeMode()).toBe(true);
+  });
+
+  it('ignores a second tap while a scan is open, and closes the camera when the screen goes', async () => {
+    const { page, scanner } = setUp();
+    await page.captureQRCode();
+    await page.captureQRCode();
+    expect(scanner.calls.filter((c) => c === 'startScan')).toHaveLength(1);
+    page.ngOnDestroy();
+    expect(scanner.calls.slice(-3)).toEqual(['hidePreview', 'stopScan', 'showAppView']);
+  });
+});
+
+describe('login', () => {
+  function signedIn(answer: FakeAnswer | Promise<FakeAnswer> = { data: { d: USER } }) {
+    const ctx = setUp({ apiUrl: SCANNED, apiUserId: 'from-qr' });
+    ctx.http.answer('/validateUser', () => answer);
+    ctx.http.answerD('/GetFavouriteEscalate', { FavouriteEscalate: [] });
+    return ctx;
+  }
+
+  it('after success stores the user, announces the login, asks for favourites and shows the dashboard', async () => {
+    const ctx = signedIn();
+    const { page, http, store, nav, loading, events, savedConfig } = ctx;
+    let storedAtLogin: string | undefined;
+    events.subscribe(USER_LOGIN, () => (storedAtLogin = store.entries.get('Vantoro_UserDetails')));
+    page.registerCredentials.set({ email: 'asha.typed', password: 's3cret!' });
+    await page.login();
+    await settle();
+
+    expect(http.last('/validateUser')?.body).toEqual({
+      loginID: 'asha.typed',
+      password: 's3cret!',
+    });
+    expect(JSON.parse(store.entries.get('Vantoro_UserDetails') ?? '')).toEqual(USER);
+    expect(store.entries.get('Vantoro_Role')).toBe('Legal Manager');
+    expect(storedAtLogin, 'UserDetails is stored before "user:login"').toBe(JSON.stringify(USER));
+    expect(http.last('/GetFavouriteEscalate')?.body).toEqual({ UserOID: 7 });
+    expect(nav.names()).toEqual(['DashboardPage']);
+    expect(loading.shownTexts).toEqual(['Please wait...']);
+    expect(loading.open).toEqual([]);
+    // The typed login id, not the one from the QR code, is what the next start fills in.
+    expect(savedConfig()).toMatchObject({ apiUrl: SCANNED, apiUserId: 'asha.typed' });
+  });
+
+  it('never stores or logs the password', async () => {
+    const logged: unknown[] = [];
+    for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+      vi.spyOn(console, level).mockImplementation((...args: unknown[]) => logged.push(...args));
+    }
+    const { page, store } = signedIn();
+    page.registerCredentials.update((c) => ({ ...c, password: 's3cret!' }));
+    await page.login();
+    await settle();
+    const failing = signedIn({ status: 500, data: { Message: 'Server down' } });
+    failing.page.registerCredentials.update((c) => ({ ...c, password: 's3cret!' }));
+    await failing.page.login();
+    await settle();
+
+    const everything = JSON.stringify([
+      ...store.entries.values(),
+      ...failing.store.entries.values(),
+      logged,
+    ]);
+    expect(everything).not.toContain('s3cret!');
+  });
+
+  it('sends empty fields as they are', async () => {
+    const { page, http } = signedIn({ data: { d: null } });
+    page.registerCredentials.set({ email: '', password: '' });
+    await page.login();
+    expect(http.last('/validateUser')?.body).toEqual({ loginID: '', password: '' });
+  });
+
+  it.each([
+    ['an empty user record', { data: { d: null } }, 'Access Denied'],
+    [
+      'an HTTP error with a Message',
+      { status: 500, data: { Message: 'Server down' } },
+      'Server down',
+    ],
+    [
+      'a reply that is not JSON',
+      { data: '<html>oops</html>' },
+      'The service sent a reply that could not be read.',
+    ],
+    [
+      'a network failure',
+      { networkFailure: true as const },
+      'The service could not be reached. Check the connection and try again.',
+    ],
+  ])('%s shows the "Fail" alert and stays on the screen', async (_, answer, text) => {
+    const { page, alerts, nav, store, events } = signedIn(answer);
+    let announced = false;
+    events.subscribe(USER_LOGIN, () => (announced = true));
+    page.registerCredentials.set({ email: 'asha', password: 'wrong' });
+    await page.login();
+    await settle();
+    expect(alerts.shown).toEqual([{ title: 'Fail', message: text, buttons: [{ text: 'OK' }] }]);
+    expect(nav.stack).toEqual([]);
+    expect(announced).toBe(false);
+    expect(store.entries.has('Vantoro_UserDetails')).toBe(false);
+    expect(page.registerCredentials()).toEqual({ email: 'asha', password: 'wrong' });
+    expect(page.captureQRCodeMode()).toBe(false);
+  });
+
+  it('drops the indicator after 3000 ms and still shows the dashboard when a slow reply comes', async () => {
+    const held = heldAnswer();
+    const { page, loading, nav } = signedIn(held.promise);
+    const done = page.login();
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(loading.open).toEqual(['Please wait...']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(loading.open).toEqual([]);
+    expect(nav.stack).toEqual([]);
+
+    held.release({ data: { d: USER } });
+    await done;
+    await settle();
+    expect(nav.names()).toEqual(['DashboardPage']);
+  });
+
+  it('an empty reply leaves the indicator to its 3000 ms limit', async () => {
+    const { page, loading, alerts } = signedIn({ data: { d: null } });
+    await page.login();
+    expect(alerts.last?.message).toBe('Access Denied');
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(loading.open).toEqual([]);
+  });
+});

@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest';
+import { defaultServiceAddress, serviceAddressFrom, usableServiceAddress } from './service-address';
+
+describe('usableServiceAddress', () => {
+  it.each([
+    // taken
+    ['https://legal.example/VantoroMobileApp.asmx', 'https://legal.example/VantoroMobileApp.asmx'],
+    [
+      '  https://legal.example/VantoroMobileApp.asmx  ',
+      'https://legal.example/VantoroMobileApp.asmx',
+    ],
+    [
+      'https://legal.example:8443/api/VantoroMobileApp.asmx',
+      'https://legal.example:8443/api/VantoroMobileApp.asmx',
+    ],
+    ['HTTPS://Legal.Example/VantoroMobileApp.asmx', 'https://legal.example/VantoroMobileApp.asmx'],
+    ['http://localhost:8100/VantoroMobileApp.asmx', 'http://localhost:8100/VantoroMobileApp.asmx'],
+    ['http://127.0.0.1:8100/VantoroMobileApp.asmx', 'http://127.0.0.1:8100/VantoroMobileApp.asmx'],
+    ['http://[::1]:8100/VantoroMobileApp.asmx', 'http://[::1]:8100/VantoroMobileApp.asmx'],
+    // the host is what the parser reads, not what the text starts with
+    [
+      'https://ok.example@evil.example/VantoroMobileApp.asmx',
+      'https://ok.example@evil.example/VantoroMobileApp.asmx',
+    ],
+    // refused: plain http to another host, however it is dressed up
+    ['http://legal.example/VantoroMobileApp.asmx', null],
+    ['http://localhost@evil.example/VantoroMobileApp.asmx', null],
+    ['http://127.0.0.1.evil.example/VantoroMobileApp.asmx', null],
+    ['http://localhost.evil.example/VantoroMobileApp.asmx', null],
+    ['http://10.0.0.2/VantoroMobileApp.asmx', null],
+    // refused: other schemes
+    ['ftp://legal.example/VantoroMobileApp.asmx', null],
+    ['javascript:alert(1)//VantoroMobileApp.asmx', null],
+    ['file:///etc/VantoroMobileApp.asmx', null],
+    ['capacitor://localhost/VantoroMobileApp.asmx', null],
+    // refused: does not name the service, or is no address at all
+    ['https://legal.example/service.asmx', null],
+    ['https://legal.example/vantoromobileapp.asmx', null],
+    ['legal.example/VantoroMobileApp.asmx', null],
+    ['/VantoroMobileApp.asmx', null],
+    ['https://exa mple/VantoroMobileApp.asmx', null],
+    ['', null],
+  ])('%j → %j', (scanned, expected) => {
+    expect(usableServiceAddress(scanned)).toBe(expected);
+  });
+});
+
+describe('defaultServiceAddress', () => {
+  it.each([
+    [
+      '/VantoroMobileApp.asmx',
+      'http://127.0.0.1:8100',
+      'http://127.0.0.1:8100/VantoroMobileApp.asmx',
+    ],
+    [
+      'https://legal.example/VantoroMobileApp.asmx',
+      'http://127.0.0.1:8100',
+      'https://legal.example/VantoroMobileApp.asmx',
+    ],
+  ])('%j on %j → %j', (setting, origin, expected) => {
+    expect(defaultServiceAddress(setting, origin)).toBe(expected);
+  });
+
+  it('takes the setting on the page origin when called without arguments', () => {
+    expect(defaultServiceAddress()).toBe(`${location.origin}/VantoroMobileApp.asmx`);
+  });
+
+  it('falls back to it for an unusable scanned address', () => {
+    expect(serviceAddressFrom('http://legal.example/VantoroMobileApp.asmx')).toBe(
+      defaultServiceAddress(),
+    );
+    expect(serviceAddressFrom('https://legal.example/VantoroMobileApp.asmx')).toBe(
+      'https://legal.example/VantoroMobileApp.asmx',
+    );
+  });
+});
