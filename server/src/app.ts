@@ -1,0 +1,137 @@
+import compress from '@fastify/compress';
+import cookie from '@fastify/cookie';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { createLoginThrottle } from './auth/login-throttle';
+import { PasswordHasher } from './auth/password-hasher';
+import { createSessionStore } from './auth/session-store';
+import { openDatabase, type Db } from './db/database';
+import { installCors } from './http/cors';
+import { installErrorHandler } from './http/error-handler';
+import { installJsonOnly } from './http/json-only';
+import { installRequestLog } from './http/request-log';
+import { installSecurityHeaders } from './http/security-headers';
+import { BASE_PATH } from './http/service-address';
+import { ServiceError } from './http/service-error';
+import { isAppRoute, serveApp } from './http/static-app';
+import { createBillRepository } from './repositories/bills';
+import { createCauseListRepository } from './repositories/cause-list';
+import { createFavouriteRepository } from './repositories/favourites';
+import { createLitigationRepository } from './repositories/litigations';
+import { createNoticeRepository } from './repositories/notices';
+import { createUserRepository, type UserRepository } from './repositories/users';
+import { SESSION_COOKIE } from './routes/access';
+import { registerBillRoutes } from './routes/bills.routes';
+import { registerCauseListRoutes } from './routes/cause-list.routes';
+import type { ServiceContext } from './routes/context';
+import { registerFavouriteRoutes } from './routes/favourites.routes';
+import { registerHierarchyRoutes } from './routes/hierarchy.routes';
+import { registerLitigationRoutes } from './routes/litigations.routes';
+import { registerNoticeRoutes } from './routes/notices.routes';
+import { registerQrRoutes } from './routes/qr.routes';
+import { registerSignInRoutes } from './routes/sign-in.routes';
+import { keepDemoCurrent } from './seed/keep-demo-current';
+import { isSeeded, seedDatabase } from './seed/seed';
+import type { Settings } from './settings';
+import { localIsoDay } from './wire/dates';
+
+export const BODY_LIMIT = 64 * 1024;
+
+/** Seeds an empty database; otherwise makes the demo users' password follow DEMO_PASSWORD. */
+async function prepareData(db: Db, settings: Settings, hasher: PasswordHasher, users: UserRepository): Promise<void> {
+  const today = localIsoDay(settings.now());
+  if (!isSeeded(db)) {
+    const passwordHash = await hasher.hash(settings.demoPassword);
+    seedDatabase(db, { seed: settings.seed, size: settings.seedSize, passwordHash, today });
+    return;
+  }
+  const current = users.demoPasswordHash();
+  if (current && !(await hasher.verify(settings.demoPassword, current))) {
+    users.setDemoPasswordHash(await hasher.hash(settings.demoPassword));
+  }
+  keepDemoCurrent(db, today);
+}
+
+/** The service: database opened and seeded, every operation mounted under the base path. */
+export async function buildApp(settings: Settings): Promise<FastifyInstance> {
+  const db = openDatabase(settings.dataDir);
+  try {
+    const hasher = new PasswordHasher(settings.scryptLogN, settings.maxConcurrentHashes, settings.maxQueuedHashes);
+    const users = createUserRepository(db);
+    await prepareData(db, settings, hasher, users);
+    const ctx: ServiceContext = {
+      settings,
+      hasher,
+      users,
+      sessions: createSessionStore(db, { idleMs: settings.sessionIdleMs, absoluteMs: settings.sessionAbsoluteMs }, settings.now),
+      throttle: createLoginThrottle(db, settings.loginThrottle, settings.now),
+      litigations: createLitigationRepository(db, settings.searchMethod),
+      notices: createNoticeRepository(db),
+      bills: createBillRepository(db),
+      favourites: createFavouriteRepository(db, settings.now),
+      causeList: createCauseListRepository(db),
+      today: () => localIsoDay(settings.now()),
+    };
+    return await buildServer(settings, ctx, db);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}
+
+async function buildServer(settings: Settings, ctx: ServiceContext, db: Db): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false, allErrors: false, allowUnionTypes: true } },
+    return503OnClosing: true,
+  });
+  app.addHook('onClose', () => db.close());
+  app.removeContentTypeParser('text/plain');
+  installRequestLog(app, settings.log);
+  installErrorHandler(app, settings.log);
+  installSecurityHeaders(app);
+  await installCors(app, settings.publicUrl);
+  await app.register(cookie);
+  await app.register(compress, { global: true, threshold: 1024 });
+  installJsonOnly(app);
+
+  const operations = new Set<string>();
+  app.addHook('onRoute', (route) => {
+    if (route.url.startsWith(BASE_PATH)) operations.add(route.url);
+  });
+
+  app.decorateRequest('vantoroSession', null);
+  await app.register(
+    async (api) => {
+      api.addHook('onRequest', async (request) => {
+        request.vantoroSession = ctx.sessions.lookup(request.cookies[SESSION_COOKIE]);
+        if (!request.vantoroSession && !request.routeOptions.config.public) {
+          throw new ServiceError(401, 'Not signed in, or the session has expired');
+        }
+      });
+      registerSignInRoutes(api, ctx);
+      registerLitigationRoutes(api, ctx);
+      registerNoticeRoutes(api, ctx);
+      registerFavouriteRoutes(api, ctx);
+      registerBillRoutes(api, ctx);
+      registerHierarchyRoutes(api, ctx);
+      registerCauseListRoutes(api, ctx);
+      registerQrRoutes(api, ctx);
+    },
+    { prefix: BASE_PATH },
+  );
+
+  if (settings.appDir) await serveApp(app, settings.appDir);
+
+  app.setNotFoundHandler((request, reply) => {
+    const url = request.url.split('?')[0] ?? '';
+    if (operations.has(url)) {
+      return reply.code(405).header('Allow', url.endsWith('/qr') ? 'GET' : 'POST').send({ Message: `${url} answers ${url.endsWith('/qr') ? 'GET' : 'POST'} only` });
+    }
+    if (settings.appDir && isAppRoute(request.method, url)) {
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    }
+    return reply.code(404).send({ Message: `There is no operation at ${url}` });
+  });
+  return app;
+}

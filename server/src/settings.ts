@@ -1,0 +1,135 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+export type SeedSize = 'demo' | 'large' | number;
+
+export interface LoginThrottleSettings {
+  /** Failed logins for one login id within the window before it is locked. */
+  maxFailures: number;
+  windowMs: number;
+  lockMs: number;
+}
+
+export interface Settings {
+  port: number;
+  host: string;
+  dataDir: string;
+  demoPassword: string;
+  /** True while the documented default demo password is in use. */
+  demoPasswordIsDefault: boolean;
+  seed: number;
+  seedSize: SeedSize;
+  /** Folder of the built app served at "/", or null to serve none. */
+  appDir: string | null;
+  /** Address the service announces instead of the one a client reached it by. */
+  publicUrl: string | null;
+  /** log2 of the scrypt cost N. Production keeps 17; tests may lower it. */
+  scryptLogN: number;
+  maxConcurrentHashes: number;
+  /** Logins that may wait for a hashing slot before the service answers busy. */
+  maxQueuedHashes: number;
+  sessionIdleMs: number;
+  sessionAbsoluteMs: number;
+  loginThrottle: LoginThrottleSettings;
+  /** "like" answers searches with a plain scan; it exists only to benchmark the index against. */
+  searchMethod: 'fts' | 'like';
+  log: (line: string) => void;
+  now: () => Date;
+}
+
+export const DEFAULT_DEMO_PASSWORD = 'demo';
+export const DEFAULT_APP_DIR = 'dist/vantoro/browser';
+const DAY_MS = 24 * 3600 * 1000;
+
+export class SettingsError extends Error {}
+
+type Source = Record<string, string | undefined>;
+
+/** Reads `--name=value` / `--name value` flags into the environment's names (`--data-dir` → DATA_DIR). */
+export function flagsToEnv(argv: readonly string[]): Source {
+  const out: Source = {};
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i] ?? '';
+    if (!arg.startsWith('--')) throw new SettingsError(`Unknown argument "${arg}"`);
+    const eq = arg.indexOf('=');
+    const name = (eq < 0 ? arg.slice(2) : arg.slice(2, eq)).replace(/-/g, '_').toUpperCase();
+    let value: string | undefined;
+    if (eq >= 0) value = arg.slice(eq + 1);
+    else {
+      value = argv[i + 1];
+      i++;
+      if (value === undefined) throw new SettingsError(`Flag ${arg} needs a value`);
+    }
+    out[name] = value;
+  }
+  return out;
+}
+
+function integer(source: Source, name: string, fallback: number, min: number, max: number): number {
+  const raw = source[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  if (!/^\d+$/.test(raw.trim())) throw new SettingsError(`${name} must be a whole number, not "${raw}"`);
+  const value = Number(raw.trim());
+  if (value < min || value > max) throw new SettingsError(`${name} must be between ${min} and ${max}`);
+  return value;
+}
+
+function seedSize(raw: string | undefined): SeedSize {
+  if (raw === undefined || raw.trim() === '' || raw.trim() === 'demo') return 'demo';
+  if (raw.trim() === 'large') return 'large';
+  if (/^\d+$/.test(raw.trim())) {
+    const n = Number(raw.trim());
+    if (n >= 1 && n <= 1_000_000) return n;
+  }
+  throw new SettingsError(`SEED_SIZE must be "demo", "large" or a number of litigations from 1 to 1000000, not "${raw}"`);
+}
+
+function publicUrl(raw: string | undefined): string | null {
+  if (raw === undefined || raw.trim() === '') return null;
+  let url: URL;
+  try {
+    url = new URL(raw.trim());
+  } catch {
+    throw new SettingsError(`PUBLIC_URL must be an absolute http(s) address, not "${raw}"`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new SettingsError('PUBLIC_URL must start with http:// or https://');
+  }
+  return url.origin;
+}
+
+/** Validates the service's settings from the environment (and flags, which win). */
+export function loadSettings(env: Source = process.env, argv: readonly string[] = []): Settings {
+  const source: Source = { ...env, ...flagsToEnv(argv) };
+  const host = (source['HOST'] ?? '').trim() || '127.0.0.1';
+  if (!/^[A-Za-z0-9.:\-[\]]+$/.test(host)) throw new SettingsError(`HOST "${host}" is not a host name or address`);
+  const demoPassword = source['DEMO_PASSWORD'] ?? '';
+  let appDir: string | null;
+  const appRaw = source['APP_DIR'];
+  if (appRaw !== undefined && appRaw.trim() !== '') {
+    appDir = path.resolve(appRaw.trim());
+    if (!existsSync(appDir)) throw new SettingsError(`APP_DIR "${appRaw}" does not exist`);
+  } else {
+    appDir = existsSync(DEFAULT_APP_DIR) ? path.resolve(DEFAULT_APP_DIR) : null;
+  }
+  return {
+    port: integer(source, 'PORT', 8100, 0, 65535),
+    host,
+    dataDir: path.resolve((source['DATA_DIR'] ?? '').trim() || './data'),
+    demoPassword: demoPassword === '' ? DEFAULT_DEMO_PASSWORD : demoPassword,
+    demoPasswordIsDefault: demoPassword === '' || demoPassword === DEFAULT_DEMO_PASSWORD,
+    seed: integer(source, 'SEED', 1, 0, 2 ** 31 - 1),
+    seedSize: seedSize(source['SEED_SIZE']),
+    appDir,
+    publicUrl: publicUrl(source['PUBLIC_URL']),
+    scryptLogN: 17,
+    maxConcurrentHashes: 2,
+    maxQueuedHashes: 32,
+    sessionIdleMs: DAY_MS,
+    sessionAbsoluteMs: 4 * DAY_MS,
+    loginThrottle: { maxFailures: 5, windowMs: 15 * 60_000, lockMs: 15 * 60_000 },
+    searchMethod: 'fts',
+    log: (line) => process.stderr.write(line + '\n'),
+    now: () => new Date(),
+  };
+}
