@@ -1,7 +1,78 @@
-import { Component } from '@angular/core';
+import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { ChangeDetectionStrategy, Component, OnInit, signal, viewChild } from '@angular/core';
+import { IonButtons, IonContent, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { GlobalService } from '../../app/services/global.service';
+import { NoticeListReply, NoticeRecord, UserRecord } from '../../app/services/records';
+import { failureText } from '../../app/services/service-failure';
+import { Navigation } from '../../platform/navigation';
+import { NOTICE_CARD_HEIGHT, NoticeCardComponent } from './notice-card.component';
 
+/** Every notice of the signed-in user, earliest reply deadline first. */
 @Component({
   selector: 'app-notice-list',
-  template: '',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    CdkVirtualScrollViewport,
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
+    NoticeCardComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './notice-list.page.html',
+  styleUrl: './notice-list.page.scss',
 })
-export class NoticeListPage {}
+export class NoticeListPage implements OnInit {
+  currUser: UserRecord | null = null;
+  noticeListObj: NoticeListReply | null = null;
+  savedNoticeList: NoticeRecord[] = [];
+  readonly noticeList = signal<NoticeRecord[]>([]);
+
+  protected readonly cardHeight = NOTICE_CARD_HEIGHT;
+  private readonly viewport = viewChild(CdkVirtualScrollViewport);
+
+  constructor(
+    private readonly nav: Navigation,
+    private readonly global: GlobalService,
+  ) {}
+
+  ngOnInit(): void {
+    void this.loadNotices();
+  }
+
+  /** ion-nav may lay the page out only once its transition ends; measure again then. */
+  ionViewDidEnter(): void {
+    this.viewport()?.checkViewportSize();
+  }
+
+  async loadNotices(): Promise<void> {
+    this.currUser = this.global.userDetails;
+    if (!this.currUser) return;
+    try {
+      const reply = await this.global.getNoticeList(this.currUser.userID, true);
+      this.noticeListObj = reply;
+      this.savedNoticeList = Array.isArray(reply?.Notice) ? reply.Notice : [];
+      this.applyFilter();
+    } catch (err) {
+      // A list shows nothing on failure; the reason is for diagnostics only.
+      console.warn('notice list not loaded:', failureText(err));
+    }
+  }
+
+  /** Shows every kept notice in the order the service client prepared. */
+  applyFilter(): void {
+    this.noticeList.set([...this.savedNoticeList]);
+  }
+
+  openNotice(notice: NoticeRecord): void {
+    void this.nav.push('NoticePage', { notice, noticeOID: notice.NoticeOID });
+  }
+
+  protected trackNotice(index: number, notice: NoticeRecord): unknown {
+    return notice.NoticeOID ?? index;
+  }
+}
