@@ -1,7 +1,199 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnInit, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { documentTextOutline, home } from 'ionicons/icons';
+import { GlobalService } from '../../app/services/global.service';
+import { HierarchyRecord, Id, NoticeRecord, UserRecord } from '../../app/services/records';
+import { failureText } from '../../app/services/service-failure';
+import { Alerts } from '../../platform/alerts';
+import { Loading } from '../../platform/loading';
+import { Navigation } from '../../platform/navigation';
+import { DayDateComponent } from './day-date.component';
+import { NoticeSectionComponent } from './notice-section.component';
 
+export type NoticeTab = 'NoticeTab' | 'DocumentsTab';
+
+/** A list member of the record, or none when the service sent something else. */
+function listOf<T>(value: T[] | undefined): T[] {
+  return Array.isArray(value) ? value : [];
+}
+
+/** One legal notice in full: a title block, its details in sections and its documents. */
 @Component({
   selector: 'app-notice',
-  template: '',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    DayDateComponent,
+    NoticeSectionComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './notice.page.html',
+  styleUrl: './notice.page.scss',
 })
-export class NoticePage {}
+export class NoticePage implements OnInit {
+  /** Navigation parameter: the id of the notice to show. */
+  @Input() noticeOID: Id | null | undefined = null;
+
+  /**
+   * Navigation parameter `notice`: the list record that was tapped. Once the screen has
+   * loaded it holds the detail record instead (none until that has arrived).
+   */
+  @Input()
+  get notice(): NoticeRecord | null {
+    return this.record();
+  }
+  set notice(value: NoticeRecord | null | undefined) {
+    this.record.set(value ?? null);
+  }
+
+  noticeListItem: NoticeRecord | null = null;
+  currUser: UserRecord | null = null;
+  myHierarchy: HierarchyRecord | null = null;
+
+  readonly showNoticeTab = signal(false);
+  readonly showDocumentsTab = signal(false);
+
+  readonly isShowNoticeStatus = signal(true);
+  readonly isShowTeamResponsibility = signal(false);
+  readonly isShowPartiesInvolved = signal(false);
+  readonly isShowAdvocate = signal(false);
+  readonly isNoticeDetails = signal(false);
+  readonly isConnectedLitigations = signal(false);
+  readonly isConnectedNotices = signal(false);
+
+  private readonly record = signal<NoticeRecord | null>(null);
+  private readonly sections = [
+    this.isShowNoticeStatus,
+    this.isShowTeamResponsibility,
+    this.isShowPartiesInvolved,
+    this.isShowAdvocate,
+    this.isNoticeDetails,
+    this.isConnectedLitigations,
+    this.isConnectedNotices,
+  ];
+
+  protected readonly listOf = listOf;
+
+  constructor(
+    private readonly nav: Navigation,
+    private readonly global: GlobalService,
+    private readonly loading: Loading,
+    private readonly alerts: Alerts,
+  ) {
+    addIcons({ home, documentTextOutline });
+  }
+
+  ngOnInit(): void {
+    this.noticeListItem = this.record();
+    this.record.set(null);
+    void this.loadNotice();
+    void this.loadHierarchy();
+  }
+
+  async loadNotice(): Promise<void> {
+    const noticeOID = this.noticeOID;
+    if (noticeOID === null || noticeOID === undefined) return;
+    const listItem = this.noticeListItem;
+    const shown = this.showLoading();
+    try {
+      const detail = await this.global.getNoticeDetailsByOID(noticeOID, listItem ?? {});
+      // The card's entity and unit win over the detail record's, in the client's copy too.
+      if (listItem) {
+        if (listItem.EntityNm !== undefined) detail.EntityNm = listItem.EntityNm;
+        if (listItem.UnitNm !== undefined) detail.UnitNm = listItem.UnitNm;
+      }
+      this.record.set(detail);
+      await this.closeLoading(shown);
+      this.openSelectedTab('NoticeTab');
+    } catch (err) {
+      await this.closeLoading(shown);
+      await this.showError(failureText(err));
+    }
+  }
+
+  /** Kept by the client for the case screen's escalation; nothing of it shows here. */
+  async loadHierarchy(): Promise<void> {
+    this.currUser = this.global.userDetails;
+    if (!this.currUser) return;
+    try {
+      this.myHierarchy = await this.global.getMyHierarchy(this.currUser.userID);
+    } catch {
+      // a missing hierarchy changes nothing on this screen
+    }
+  }
+
+  openSelectedTab(tabName: string): void {
+    const documents = tabName === 'DocumentsTab';
+    this.showDocumentsTab.set(documents);
+    this.showNoticeTab.set(!documents);
+  }
+
+  resetAllAccordians(): void {
+    for (const section of this.sections) section.set(false);
+  }
+
+  showNoticeStatus(): void {
+    this.openSection(this.isShowNoticeStatus);
+  }
+  showTeamResponsibility(): void {
+    this.openSection(this.isShowTeamResponsibility);
+  }
+  showPartiesInvolved(): void {
+    this.openSection(this.isShowPartiesInvolved);
+  }
+  showAdvocate(): void {
+    this.openSection(this.isShowAdvocate);
+  }
+  showNoticeDetails(): void {
+    this.openSection(this.isNoticeDetails);
+  }
+  showConnectedLitigations(): void {
+    this.openSection(this.isConnectedLitigations);
+  }
+  showConnectedNotices(): void {
+    this.openSection(this.isConnectedNotices);
+  }
+
+  goToHome(): void {
+    void this.nav.setRoot('DashboardPage');
+  }
+
+  showLoading(): Promise<void> {
+    return this.loading.show('Please wait...').catch((err: unknown) => {
+      console.warn('loading indicator not shown', err);
+    });
+  }
+
+  showError(text: string): Promise<void> {
+    return this.alerts.show({ title: 'Fail', message: text, buttons: [{ text: 'OK' }] });
+  }
+
+  /** Waits for the indicator to be up first, so a reply from the client's store still closes it. */
+  private async closeLoading(shown: Promise<void>): Promise<void> {
+    await shown;
+    await this.loading.dismissAll().catch((err: unknown) => {
+      console.warn('loading indicator not closed', err);
+    });
+  }
+
+  private openSection(section: (typeof this.sections)[number]): void {
+    this.resetAllAccordians();
+    section.set(true);
+  }
+}
