@@ -1,7 +1,188 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowDown, bookmark } from 'ionicons/icons';
+import { GlobalService } from '../../app/services/global.service';
+import {
+  LitigationSummary,
+  NoticeListReply,
+  NoticeRecord,
+  NoticeSummary,
+  UserRecord,
+} from '../../app/services/records';
+import { Navigation } from '../../platform/navigation';
+import { bookmarkedFilters, highRiskFilters, upcomingFilters } from './dashboard-filters';
+import { shownText } from './shown-text';
+import { splitParties } from './party-split';
+
+/** How long the refresh area stays open after the pull is released. */
+export const REFRESH_CLOSE_MS = 2000;
+
+export interface DashboardLitigationSummary extends LitigationSummary {
+  entityName?: string;
+  otherParty?: string;
+}
+
+/** The pull-to-refresh area as the handler needs it. */
+export interface RefreshArea {
+  complete(): unknown;
+}
 
 @Component({
   selector: 'app-dashboard',
-  template: '',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+  ],
+  templateUrl: './dashboard.page.html',
+  styleUrl: './dashboard.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class DashboardPage {}
+export class DashboardPage implements OnInit, OnDestroy {
+  currUser: UserRecord | null = null;
+  readonly litigationSummary = signal<DashboardLitigationSummary | null>(null);
+  readonly noticeSummary = signal<NoticeSummary | null>(null);
+  readonly noticeListObj = signal<NoticeListReply | null>(null);
+
+  protected readonly text = shownText;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(
+    private readonly nav: Navigation,
+    private readonly global: GlobalService,
+  ) {
+    addIcons({ bookmark, arrowDown });
+  }
+
+  ngOnInit(): void {
+    this.currUser = this.global.userDetails;
+    this.initDashboard();
+  }
+
+  ngOnDestroy(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+
+  initDashboard(): void {
+    const userId = this.currUser?.userID;
+    if (userId === undefined || userId === null) return;
+    // Two independent chains: each card shows as soon as its own summary is in.
+    // A failed request shows nothing and leaves the card as it was.
+    this.global.getLitigationSummary(userId).then(
+      (summary) => {
+        this.litigationSummary.set({ ...summary });
+        this.processLitigationSummary();
+      },
+      () => undefined,
+    );
+    this.global
+      .getNoticeSummary(userId)
+      .then((summary) => {
+        this.noticeSummary.set({ ...summary });
+        return this.global.getNoticeList(userId, true);
+      })
+      .then((list) => {
+        this.noticeListObj.set(list);
+        this.processNoticeSummary(Array.isArray(list.Notice) ? list.Notice[0] : undefined);
+      })
+      .catch(() => undefined);
+  }
+
+  processLitigationSummary(): void {
+    const summary = this.litigationSummary();
+    if (!summary) return;
+    const title = typeof summary.UpcomingCaseTitle === 'string' ? summary.UpcomingCaseTitle : '';
+    const { entityName, otherParty } = splitParties(title, (text, keywords) =>
+      this.matchCount(text, keywords),
+    );
+    this.litigationSummary.set({ ...summary, entityName, otherParty });
+  }
+
+  processNoticeSummary(firstNotice?: NoticeRecord): void {
+    if (!firstNotice || typeof firstNotice !== 'object') return;
+    this.noticeSummary.update(
+      (summary) =>
+        summary && {
+          ...summary,
+          UpcomingNoticeNumber: firstNotice.NoticeNo,
+          EntityNm: firstNotice.EntityNm,
+          PartyNm: firstNotice.PartyNm,
+        },
+    );
+  }
+
+  matchCount(stringToSearch: string, matchKeywords: string[]): number {
+    return this.global.matchCount(stringToSearch, matchKeywords);
+  }
+
+  doRefresh(refresher: RefreshArea): void {
+    this.later(() => {
+      refresher.complete();
+      this.initDashboard();
+    }, REFRESH_CLOSE_MS);
+  }
+
+  gotoLitigationList(): void {
+    this.open(this.nav.push('LitigationListPage'));
+  }
+
+  getAllLitigations(): void {
+    this.open(this.nav.push('LitigationListPage'));
+  }
+
+  getHighRiskLitigations(): void {
+    this.open(this.nav.push('LitigationListPage', { filters: highRiskFilters() }));
+  }
+
+  getNoUpdateLitigations(): void {
+    this.open(this.nav.push('LitigationListPage', { filters: upcomingFilters() }));
+  }
+
+  showFavourites(): void {
+    this.open(this.nav.push('LitigationListPage', { filters: bookmarkedFilters() }));
+  }
+
+  gotoNoticeList(): void {
+    this.open(this.nav.push('NoticeListPage'));
+  }
+
+  private open(pushing: Promise<void>): void {
+    pushing.catch((err: unknown) => console.error('The screen could not be opened:', err));
+  }
+
+  private later(work: () => void, ms: number): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      work();
+    }, ms);
+    this.timers.add(timer);
+  }
+}
