@@ -1,11 +1,74 @@
-import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
-import { provideRouter } from '@angular/router';
+import {
+  ApplicationConfig,
+  inject,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+  Provider,
+} from '@angular/core';
+import { provideIonicAngular } from '@ionic/angular';
+import { Capacitor } from '@capacitor/core';
+import { environment } from '../environments/environment';
+import { Alerts } from '../platform/alerts';
+import { IonicAlerts } from '../platform/alerts.ionic';
+import { IonicDialogControl } from '../platform/dialog-control.ionic';
+import { HardwareBack } from '../platform/hardware-back';
+import { NativeHardwareBack } from '../platform/hardware-back.native';
+import { WebHardwareBack } from '../platform/hardware-back.web';
+import { KeyValueStore } from '../platform/key-value-store';
+import { PreferencesKeyValueStore } from '../platform/key-value-store.preferences';
+import { Loading } from '../platform/loading';
+import { IonicLoading } from '../platform/loading.ionic';
+import { DialogControl, Navigation } from '../platform/navigation';
+import { IonicNavigation } from '../platform/navigation.ionic';
+import { NetworkWatch } from '../platform/network-watch';
+import { CapacitorNetworkWatch } from '../platform/network-watch.capacitor';
+import { PlatformReady } from '../platform/platform-ready';
+import { IonicPlatformReady } from '../platform/platform-ready.ionic';
+import { PushMessages } from '../platform/push-messages';
+import { NativePushMessages } from '../platform/push-messages.native';
+import { WebPushMessages } from '../platform/push-messages.web';
+import { QrScanner } from '../platform/qr-scanner';
+import { NativeQrScanner } from '../platform/qr-scanner.native';
+import { WebQrScanner } from '../platform/qr-scanner.web';
+import { SideMenu } from '../platform/side-menu';
+import { IonicSideMenu } from '../platform/side-menu.ionic';
 
-import { routes } from './app.routes';
+/** The phone's plugin where there is one, the browser's own implementation otherwise. */
+function nativeOrWeb<T>(
+  token: abstract new (...args: never[]) => T,
+  native: new (...args: never[]) => T,
+  web: new (...args: never[]) => T,
+): Provider[] {
+  const chosen = Capacitor.isNativePlatform() ? native : web;
+  return [chosen, { provide: token, useExisting: chosen }];
+}
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
-    provideRouter(routes)
-  ]
+    provideZonelessChangeDetection(),
+    provideIonicAngular({
+      // Screens are left through their own controls, the back button or the menu.
+      swipeBackEnabled: false,
+      // Back presses reach the app as Ionic's back-button event, in a browser as on a phone.
+      hardwareBackButton: true,
+      // Service texts are shown as text, never parsed as markup.
+      innerHTMLTemplatesEnabled: false,
+      mode: 'md',
+    }),
+    { provide: Navigation, useExisting: IonicNavigation },
+    { provide: DialogControl, useExisting: IonicDialogControl },
+    { provide: Loading, useExisting: IonicLoading },
+    { provide: Alerts, useExisting: IonicAlerts },
+    { provide: SideMenu, useExisting: IonicSideMenu },
+    { provide: PlatformReady, useExisting: IonicPlatformReady },
+    { provide: NetworkWatch, useExisting: CapacitorNetworkWatch },
+    PreferencesKeyValueStore,
+    { provide: KeyValueStore, useExisting: PreferencesKeyValueStore },
+    ...nativeOrWeb(HardwareBack, NativeHardwareBack, WebHardwareBack),
+    ...nativeOrWeb(QrScanner, NativeQrScanner, WebQrScanner),
+    ...nativeOrWeb(PushMessages, NativePushMessages, WebPushMessages),
+    provideAppInitializer(() => environment.testHooks?.(inject(PushMessages))),
+  ],
 };

@@ -1,3 +1,5 @@
+import type { TestHooksInstaller } from '../app/test-hooks';
+
 // Production settings. A default address that starts with "/" is taken relative to the
 // page's own origin, which is where `npm start` serves the reference service.
 export const environment = {
@@ -8,4 +10,6 @@ export const environment = {
   guestEmail: 'guest@vantoro.app',
   supportEmail: 'support@vantoro.app',
   supportPhone: '+91 20 4000 1234',
+  /** Test-only hooks: none in a production build, so none of their code is bundled. */
+  testHooks: null as TestHooksInstaller | null,
 };

@@ -1,0 +1,371 @@
+import { Component, signal } from '@angular/core';
+import {
+  IonApp,
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonNav,
+  IonNote,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import {
+  briefcaseOutline,
+  calendarOutline,
+  documentTextOutline,
+  gridOutline,
+  logOutOutline,
+  personCircleOutline,
+} from 'ionicons/icons';
+import { environment } from '../environments/environment';
+import { Alerts } from '../platform/alerts';
+import { HardwareBack } from '../platform/hardware-back';
+import { KeyValueStore } from '../platform/key-value-store';
+import { Loading } from '../platform/loading';
+import { MainNavDirective } from '../platform/main-nav.directive';
+import { Navigation, ScreenName } from '../platform/navigation';
+import { NetworkWatch } from '../platform/network-watch';
+import { PlatformReady } from '../platform/platform-ready';
+import { PushMessage, PushMessages } from '../platform/push-messages';
+import { SideMenu } from '../platform/side-menu';
+import { EventBus, USER_LOGIN, USER_LOGOUT, USER_SESSION_EXPIRED } from './event-bus';
+import { getLitigationId, getNotificationId, TOKEN_RETRY_MS } from './push-messages';
+import { GlobalService } from './services/global.service';
+import { isRecord } from './services/service-failure';
+import { StorageKeys } from './services/storage-keys';
+import { UserService } from './services/user.service';
+
+export type MenuTarget =
+  | Extract<ScreenName, 'DashboardPage' | 'LitigationListPage' | 'NoticeListPage' | 'CauseListPage'>
+  | 'LogoutPage';
+
+export interface MenuEntry {
+  title: string;
+  page: MenuTarget;
+  icon: string;
+  testId: string;
+}
+
+export const MENU_ENTRIES: readonly MenuEntry[] = [
+  { title: 'Dashboard', page: 'DashboardPage', icon: 'grid-outline', testId: 'menu-dashboard' },
+  {
+    title: 'Litigations',
+    page: 'LitigationListPage',
+    icon: 'briefcase-outline',
+    testId: 'menu-litigations',
+  },
+  {
+    title: 'Notices',
+    page: 'NoticeListPage',
+    icon: 'document-text-outline',
+    testId: 'menu-notices',
+  },
+  {
+    title: 'My Cause List',
+    page: 'CauseListPage',
+    icon: 'calendar-outline',
+    testId: 'menu-cause-list',
+  },
+  { title: 'Logout', page: 'LogoutPage', icon: 'log-out-outline', testId: 'menu-logout' },
+];
+
+export const STARTUP_TEXT = 'Loading Platform Please wait...';
+/** Delays of the push-token retrieval after start-up and after a login. */
+export const FIRST_TOKEN_DELAY_MS = 100;
+export const LOGIN_TOKEN_DELAY_MS = 1000;
+
+/** Stored words that logout removes; "LoginExpiry" and "Token" stay. */
+const CLEARED_AT_LOGOUT = [
+  StorageKeys.hasLoggedIn,
+  StorageKeys.currentUser,
+  StorageKeys.userDetails,
+  StorageKeys.role,
+  StorageKeys.config,
+] as const;
+
+/** The root view: start-up, the side menu, session events, the back button and push messages. */
+@Component({
+  selector: 'app-root',
+  templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
+  imports: [
+    IonApp,
+    IonMenu,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonNote,
+    IonNav,
+    MainNavDirective,
+  ],
+})
+// eslint-disable-next-line @angular-eslint/component-class-suffix -- the root keeps its system name
+export class MyApp {
+  /** Name of the root screen; empty until the platform is ready. */
+  rootPage: ScreenName | '' = '';
+  loader: Promise<void> | undefined;
+  isloading = false;
+  fcmToken: string | undefined;
+  fcmRetries = 0;
+  /** Click action of the last foreground message, or "False" when it had none. */
+  check: string | undefined;
+  notificationId: string | undefined;
+  /** Settles when the start-up has run (for tests and diagnostics). */
+  readonly started: Promise<void>;
+
+  protected readonly menuEntries = MENU_ENTRIES;
+  protected readonly userName = signal('');
+  protected readonly userRole = signal('');
+
+  private signedIn = false;
+  /** The login screen has been made the root since the last login: no need to make it again. */
+  private loginRootShown = false;
+
+  constructor(
+    readonly nav: Navigation,
+    private readonly global: GlobalService,
+    private readonly users: UserService,
+    private readonly events: EventBus,
+    private readonly store: KeyValueStore,
+    private readonly loading: Loading,
+    private readonly alerts: Alerts,
+    private readonly menu: SideMenu,
+    private readonly network: NetworkWatch,
+    private readonly back: HardwareBack,
+    private readonly push: PushMessages,
+    private readonly platform: PlatformReady,
+  ) {
+    addIcons({
+      gridOutline,
+      briefcaseOutline,
+      documentTextOutline,
+      calendarOutline,
+      logOutOutline,
+      personCircleOutline,
+    });
+    this.presentLoading(STARTUP_TEXT);
+    this.listenToLoginEvents();
+    this.started = this.startWhenReady();
+  }
+
+  presentLoading(text: string): void {
+    this.isloading = true;
+    this.loader = this.loading
+      .show(text)
+      .catch((err: unknown) => console.log('loading indicator', err));
+  }
+
+  hideLoading(): void {
+    if (!this.isloading) return;
+    this.isloading = false;
+    void this.loading.dismissAll().catch((err: unknown) => console.log('loading indicator', err));
+  }
+
+  listenToLoginEvents(): void {
+    this.events.subscribe(USER_LOGIN, () => {
+      this.signedIn = true;
+      this.loginRootShown = false;
+      this.refreshProfile();
+      void this.enableMenu(true);
+      setTimeout(() => void this.getTheToken(this), LOGIN_TOKEN_DELAY_MS);
+    });
+    this.events.subscribe(USER_LOGOUT, () => {
+      // A reply that comes after the user has signed in again must not end the new session.
+      if (this.signedIn) return;
+      void this.clearLocalStorage().then(() => this.enableMenu(false));
+    });
+    this.events.subscribe(USER_SESSION_EXPIRED, () => void this.sessionExpired());
+  }
+
+  async callNativeInitialization(): Promise<void> {
+    await this.network.watch((connected) => {
+      if (!connected) void this.global.showAlert('Network', 'You are offline');
+    });
+    this.back.onBack(() => void this.backButtonRule());
+    setTimeout(() => void this.getTheToken(this), FIRST_TOKEN_DELAY_MS);
+    await this.push.onMessage((message) => this.onPushMessage(message));
+    await this.restoreConfig();
+    // The stored "LoginExpiry" changes nothing: every start ends on the login screen.
+  }
+
+  /** Pops the active stack, or on its root asks whether to end the app. */
+  async backButtonRule(): Promise<void> {
+    if (await this.nav.canGoBack()) {
+      await this.nav.pop();
+      return;
+    }
+    await this.alerts.show({
+      title: 'Exit Vantoro APP !!',
+      message: 'Are You Sure?',
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Close Vantoro APP', handler: () => void this.back.exitApp() },
+      ],
+    });
+  }
+
+  async enableMenu(loggedIn: boolean): Promise<void> {
+    const user = this.parseRecord(await this.read(StorageKeys.userDetails));
+    if (user && user['email'] !== environment.guestEmail) {
+      await this.menu.enable(loggedIn).catch((err: unknown) => console.log('side menu', err));
+    }
+    if (!loggedIn && this.rootPage !== '') await this.showLoginRoot();
+  }
+
+  async clearLocalStorage(): Promise<void> {
+    await Promise.all(
+      CLEARED_AT_LOGOUT.map((key) =>
+        this.store.remove(key).catch((err: unknown) => console.log(`could not remove ${key}`, err)),
+      ),
+    );
+  }
+
+  async openPageNew(page: MenuTarget): Promise<void> {
+    if (page === 'LogoutPage') {
+      await this.logout();
+      return;
+    }
+    await Promise.all([
+      this.nav.push(page).catch((err: unknown) => console.log(`could not open ${page}`, err)),
+      this.closeMenu(),
+    ]);
+  }
+
+  /** Push-token retrieval: retries 2000 ms after an empty answer, stops at a failure. */
+  async getTheToken(app: MyApp): Promise<void> {
+    if (app.fcmToken) return;
+    let token: string | null;
+    try {
+      token = await this.push.getToken();
+    } catch (err) {
+      console.log('No push token:', err instanceof Error ? err.message : err);
+      return;
+    }
+    if (app.fcmToken) return;
+    if (!token) {
+      app.fcmRetries++;
+      setTimeout(() => void this.getTheToken(app), TOKEN_RETRY_MS);
+      return;
+    }
+    app.fcmToken = token;
+    await this.store
+      .set(StorageKeys.token, token)
+      .catch((err: unknown) => console.log('push token', err));
+  }
+
+  /** The menu's profile follows the user record that the service client holds. */
+  protected refreshProfile(): void {
+    const user = this.global.userDetails;
+    this.userName.set(user?.userName ?? '');
+    this.userRole.set(user?.userRole ?? '');
+  }
+
+  private async startWhenReady(): Promise<void> {
+    try {
+      await this.platform.ready();
+      await this.global.ready;
+      this.rootPage = 'LoginPage';
+      await this.callNativeInitialization();
+      await this.showLoginRoot();
+    } catch (err) {
+      console.error('Start-up failed', err);
+    } finally {
+      this.hideLoading();
+    }
+  }
+
+  private async restoreConfig(): Promise<void> {
+    const saved = this.parseRecord(await this.read(StorageKeys.config));
+    if (!saved) return;
+    if (typeof saved['apiUrl'] === 'string') this.global.setApiUrl(saved['apiUrl']);
+    if (typeof saved['apiUserId'] === 'string') this.global.setApiUser(saved['apiUserId']);
+  }
+
+  private async logout(): Promise<void> {
+    this.signedIn = false;
+    await this.global.logout();
+    // Not awaited: the login screen shows at once, whether or not the service answers.
+    void this.users.logout(this.global.userDetails);
+    await this.enableMenu(false);
+    await this.showLoginRoot();
+    await this.closeMenu();
+  }
+
+  private async sessionExpired(): Promise<void> {
+    this.signedIn = false;
+    await this.global.logout();
+    void this.users.logout(this.global.userDetails);
+    await this.enableMenu(false);
+  }
+
+  /**
+   * Makes the login screen the root, once per sign-out: logout, its reply and session
+   * expiry all ask for it, and a second login screen would wipe what the user has typed.
+   */
+  private async showLoginRoot(): Promise<void> {
+    if (this.loginRootShown) return;
+    this.loginRootShown = true;
+    try {
+      await this.nav.setRoot('LoginPage', {});
+    } catch (err) {
+      this.loginRootShown = false;
+      console.log("Didn't set nav root: " + String(err));
+    }
+  }
+
+  private onPushMessage(message: PushMessage): void {
+    if (message.wasTapped) {
+      void this.openCaseOf(message.click_action);
+      return;
+    }
+    this.check = message.click_action || 'False';
+    this.notificationId = getNotificationId(message.click_action);
+    void this.alerts
+      .show({
+        title: message.title,
+        message: message.body,
+        buttons: [
+          { text: 'Dismiss', role: 'cancel' },
+          { text: 'Take me there', handler: () => void this.openCaseOf(message.click_action) },
+        ],
+      })
+      .catch((err: unknown) => console.log('push message alert', err));
+  }
+
+  /** Opens the case a click action names; does nothing while no one is signed in. */
+  private async openCaseOf(clickAction: string | undefined): Promise<void> {
+    const litigationID = getLitigationId(clickAction);
+    if (!this.signedIn || litigationID === undefined) return;
+    await this.nav
+      .push('CasePage', { litigationID, litigation: { LitigationID: litigationID } })
+      .catch((err: unknown) => console.log('could not open the case', err));
+  }
+
+  private async closeMenu(): Promise<void> {
+    await this.menu.close().catch((err: unknown) => console.log('side menu', err));
+  }
+
+  private async read(key: string): Promise<string | null> {
+    try {
+      return await this.store.get(key);
+    } catch (err) {
+      console.log(`could not read ${key}`, err);
+      return null;
+    }
+  }
+
+  /** A stored JSON record, or null when it is absent, empty or unreadable. */
+  private parseRecord(text: string | null): Record<string, unknown> | null {
+    if (!text) return null;
+    try {
+      const value: unknown = JSON.parse(text);
+      return isRecord(value) ? value : null;
+    } catch {
+      return null;
+    }
+  }
+}

@@ -1,0 +1,148 @@
+// Every screen and dialog by its registered name. Each module is imported on first use;
+// its static `screen` is the class that the navigation stack or a modal shows.
+import type { Type } from '@angular/core';
+import type { ScreenName } from '../platform/navigation';
+
+/** How a screen is shown when it is opened as a modal dialog. */
+export type Presentation = 'panel' | 'fullscreen';
+
+export interface ScreenEntry {
+  name: ScreenName;
+  /** Short address segment of the screen. */
+  segment: string;
+  priority: 'low';
+  /** Screens placed beneath it when it is opened directly: none. */
+  defaultHistory: readonly ScreenName[];
+  /** Module path relative to the source root, without extension. */
+  modulePath: string;
+  moduleClass: string;
+  presentation: Presentation;
+  load: () => Promise<Type<unknown>>;
+}
+
+interface ScreenModule {
+  readonly screen: Type<unknown>;
+}
+
+const entry = (
+  name: ScreenName,
+  segment: string,
+  modulePath: string,
+  moduleClass: string,
+  load: () => Promise<ScreenModule>,
+  presentation: Presentation = 'fullscreen',
+): ScreenEntry => ({
+  name,
+  segment,
+  priority: 'low',
+  defaultHistory: [],
+  modulePath,
+  moduleClass,
+  presentation,
+  load: () => load().then((m) => m.screen),
+});
+
+// Each import() names its module class so a renamed export fails the build, not the user.
+export const SCREEN_REGISTRY: readonly ScreenEntry[] = [
+  entry(
+    'ChangeStageComponent',
+    'changestage',
+    'components/changestage/changestage.module',
+    'ChangeStageComponentModule',
+    () =>
+      import('../components/changestage/changestage.module').then(
+        (m) => m.ChangeStageComponentModule,
+      ),
+    'panel',
+  ),
+  entry(
+    'EditBillComponent',
+    'editbill',
+    'components/editbill/editbill.module',
+    'EditBillComponentModule',
+    () => import('../components/editbill/editbill.module').then((m) => m.EditBillComponentModule),
+    'panel',
+  ),
+  entry('CasePage', 'case', 'pages/case/case.module', 'CasePageModule', () =>
+    import('../pages/case/case.module').then((m) => m.CasePageModule),
+  ),
+  entry(
+    'CaseTimelinePage',
+    'casetimeline',
+    'pages/casetimeline/casetimeline.module',
+    'CaseTimelinePageModule',
+    () => import('../pages/casetimeline/casetimeline.module').then((m) => m.CaseTimelinePageModule),
+  ),
+  entry(
+    'CauseListPage',
+    'causelist',
+    'pages/causelist/causelist.module',
+    'CauseListPageModule',
+    () => import('../pages/causelist/causelist.module').then((m) => m.CauseListPageModule),
+  ),
+  entry(
+    'CauselistFilterPage',
+    'causelistfilter',
+    'pages/causelistfilter/causelistfilter.module',
+    'CauselistFilterPageModule',
+    () =>
+      import('../pages/causelistfilter/causelistfilter.module').then(
+        (m) => m.CauselistFilterPageModule,
+      ),
+  ),
+  entry(
+    'DashboardPage',
+    'dashboard',
+    'pages/dashboard/dashboard.module',
+    'DashboardPageModule',
+    () => import('../pages/dashboard/dashboard.module').then((m) => m.DashboardPageModule),
+  ),
+  entry('FilterPage', 'filter', 'pages/filter/filter.module', 'FilterPageModule', () =>
+    import('../pages/filter/filter.module').then((m) => m.FilterPageModule),
+  ),
+  entry(
+    'LitigationListPage',
+    'litigationList',
+    'pages/litigationList/litigationList.module',
+    'LitigationListPageModule',
+    () =>
+      import('../pages/litigationList/litigationList.module').then(
+        (m) => m.LitigationListPageModule,
+      ),
+  ),
+  entry('LoginPage', 'login', 'pages/login/login.module', 'LoginPageModule', () =>
+    import('../pages/login/login.module').then((m) => m.LoginPageModule),
+  ),
+  entry('NoticePage', 'notice', 'pages/notice/notice.module', 'NoticePageModule', () =>
+    import('../pages/notice/notice.module').then((m) => m.NoticePageModule),
+  ),
+  entry(
+    'NoticeListPage',
+    'noticeList',
+    'pages/noticeList/noticeList.module',
+    'NoticeListPageModule',
+    () => import('../pages/noticeList/noticeList.module').then((m) => m.NoticeListPageModule),
+  ),
+];
+
+const byName = new Map<string, ScreenEntry>(SCREEN_REGISTRY.map((e) => [e.name, e]));
+
+/** The registry entry of a name; throws for a name that is not registered. */
+export function screenEntry(name: ScreenName): ScreenEntry {
+  const found = byName.get(name);
+  if (!found) throw new Error(`No screen is registered as "${name}"`);
+  return found;
+}
+
+const loaded = new Map<ScreenName, Promise<Type<unknown>>>();
+
+/** The screen class of a name, loading its module on first use (a failed load is retried next time). */
+export function loadScreen(name: ScreenName): Promise<Type<unknown>> {
+  let pending = loaded.get(name);
+  if (!pending) {
+    pending = screenEntry(name).load();
+    pending.catch(() => loaded.delete(name));
+    loaded.set(name, pending);
+  }
+  return pending;
+}

@@ -1,0 +1,31 @@
+/** The phone's hardware back button, and ending the app. */
+export abstract class HardwareBack {
+  /**
+   * Installs the app's rule for the back button in place of the platform's own handling.
+   * Open overlays and the open side menu still close first.
+   */
+  abstract onBack(rule: () => void): void;
+  /** Ends the app (where the platform allows it). */
+  abstract exitApp(): Promise<void>;
+}
+
+/**
+ * Ionic's ordering of back-button handlers: overlays 100, menu 99. The app's rule sits
+ * below both, so a back press closes an open dialog, alert or menu before it leaves a screen.
+ */
+export const APP_BACK_PRIORITY = 10;
+
+interface BackButtonDetail {
+  register(
+    priority: number,
+    handler: (processNextHandler: () => void) => void | Promise<void>,
+  ): void;
+}
+
+/** Listens to Ionic's `ionBackButton` event, which Ionic dispatches for every back press. */
+export function listenToIonBackButton(doc: Document, rule: () => void): void {
+  doc.addEventListener('ionBackButton', (event) => {
+    const detail = (event as CustomEvent<BackButtonDetail | undefined>).detail;
+    detail?.register(APP_BACK_PRIORITY, () => rule());
+  });
+}

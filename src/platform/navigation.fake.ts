@@ -1,0 +1,66 @@
+import { DialogControl, Navigation, NavParams, ScreenName } from './navigation';
+
+export interface FakeScreen {
+  name: ScreenName;
+  params: NavParams;
+}
+
+export interface FakeModalCall {
+  name: ScreenName;
+  params: NavParams;
+}
+
+/** An in-memory navigation stack; `modalResults` answers dialogs in order (undefined: closed without one). */
+export class FakeNavigation extends Navigation {
+  readonly stack: FakeScreen[] = [];
+  readonly modals: FakeModalCall[] = [];
+  readonly modalResults: unknown[] = [];
+  /** When set, the next setRoot rejects with it. */
+  failNextSetRoot: unknown = undefined;
+
+  async push(name: ScreenName, params: NavParams = {}): Promise<void> {
+    this.stack.push({ name, params });
+  }
+
+  async setRoot(name: ScreenName, params: NavParams = {}): Promise<void> {
+    if (this.failNextSetRoot !== undefined) {
+      const reason = this.failNextSetRoot;
+      this.failNextSetRoot = undefined;
+      throw reason;
+    }
+    this.stack.splice(0, this.stack.length, { name, params });
+  }
+
+  async pop(): Promise<void> {
+    if (this.stack.length > 1) this.stack.pop();
+  }
+
+  async popToRoot(): Promise<void> {
+    this.stack.splice(1);
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return this.stack.length > 1;
+  }
+
+  async openModal<R>(name: ScreenName, params: NavParams = {}): Promise<R | undefined> {
+    this.modals.push({ name, params });
+    return this.modalResults.shift() as R | undefined;
+  }
+
+  /** The names on the stack, bottom first. */
+  names(): ScreenName[] {
+    return this.stack.map((s) => s.name);
+  }
+}
+
+/** Records the results a dialog closed with. */
+export class FakeDialogControl extends DialogControl {
+  readonly results: unknown[] = [];
+  dismissed = 0;
+
+  async dismiss(result?: unknown): Promise<void> {
+    this.dismissed++;
+    this.results.push(result);
+  }
+}

@@ -1,0 +1,22 @@
+import { Injectable } from '@angular/core';
+import { MenuController } from '@ionic/angular';
+import { SIDE_MENU_ID, SideMenu } from './side-menu';
+
+@Injectable({ providedIn: 'root' })
+export class IonicSideMenu extends SideMenu {
+  constructor(private readonly menus: MenuController) {
+    super();
+  }
+
+  async enable(enabled: boolean): Promise<void> {
+    await this.menus.enable(enabled, SIDE_MENU_ID);
+  }
+
+  async open(): Promise<void> {
+    await this.menus.open(SIDE_MENU_ID);
+  }
+
+  async close(): Promise<void> {
+    await this.menus.close(SIDE_MENU_ID);
+  }
+}
