@@ -36,8 +36,9 @@ export function isSeeded(db: Db): boolean {
 const userName = new Map(DEMO_USERS.map((u) => [u.id, u.name]));
 const userById = new Map(DEMO_USERS.map((u) => [u.id, u]));
 
+/** Spreads owners evenly (37 is prime to 100), so even a small seed gives every user some. */
 function ownerOf(index: number): (typeof CASE_OWNERS)[number] {
-  let slot = index % 100;
+  let slot = (index * 37) % 100;
   for (const owner of CASE_OWNERS) {
     if (slot < owner.share) return owner;
     slot -= owner.share;

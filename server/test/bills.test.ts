@@ -1,0 +1,72 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { allPages, ASHA_ID, ServiceUnderTest, type Row } from './service-harness';
+
+let service: ServiceUnderTest;
+let demo: string;
+let asha: string;
+let caseId: unknown;
+let theirCase: unknown;
+
+beforeAll(async () => {
+  service = await ServiceUnderTest.start();
+  demo = await service.login('demo');
+  asha = await service.login('asha');
+  caseId = (await allPages(service, demo)).rows[2]!['LitigationID'];
+  theirCase = (await allPages(service, asha, { UserID: ASHA_ID })).rows[0]!['LitigationID'];
+});
+afterAll(async () => service.stop());
+
+const newBill = (overrides: Record<string, unknown> = {}) => ({
+  LitigationID: caseId, BillingType: 'Hearing Fee', Amount: '15000', AmountPaid: 0,
+  BillRaisedBy: 'Desai Law Chambers', BillStatus: 'Pending', Comments: '', BillDate: '05/03/2026', ...overrides,
+});
+const billsOf = async (id: unknown, cookie = demo) =>
+  (await service.d<{ LitigationBillingList: Row[] }>('/GetLitigationDetailsByOID', { LitigationID: id }, cookie)).LitigationBillingList;
+
+describe('AddBilling and UpdateBilling', () => {
+  it('stores a bill, answers its BillingOID, and shows it on the case', async () => {
+    const oid = await service.d<number>('/AddBilling', newBill({ Amount: '1,50,000' }), demo);
+    expect(typeof oid).toBe('number');
+    const stored = (await billsOf(caseId)).find((b) => b['BillingOID'] === oid);
+    expect(stored).toMatchObject({
+      BillingType: 'Hearing Fee', BillingAmt: 150000, BillingDt: '05/03/2026', BillingStatus: 'Pending',
+      RaisedBy: 'Desai Law Chambers', AddedBy: 'Priya Deshmukh', Comment: '',
+    });
+  });
+
+  it('changes the bill named by BillingOID and only that bill', async () => {
+    const oid = await service.d<number>('/AddBilling', newBill(), demo);
+    const others = (await billsOf(caseId)).filter((b) => b['BillingOID'] !== oid);
+    const { LitigationID: _unused, ...rest } = newBill();
+    await service.d('/UpdateBilling', { ...rest, BillingOID: oid, BillingType: 'Court Fee', Amount: 2500.5, BillStatus: 'Paid', Comments: 'Paid in full', BillDate: '6/3/2026' }, demo);
+    const after = await billsOf(caseId);
+    expect(after.find((b) => b['BillingOID'] === oid)).toMatchObject({ BillingType: 'Court Fee', BillingAmt: 2500.5, BillingStatus: 'Paid', Comment: 'Paid in full', BillingDt: '06/03/2026' });
+    expect(after.filter((b) => b['BillingOID'] !== oid)).toEqual(others);
+  });
+
+  it.each([
+    ['a zero amount', { Amount: '0' }],
+    ['a negative amount', { Amount: -5 }],
+    ['an amount that is no number', { Amount: 'abc' }],
+    ['an empty bill type', { BillingType: '' }],
+    ['an impossible bill date', { BillDate: '30/02/2026' }],
+    ['a missing member', { BillStatus: undefined }],
+  ])('refuses %s with 400 and stores nothing', async (_case, change) => {
+    const before = await billsOf(caseId);
+    const reply = await service.post('/AddBilling', newBill(change), demo);
+    expect(reply.status).toBe(400);
+    expect((reply.body as { Message: string }).Message).toMatch(/\w/);
+    expect(await billsOf(caseId)).toEqual(before);
+  });
+
+  it('refuses a bill on another user\'s case, and an update of another user\'s bill', async () => {
+    expect((await service.post('/AddBilling', newBill({ LitigationID: theirCase }), demo)).status).toBe(403);
+    const theirBill = await service.d<number>('/AddBilling', newBill({ LitigationID: theirCase }), asha);
+    const before = await billsOf(theirCase, asha);
+    const { LitigationID: _unused, ...rest } = newBill();
+    const reply = await service.post('/UpdateBilling', { ...rest, BillingOID: theirBill, Amount: '1' }, demo);
+    expect(reply.status).toBe(403);
+    expect(await billsOf(theirCase, asha)).toEqual(before);
+    expect((await service.post('/UpdateBilling', { ...rest, BillingOID: 987654 }, demo)).status).toBe(403);
+  });
+});

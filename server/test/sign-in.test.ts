@@ -1,0 +1,130 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { DEMO_ID, ServiceUnderTest } from './service-harness';
+
+let service: ServiceUnderTest;
+afterEach(async () => service?.stop());
+
+const summary = (cookie?: string) => service.post('/getLitigationSummary', { UserID: DEMO_ID }, cookie);
+
+describe('validateUser', () => {
+  it('answers the user record with exactly its listed fields and sets one strict session cookie', async () => {
+    service = await ServiceUnderTest.start();
+    const reply = await service.post('/validateUser', { loginID: 'demo', password: 'demo' });
+    expect(reply.status).toBe(200);
+    const d = (reply.body as { d: Record<string, unknown> }).d;
+    expect(Object.keys(d).sort()).toEqual(['email', 'loggedUserId', 'subDomainUrl', 'userID', 'userName', 'userRole']);
+    expect(d['userID']).toBe(DEMO_ID);
+    expect(typeof d['loggedUserId']).toBe('number');
+    expect(d['subDomainUrl']).toBe(service.base);
+
+    const cookie = reply.headers.get('set-cookie') ?? '';
+    expect(cookie).toMatch(/^vantoro_session=[A-Za-z0-9_-]{43};/);
+    expect(cookie).toMatch(/HttpOnly/i);
+    expect(cookie).toMatch(/SameSite=Strict/i);
+    expect(cookie).not.toMatch(/Secure/i);
+    expect(cookie).toMatch(/Max-Age=345600/);
+    expect(reply.text).not.toMatch(/scrypt|password|vantoro_session/);
+  });
+
+  it.each([
+    ['a wrong password', 'demo', 'wrong'],
+    ['an unknown login id', 'nobody', 'demo'],
+    ['an empty password', 'demo', ''],
+  ])('answers d null for %s, without a cookie', async (_case, loginID, password) => {
+    service = await ServiceUnderTest.start();
+    const reply = await service.post('/validateUser', { loginID, password });
+    expect(reply.status).toBe(200);
+    expect(reply.body).toEqual({ d: null });
+    expect(reply.headers.get('set-cookie')).toBeNull();
+  });
+
+  it('takes DEMO_PASSWORD as the demo users\' password', async () => {
+    service = await ServiceUnderTest.start({ demoPassword: 's3cret-Pass', demoPasswordIsDefault: false });
+    expect((await service.post('/validateUser', { loginID: 'demo', password: 'demo' })).body).toEqual({ d: null });
+    expect((await service.post('/validateUser', { loginID: 'ASHA', password: 's3cret-Pass' })).status).toBe(200);
+  });
+});
+
+describe('sessions', () => {
+  it('needs a live session for every operation but validateUser', async () => {
+    service = await ServiceUnderTest.start();
+    expect((await summary()).status).toBe(401);
+    expect((await summary('vantoro_session=forged-token')).status).toBe(401);
+    const cookie = await service.login();
+    expect((await summary(cookie)).status).toBe(200);
+  });
+
+  it('starts a new session at each login and ends the one sent along', async () => {
+    service = await ServiceUnderTest.start();
+    const first = await service.login();
+    const response = await fetch(service.base + '/validateUser', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Cookie: first },
+      body: JSON.stringify({ loginID: 'demo', password: 'demo' }),
+    });
+    const second = (response.headers.get('set-cookie') ?? '').split(';')[0]!;
+    expect(second).not.toBe(first);
+    expect((await summary(first)).status).toBe(401);
+    expect((await summary(second)).status).toBe(200);
+  });
+
+  it('logout deletes the session on the server; a logout naming another login is refused', async () => {
+    service = await ServiceUnderTest.start();
+    const cookie = await service.login();
+    const other = await service.login('asha');
+    const ashaLogin = (await service.d<{ loggedUserId: number }>('/validateUser', { loginID: 'asha', password: 'demo' }, other)).loggedUserId;
+
+    const refused = await service.post('/api/users/userLogOut', { id: ashaLogin }, cookie);
+    expect(refused.status).toBe(403);
+    expect((await summary(cookie)).status).toBe(200);
+
+    const out = await service.post('/api/users/userLogOut', {}, cookie);
+    expect(out.status).toBe(200);
+    expect(out.headers.get('set-cookie')).toMatch(/vantoro_session=;/);
+    expect((await summary(cookie)).status).toBe(401);
+    // logging out again has nothing to end and still answers
+    expect((await service.post('/api/users/userLogOut', {}, cookie)).status).toBe(200);
+  });
+
+  it('expires a session after the idle time and after the absolute time', async () => {
+    let now = Date.parse('2026-03-10T09:00:00Z');
+    service = await ServiceUnderTest.start({ now: () => new Date(now), sessionIdleMs: 3_600_000, sessionAbsoluteMs: 3 * 3_600_000 });
+    const idle = await service.login();
+    now += 3_600_000;
+    expect((await summary(idle)).status).toBe(401);
+
+    const busy = await service.login();
+    for (let hour = 0; hour < 3; hour++) {
+      now += 50 * 60_000;
+      expect((await summary(busy)).status).toBe(200);
+    }
+    now += 40 * 60_000; // active throughout, but past three hours since login
+    expect((await summary(busy)).status).toBe(401);
+  });
+});
+
+describe('login throttling', () => {
+  it('locks a login id after five failures, even for the right password, and leaves other ids alone', async () => {
+    let now = Date.parse('2026-03-10T09:00:00Z');
+    service = await ServiceUnderTest.start({ now: () => new Date(now) });
+    for (let i = 0; i < 5; i++) {
+      expect((await service.post('/validateUser', { loginID: 'demo', password: `guess${i}` })).body).toEqual({ d: null });
+    }
+    const locked = await service.post('/validateUser', { loginID: 'Demo', password: 'demo' });
+    expect(locked.status).toBe(429);
+    expect(locked.headers.get('retry-after')).toBe('900');
+    expect((locked.body as { Message: string }).Message).toMatch(/Too many failed logins/);
+    expect((await service.post('/validateUser', { loginID: 'asha', password: 'demo' })).status).toBe(200);
+
+    now += 15 * 60_000 + 1;
+    expect((await service.post('/validateUser', { loginID: 'demo', password: 'demo' })).status).toBe(200);
+  });
+
+  it('forgets earlier failures after a successful login', async () => {
+    service = await ServiceUnderTest.start();
+    for (let i = 0; i < 4; i++) await service.post('/validateUser', { loginID: 'demo', password: 'x' });
+    await service.login();
+    for (let i = 0; i < 4; i++) await service.post('/validateUser', { loginID: 'demo', password: 'x' });
+    expect((await service.post('/validateUser', { loginID: 'demo', password: 'demo' })).status).toBe(200);
+  });
+});
