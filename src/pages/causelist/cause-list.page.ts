@@ -1,7 +1,118 @@
-import { Component } from '@angular/core';
+import {
+  CdkFixedSizeVirtualScroll,
+  CdkVirtualForOf,
+  CdkVirtualScrollViewport,
+} from '@angular/cdk/scrolling';
+import { ChangeDetectionStrategy, Component, OnInit, signal, viewChild } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { funnel } from 'ionicons/icons';
+import { GlobalService } from '../../app/services/global.service';
+import { CauseListEntry, CauseListReply, DateRange, UserRecord } from '../../app/services/records';
+import { failureText } from '../../app/services/service-failure';
+import { Navigation } from '../../platform/navigation';
+import { CauselistFilterResult } from '../causelistfilter/causelist-filter-result';
+import { CAUSE_LIST_ITEM_HEIGHT, CauseListItemComponent } from './cause-list-item.component';
+import { copyRange, defaultCauseListRange } from './cause-list-range';
 
+/** The hearings of the user's cases in a chosen date range. */
 @Component({
   selector: 'app-cause-list',
-  template: '',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    CdkVirtualScrollViewport,
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
+    CauseListItemComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './cause-list.page.html',
+  styleUrl: './cause-list.page.scss',
 })
-export class CauseListPage {}
+export class CauseListPage implements OnInit {
+  currUser: UserRecord | null = null;
+  /** The range in force. */
+  currFilter: DateRange | null = null;
+  readonly fromDateTxt = signal('');
+  readonly toDateTxt = signal('');
+  causeListObj: CauseListReply | null = null;
+  readonly causeList = signal<CauseListEntry[]>([]);
+  filterPopupDisplayed = false;
+
+  protected readonly itemHeight = CAUSE_LIST_ITEM_HEIGHT;
+  private readonly viewport = viewChild(CdkVirtualScrollViewport);
+
+  constructor(
+    private readonly nav: Navigation,
+    private readonly global: GlobalService,
+  ) {
+    addIcons({ funnel });
+  }
+
+  ngOnInit(): void {
+    this.currUser = this.global.userDetails;
+    this.currFilter = defaultCauseListRange();
+    void this.applyFilter();
+  }
+
+  /** ion-nav may lay the page out only once its transition ends; measure again then. */
+  ionViewDidEnter(): void {
+    this.viewport()?.checkViewportSize();
+  }
+
+  /** Shows the range in force at once, then loads its hearings. */
+  async applyFilter(): Promise<void> {
+    const range = this.currFilter;
+    if (!range) return;
+    this.fromDateTxt.set(this.global.formatShortDate(range.fromDate));
+    this.toDateTxt.set(this.global.formatShortDate(range.toDate));
+    if (!this.currUser) return;
+    try {
+      const reply = await this.global.getCauseListDetails(this.currUser.userID, range);
+      this.causeListObj = reply;
+      this.causeList.set(Array.isArray(reply?.CauseListDetails) ? [...reply.CauseListDetails] : []);
+    } catch (err) {
+      // The previous items stay; a list shows no message.
+      console.warn('cause list not loaded:', failureText(err));
+    }
+  }
+
+  async showFilter(): Promise<void> {
+    if (this.filterPopupDisplayed) return;
+    this.filterPopupDisplayed = true;
+    let result: CauselistFilterResult | undefined;
+    try {
+      result = await this.nav.openModal<CauselistFilterResult>('CauselistFilterPage', {
+        filter: this.currFilter,
+      });
+    } catch (err) {
+      console.warn('range dialog failed:', err);
+    } finally {
+      this.filterPopupDisplayed = false;
+    }
+    if (result?.operation !== 'Apply' || !isRange(result.filter)) return;
+    this.currFilter = copyRange(result.filter);
+    await this.applyFilter();
+  }
+}
+
+function isRange(value: unknown): value is DateRange {
+  const range = value as Partial<DateRange> | null;
+  return !!range && range.fromDate instanceof Date && range.toDate instanceof Date;
+}

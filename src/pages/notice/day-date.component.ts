@@ -14,7 +14,9 @@ export const NOT_AVAILABLE = 'Not Available';
   template: `
     @switch (form()) {
       @case ('split') {
-        <span>{{ day() }}<sup>{{ sup() }}</sup> {{ month() }}, {{ year() }}</span>
+        <span
+          >{{ day() }}<sup>{{ sup() }}</sup> {{ month() }}, {{ year() }}</span
+        >
       }
       @case ('raw') {
         <span>{{ source() }}</span>

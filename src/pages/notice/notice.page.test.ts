@@ -114,7 +114,9 @@ const el = (fixture: ComponentFixture<unknown>) => fixture.nativeElement as HTML
 const text = (fixture: ComponentFixture<unknown>, testId: string) =>
   el(fixture).querySelector(`[data-testid="${testId}"]`)?.textContent?.trim() ?? null;
 const openBodies = (fixture: ComponentFixture<unknown>) =>
-  [...el(fixture).querySelectorAll('[data-testid$="-body"]')].map((b) => b.getAttribute('data-testid'));
+  [...el(fixture).querySelectorAll('[data-testid$="-body"]')].map((b) =>
+    b.getAttribute('data-testid'),
+  );
 const tap = async (fixture: ComponentFixture<unknown>, testId: string) => {
   el(fixture).querySelector<HTMLElement>(`[data-testid="${testId}"]`)!.click();
   await fixture.whenStable();
@@ -154,7 +156,9 @@ describe('NoticePage', () => {
     setUp(global);
     const fixture = open({ notice: listRecord(), noticeOID: 11 });
     await settle(fixture);
-    const titles = [...el(fixture).querySelectorAll('[data-testid$="-title"].title')].map((t) => t.textContent?.trim());
+    const titles = [...el(fixture).querySelectorAll('[data-testid$="-title"].title')].map((t) =>
+      t.textContent?.trim(),
+    );
     expect(titles).toEqual([
       'Notice Status',
       'Team Responsibility',
@@ -167,9 +171,9 @@ describe('NoticePage', () => {
 
     await tap(fixture, 'section-litigations-title');
     expect(openBodies(fixture)).toEqual(['section-litigations-body']);
-    const rows = [...el(fixture).querySelectorAll('[data-testid="connected-litigations"] tbody tr')].map((r) =>
-      [...r.querySelectorAll('td')].map((td) => td.textContent?.trim()),
-    );
+    const rows = [
+      ...el(fixture).querySelectorAll('[data-testid="connected-litigations"] tbody tr'),
+    ].map((r) => [...r.querySelectorAll('td')].map((td) => td.textContent?.trim()));
     expect(rows).toEqual([
       ['0', 'L-7', 'Open'],
       ['1', 'L-9', 'Closed'],
@@ -181,8 +185,8 @@ describe('NoticePage', () => {
 
     await tap(fixture, 'tab-documents');
     expect(el(fixture).querySelector('[data-testid="notice-details"]')).toBeNull();
-    const positions = [...el(fixture).querySelectorAll('[data-testid="document-position"]')].map((p) =>
-      p.textContent?.trim(),
+    const positions = [...el(fixture).querySelectorAll('[data-testid="document-position"]')].map(
+      (p) => p.textContent?.trim(),
     );
     expect(positions).toEqual(['No. 0 ·', 'No. 1 ·', 'No. 2 ·']);
     expect(text(fixture, 'document-name')).toBe('Notice.pdf');
@@ -219,7 +223,9 @@ describe('NoticePage', () => {
     await settle(fixture);
 
     expect(el(fixture).querySelectorAll('app-notice-section')).toHaveLength(5);
-    expect(el(fixture).querySelector('[data-testid="section-status-body"]')?.textContent).not.toContain('Other Party');
+    expect(
+      el(fixture).querySelector('[data-testid="section-status-body"]')?.textContent,
+    ).not.toContain('Other Party');
     await tap(fixture, 'tab-documents');
     expect(el(fixture).querySelector('[data-testid="document-row"]')).toBeNull();
   });
@@ -242,7 +248,9 @@ describe('NoticePage', () => {
   });
 
   it('reports a failed fetch with a "Fail" alert and stays empty below the header', async () => {
-    const global = fakeGlobal(() => Promise.reject({ status: 500, error: 'Notice could not be read' }));
+    const global = fakeGlobal(() =>
+      Promise.reject({ status: 500, error: 'Notice could not be read' }),
+    );
     global.getMyHierarchy.mockRejectedValue({ status: 500, error: 'no hierarchy' });
     const { loading, alerts } = setUp(global);
     const fixture = open({ notice: listRecord(), noticeOID: 11 });

@@ -6,7 +6,8 @@ import { DayDateComponent } from '../notice/day-date.component';
 /** Height of one card with its gap, in px: the list's virtual scroll needs one fixed row height. */
 export const NOTICE_CARD_HEIGHT = 252;
 
-export type RiskFlag = { text: 'High Risk'; color: 'danger' } | { text: 'Medium'; color: 'warning' };
+export type RiskFlag =
+  { text: 'High Risk'; color: 'danger' } | { text: 'Medium'; color: 'warning' };
 
 /** The tag at the right of a notice's heading; no tag for other risks. */
 export function riskFlag(riskNm: unknown): RiskFlag | null {

@@ -7,10 +7,27 @@ import { NoticeListPage } from './notice-list.page';
 
 // Raw notices as the service sends them, out of deadline order.
 const rawNotices = (): NoticeRecord[] => [
-  { NoticeOID: 1, NoticeNo: 'N-MAY', RiskNm: 'Critical', PartyNm: 'Ravi Traders', ReplyDeadLineDate: '10/05/2020' },
+  {
+    NoticeOID: 1,
+    NoticeNo: 'N-MAY',
+    RiskNm: 'Critical',
+    PartyNm: 'Ravi Traders',
+    ReplyDeadLineDate: '10/05/2020',
+  },
   { NoticeOID: 2, NoticeNo: 'N-NONE', RiskNm: 'Medium', ReplyDeadLineDate: '' },
-  { NoticeOID: 3, NoticeNo: 'N-JAN', RiskNm: 'Low', PartyNm: 'Metro Bank', ReplyDeadLineDate: '02/01/2020' },
-  { NoticeOID: 4, NoticeNo: 'N-JUN', PartyNm: 'Asha Rao', ReplyDeadLineDate: '05-06-2020 10:30:00' },
+  {
+    NoticeOID: 3,
+    NoticeNo: 'N-JAN',
+    RiskNm: 'Low',
+    PartyNm: 'Metro Bank',
+    ReplyDeadLineDate: '02/01/2020',
+  },
+  {
+    NoticeOID: 4,
+    NoticeNo: 'N-JUN',
+    PartyNm: 'Asha Rao',
+    ReplyDeadLineDate: '05-06-2020 10:30:00',
+  },
 ];
 
 function setUp(getNoticeList: (userId: unknown, force?: boolean) => Promise<NoticeListReply>) {
@@ -33,7 +50,9 @@ async function settle(fixture: { whenStable(): Promise<unknown> }): Promise<void
 }
 
 const texts = (root: HTMLElement, testId: string): string[] =>
-  [...root.querySelectorAll(`[data-testid="${testId}"]`)].map((el) => (el.textContent ?? '').trim());
+  [...root.querySelectorAll(`[data-testid="${testId}"]`)].map((el) =>
+    (el.textContent ?? '').trim(),
+  );
 
 describe('NoticeListPage', () => {
   it('shows every notice, earliest reply deadline first and undated last, as the cards read', async () => {
@@ -53,7 +72,12 @@ describe('NoticeListPage', () => {
       '05th Jun, 2020',
       'Not Available',
     ]);
-    expect(texts(root, 'notice-other-party')).toEqual(['Metro Bank', 'Ravi Traders', 'Asha Rao', '']);
+    expect(texts(root, 'notice-other-party')).toEqual([
+      'Metro Bank',
+      'Ravi Traders',
+      'Asha Rao',
+      '',
+    ]);
     // Flags: only "Critical" and "Medium" carry one.
     const flags = [...root.querySelectorAll('[data-testid="notice-card"]')].map(
       (card) => card.querySelector('[data-testid="notice-flag"]')?.textContent?.trim() ?? null,
@@ -70,10 +94,15 @@ describe('NoticeListPage', () => {
     await settle(fixture);
     const reply = await global.getNoticeList.mock.results[0].value;
 
-    const cards = (fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>('[data-testid="notice-card"]');
+    const cards = (fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>(
+      '[data-testid="notice-card"]',
+    );
     cards[1].click();
 
-    expect(nav.push).toHaveBeenCalledExactlyOnceWith('NoticePage', { notice: reply.Notice[1], noticeOID: 1 });
+    expect(nav.push).toHaveBeenCalledExactlyOnceWith('NoticePage', {
+      notice: reply.Notice[1],
+      noticeOID: 1,
+    });
     expect(nav.push.mock.calls[0][1].notice).toBe(reply.Notice[1]);
   });
 
@@ -86,6 +115,8 @@ describe('NoticeListPage', () => {
     await settle(fixture);
 
     expect(fixture.componentInstance.noticeList()).toEqual([]);
-    expect((fixture.nativeElement as HTMLElement).querySelector('[data-testid="notice-card"]')).toBeNull();
+    expect(
+      (fixture.nativeElement as HTMLElement).querySelector('[data-testid="notice-card"]'),
+    ).toBeNull();
   });
 });
