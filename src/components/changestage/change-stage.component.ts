@@ -1,7 +1,86 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { calendar, close } from 'ionicons/icons';
+import { LitigationRecord } from '../../app/services/records';
+import { DialogControl } from '../../platform/navigation';
+import { CalendarComponent, CalendarDay } from '../calendar/calendar.component';
+import { pickedDayInstant, pickedDayLabel } from './stage-day';
+
+export interface ChangeStageResult {
+  operation: 'SaveStage' | 'Cancel';
+  selDate: string | null;
+  selStage: string | null;
+}
 
 @Component({
   selector: 'app-change-stage',
-  template: '',
+  templateUrl: './change-stage.component.html',
+  styleUrl: './change-stage.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonFooter, CalendarComponent],
 })
-export class ChangeStageComponent {}
+export class ChangeStageComponent {
+  /** Handed in by the case screen; the dialog does not read it. */
+  @Input() litigation: LitigationRecord | null = null;
+
+  readonly newStage = signal('');
+  selDate: string | null = null;
+  readonly selDateString = signal('');
+  readonly showCalendar = signal(true);
+  /** The day last picked, so the calendar reopens on it. */
+  protected readonly pickedDay = signal<Date | null>(null);
+
+  readonly stages: readonly string[] = [
+    'Admission',
+    'Directions',
+    'Filing Of Revision Application/Petition',
+    'Hearing',
+    'Issue Of Notice',
+    'Order',
+    'Reply. If permitted',
+  ];
+
+  constructor(private readonly dialog: DialogControl) {
+    addIcons({ calendar, close });
+  }
+
+  changeDate(day: CalendarDay): void {
+    const instant = pickedDayInstant(day);
+    this.selDate = instant.toISOString();
+    this.selDateString.set(pickedDayLabel(instant));
+    this.pickedDay.set(new Date(day.year, day.month, day.date));
+    this.ShowCalendar();
+  }
+
+  ShowCalendar(): void {
+    this.showCalendar.update((shown) => !shown);
+  }
+
+  saveNewStage(): void {
+    const result: ChangeStageResult = { operation: 'SaveStage', selDate: this.selDate, selStage: this.newStage() };
+    void this.dialog.dismiss(result);
+  }
+
+  close(): void {
+    const result: ChangeStageResult = { operation: 'Cancel', selDate: null, selStage: null };
+    void this.dialog.dismiss(result);
+  }
+
+  protected canSave(): boolean {
+    return this.selDateString() !== '' && this.newStage() !== '';
+  }
+
+  protected setStage(event: Event): void {
+    this.newStage.set((event.target as HTMLSelectElement).value);
+  }
+}

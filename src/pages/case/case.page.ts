@@ -1,7 +1,340 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnInit, WritableSignal, signal } from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonMenuButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { bookmark, bookmarkOutline, create, pencil, time, trendingUp } from 'ionicons/icons';
+import { GlobalService } from '../../app/services/global.service';
+import { toPlainText } from '../../app/services/formatting';
+import { BillRecord, HierarchyRecord, Id, LitigationRecord, UserRecord } from '../../app/services/records';
+import { failureText } from '../../app/services/service-failure';
+import { Loading } from '../../platform/loading';
+import { Navigation } from '../../platform/navigation';
+import { BillDialogResult, mergeBillResult, newBillRecord, prepareBills } from './case-billing';
+import { stageDateOf } from './stage-date';
+
+/** What the change-stage dialog hands back. */
+export interface StageDialogResult {
+  operation?: string;
+  selDate?: string | null;
+  selStage?: string | null;
+}
+
+export type CaseSection =
+  | 'isShowCaseStatus'
+  | 'isShowTeamResponsibility'
+  | 'isShowPartiesInvolved'
+  | 'isShowAdvocate'
+  | 'isLitigationDetails'
+  | 'isConnectedLitigations'
+  | 'isConnectedNotices';
 
 @Component({
   selector: 'app-case',
-  template: '',
+  templateUrl: './case.page.html',
+  styleUrl: './case.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonFooter,
+  ],
 })
-export class CasePage {}
+export class CasePage implements OnInit {
+  @Input() litigationID: Id | null = null;
+
+  /** The list row's record; only its bookmark and escalation flags are read. */
+  litigationSum: LitigationRecord | null = null;
+
+  /**
+   * The navigation parameter `litigation` is the list row (kept as `litigationSum`); read
+   * back, `litigation` is the full case record fetched from the service.
+   */
+  @Input()
+  set litigation(row: LitigationRecord | null | undefined) {
+    this.litigationSum = row ?? null;
+  }
+  get litigation(): LitigationRecord | null {
+    return this.caseRecord();
+  }
+
+  currUser: UserRecord | null = null;
+  myHierachy: HierarchyRecord | null = null;
+  readonly showCaseTab = signal(false);
+  readonly showBillingTab = signal(false);
+  readonly isShowCaseStatus = signal(true);
+  readonly isShowTeamResponsibility = signal(false);
+  readonly isShowPartiesInvolved = signal(false);
+  readonly isShowAdvocate = signal(false);
+  readonly isLitigationDetails = signal(false);
+  readonly isConnectedLitigations = signal(false);
+  readonly isConnectedNotices = signal(false);
+  docFilterPopupDisplayed = false;
+  billEditPopupDisplayed = false;
+  readonly shortMonths: readonly string[];
+  totalBilling = 0;
+  readonly totalBillingTxt = signal('');
+
+  /** The record is changed in place, so every set notifies, even with the same object. */
+  protected readonly caseRecord = signal<LitigationRecord | null>(null, { equal: () => false });
+  protected readonly plain = toPlainText;
+
+  constructor(
+    private readonly nav: Navigation,
+    protected readonly global: GlobalService,
+    private readonly loading: Loading,
+  ) {
+    this.shortMonths = global.shortMonths;
+    addIcons({ bookmark, bookmarkOutline, create, pencil, time, trendingUp });
+  }
+
+  ngOnInit(): void {
+    void this.loadCase();
+    this.loadHierarchy();
+  }
+
+  private async loadCase(): Promise<void> {
+    if (this.litigationID === undefined || this.litigationID === null) return;
+    await this.showLoading();
+    let record: LitigationRecord;
+    try {
+      record = await this.global.getLitigationDetailsByOID(this.litigationID);
+    } catch (failure) {
+      await this.loading.dismissAll();
+      await this.showError(failure);
+      return;
+    }
+    // The list row's flags win over whatever the details say.
+    record.isEscalated = this.litigationSum?.isEscalated === true;
+    record.isBookmarked = this.litigationSum?.isBookmarked === true;
+    this.caseRecord.set(record);
+    this.computeBilling(record);
+    await this.loading.dismissAll();
+    this.openSelectedTab('CaseTab');
+  }
+
+  private loadHierarchy(): void {
+    this.currUser = this.global.userDetails;
+    this.global.getMyHierarchy(this.userId()).then(
+      (hierarchy) => (this.myHierachy = hierarchy),
+      () => undefined, // without a hierarchy, escalation sends nothing
+    );
+  }
+
+  openSelectedTab(tab: string): void {
+    const billing = tab === 'BillingTab';
+    this.showBillingTab.set(billing);
+    this.showCaseTab.set(!billing);
+  }
+
+  resetAllAccordians(): void {
+    for (const section of this.sections()) section.set(false);
+  }
+
+  showCaseStatus(): void {
+    this.openSection(this.isShowCaseStatus);
+  }
+  showTeamResponsibility(): void {
+    this.openSection(this.isShowTeamResponsibility);
+  }
+  showPartiesInvolved(): void {
+    this.openSection(this.isShowPartiesInvolved);
+  }
+  showAdvocate(): void {
+    this.openSection(this.isShowAdvocate);
+  }
+  showLitigationDetails(): void {
+    this.openSection(this.isLitigationDetails);
+  }
+  showConnectedLitigations(): void {
+    this.openSection(this.isConnectedLitigations);
+  }
+  showConnectedNotices(): void {
+    this.openSection(this.isConnectedNotices);
+  }
+
+  /** The flag changes at the tap; the last success decides where it ends. */
+  async bookmarkCase(): Promise<void> {
+    const record = this.caseRecord();
+    if (!record) return;
+    const wasBookmarked = record.isBookmarked === true;
+    this.setBookmarked(record, !wasBookmarked);
+    try {
+      if (wasBookmarked) await this.global.unBookmark(record, this.userId());
+      else await this.global.bookmark(record, this.userId());
+    } catch {
+      return; // the flag keeps the value the tap gave it
+    }
+    this.global.takeLitigationActions(record, wasBookmarked ? 'UnFavourite' : 'Favourite');
+    this.setBookmarked(record, !wasBookmarked);
+  }
+
+  async escalateCase(): Promise<void> {
+    const record = this.caseRecord();
+    const manager = this.myHierachy?.LitigationManagerList?.[0];
+    if (!record || !manager) return;
+    try {
+      await this.global.escalate(record, manager.USEROID, manager.Name, this.userId());
+    } catch {
+      return;
+    }
+    const details = { escalatedToId: manager.USEROID, escalatedToName: manager.Name };
+    this.global.takeLitigationActions(record, 'Escalate', details);
+    this.setEscalated(record, true, details);
+  }
+
+  async deescalateCase(): Promise<void> {
+    const record = this.caseRecord();
+    if (!record) return;
+    try {
+      await this.global.deescalate(record, this.userId());
+    } catch {
+      return;
+    }
+    this.global.takeLitigationActions(record, 'DeEscalate', {});
+    this.setEscalated(record, false, { escalatedToId: '', escalatedToName: '' });
+  }
+
+  async changeStage(): Promise<void> {
+    const record = this.caseRecord();
+    if (!record || this.docFilterPopupDisplayed) return;
+    this.docFilterPopupDisplayed = true;
+    let result: StageDialogResult | undefined;
+    try {
+      result = await this.nav.openModal<StageDialogResult>('ChangeStageComponent', { litigation: record });
+    } finally {
+      this.docFilterPopupDisplayed = false;
+    }
+    if (result?.operation !== 'SaveStage') return;
+    const date = stageDateOf(result.selDate);
+    const stage = typeof result.selStage === 'string' ? result.selStage : '';
+    if (!date || stage === '') return;
+    try {
+      await this.global.addNewStage({
+        LitigationID: record.LitigationID,
+        StageName: stage,
+        StageDescription: stage,
+        HearingDate: date.sent,
+        AdditionalEmailID: '',
+      });
+    } catch (failure) {
+      await this.showError(failure);
+      return;
+    }
+    if (!Array.isArray(record.LitigationHearingList)) record.LitigationHearingList = [];
+    record.LitigationHearingList.push({ Stage: stage, Hearing: date.hearing });
+    record.stage = stage;
+    record.HearingDate = date.hearing;
+    record.nextHearingday = String(date.day);
+    record.nextHearingdaySup = this.getDaySuperScript(date.day);
+    record.nextHearingMonth = this.shortMonths[date.month];
+    record.nextHearingYear = String(date.year);
+    this.caseRecord.set(record);
+  }
+
+  gotoTimeline(): void {
+    const record = this.caseRecord();
+    if (!record) return;
+    void this.nav.push('CaseTimelinePage', { litigation: record });
+  }
+
+  getDaySuperScript(day: number): string {
+    return this.global.getDaySuperScript(day);
+  }
+
+  showLoading(): Promise<void> {
+    return this.loading.show('Please wait...');
+  }
+
+  showError(failure: unknown): Promise<void> {
+    return this.global.showAlert('Fail', failureText(failure));
+  }
+
+  // ---- billing ---------------------------------------------------------------------
+
+  computeBilling(record: LitigationRecord | null = this.caseRecord()): void {
+    if (!record) return;
+    if (!Array.isArray(record.LitigationBillingList)) record.LitigationBillingList = [];
+    this.totalBilling = prepareBills(record.LitigationBillingList, this.global);
+    this.totalBillingTxt.set(this.global.formatNumber(this.totalBilling, 'India'));
+    this.caseRecord.set(record);
+  }
+
+  async editBill(bill: BillRecord, operation: 'Edit' | 'Add' = 'Edit'): Promise<void> {
+    const record = this.caseRecord();
+    if (!record || this.billEditPopupDisplayed) return;
+    this.billEditPopupDisplayed = true;
+    let result: BillDialogResult | undefined;
+    try {
+      result = await this.nav.openModal<BillDialogResult>('EditBillComponent', { litigation: record, bill, operation });
+    } finally {
+      this.billEditPopupDisplayed = false;
+    }
+    record.LitigationBillingList = mergeBillResult(record.LitigationBillingList ?? [], result);
+    this.computeBilling(record);
+  }
+
+  addNewBill(): void {
+    void this.editBill(newBillRecord(), 'Add');
+  }
+
+  // ---- helpers ---------------------------------------------------------------------
+
+  private userId(): Id {
+    return this.currUser?.userID ?? '';
+  }
+
+  private sections(): WritableSignal<boolean>[] {
+    return [
+      this.isShowCaseStatus,
+      this.isShowTeamResponsibility,
+      this.isShowPartiesInvolved,
+      this.isShowAdvocate,
+      this.isLitigationDetails,
+      this.isConnectedLitigations,
+      this.isConnectedNotices,
+    ];
+  }
+
+  private openSection(section: WritableSignal<boolean>): void {
+    this.resetAllAccordians();
+    section.set(true);
+  }
+
+  /** The row the case was opened from follows too, so reopening it shows the change. */
+  private setBookmarked(record: LitigationRecord, value: boolean): void {
+    record.isBookmarked = value;
+    if (this.litigationSum && this.litigationSum !== record) this.litigationSum.isBookmarked = value;
+    this.caseRecord.set(record);
+  }
+
+  private setEscalated(
+    record: LitigationRecord,
+    value: boolean,
+    details: { escalatedToId: Id; escalatedToName: string },
+  ): void {
+    for (const target of [record, this.litigationSum]) {
+      if (!target) continue;
+      target.isEscalated = value;
+      target.escalatedToId = details.escalatedToId;
+      target.escalatedToName = details.escalatedToName;
+    }
+    this.caseRecord.set(record);
+  }
+}

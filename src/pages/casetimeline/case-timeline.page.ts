@@ -1,7 +1,30 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnInit, signal } from '@angular/core';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { GlobalService } from '../../app/services/global.service';
+import { LitigationRecord } from '../../app/services/records';
+import { TimelineEntry, buildTimeline } from './case-timeline';
 
 @Component({
   selector: 'app-case-timeline',
-  template: '',
+  templateUrl: './case-timeline.page.html',
+  styleUrl: './case-timeline.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
 })
-export class CaseTimelinePage {}
+export class CaseTimelinePage implements OnInit {
+  @Input() litigation: LitigationRecord | null = null;
+
+  readonly litigationTimeline = signal<TimelineEntry[]>([]);
+
+  constructor(protected readonly global: GlobalService) {}
+
+  ngOnInit(): void {
+    this.processLitigationTimeline();
+  }
+
+  processLitigationTimeline(now: Date = new Date()): void {
+    this.litigationTimeline.set(
+      buildTimeline(this.litigation?.LitigationHearingList, now, (date) => this.global.formatShortDate(date)),
+    );
+  }
+}

@@ -1,7 +1,186 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnInit, WritableSignal, signal } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { checkmark, close } from 'ionicons/icons';
+import { GlobalService } from '../../app/services/global.service';
+import { LitigationFilterLists } from '../../app/services/records';
+import { failureText } from '../../app/services/service-failure';
+import { Loading } from '../../platform/loading';
+import { DialogControl } from '../../platform/navigation';
+import { LitigationFilter } from '../litigationList/litigation-filter';
+import {
+  FILTER_CATEGORIES,
+  FilterCategory,
+  FilterCategoryKey,
+  FilterOption,
+  createFilters,
+  optionText,
+  optionsOf,
+} from './filter-categories';
+
+export interface FilterResult {
+  operation: 'Apply' | 'Cancel';
+  filter: LitigationFilter | null;
+}
 
 @Component({
   selector: 'app-filter',
-  template: '',
+  templateUrl: './filter.page.html',
+  styleUrl: './filter.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonFooter],
 })
-export class FilterPage {}
+export class FilterPage implements OnInit {
+  /** The list's own filter record, edited in place once it is initialized. */
+  @Input() filter: LitigationFilter | null = null;
+
+  /** Options are ticked in place, so every set notifies, even with the same record. */
+  readonly filters = signal<LitigationFilter | null>(null, { equal: () => false });
+  readonly litigationID = 'xxxx';
+
+  readonly entityFilterPresent = signal(false);
+  readonly unitFilterPresent = signal(false);
+  readonly classificationTypeFilterPresent = signal(false);
+  readonly categoryFilterPresent = signal(false);
+  readonly statusFilterPresent = signal(false);
+  readonly riskFilterPresent = signal(false);
+
+  readonly entityFilterSel = signal(false);
+  readonly unitFilterSel = signal(false);
+  readonly classificationTypeFilterSel = signal(false);
+  readonly categoryFilterSel = signal(false);
+  readonly statusFilterSel = signal(false);
+  readonly riskFilterSel = signal(false);
+
+  /** Categories that have a row in the left column. */
+  protected readonly rowCategories = FILTER_CATEGORIES.filter((c) => c.label !== null);
+  protected readonly optionText = optionText;
+
+  constructor(
+    private readonly dialog: DialogControl,
+    protected readonly global: GlobalService,
+    private readonly loading: Loading,
+  ) {
+    addIcons({ close, checkmark });
+  }
+
+  async ngOnInit(): Promise<void> {
+    if (this.filter?.isInitialized) {
+      this.filters.set(this.filter);
+      this.procesFilter();
+      return;
+    }
+    await this.showLoading();
+    let reply: LitigationFilterLists;
+    try {
+      reply = await this.global.getLitigationFilters(this.litigationID);
+    } catch (failure) {
+      await this.loading.dismissAll();
+      await this.showError(failure);
+      return;
+    }
+    this.filters.set(this.createFilters(reply));
+    this.procesFilter();
+    await this.loading.dismissAll();
+  }
+
+  createFilters(reply: LitigationFilterLists): LitigationFilter {
+    for (const category of FILTER_CATEGORIES) this.presentFlag(category.key).set(false);
+    return createFilters(reply);
+  }
+
+  /** Marks the categories that have options; a flag once set stays set. */
+  procesFilter(): void {
+    const filters = this.filters();
+    if (!filters) return;
+    for (const category of FILTER_CATEGORIES) {
+      if (optionsOf(filters, category).length > 0) this.presentFlag(category.key).set(true);
+    }
+  }
+
+  selFilterEntity(key: FilterCategoryKey): void {
+    for (const category of FILTER_CATEGORIES) this.selectedFlag(category.key).set(false);
+    this.selectedFlag(key).set(true);
+  }
+
+  onClickFilter(option: { isSelected: boolean }): void {
+    option.isSelected = !option.isSelected;
+    this.filters.set(this.filters());
+  }
+
+  clearFilters(): void {
+    const filters = this.filters();
+    if (!filters) return;
+    for (const category of FILTER_CATEGORIES) {
+      for (const option of optionsOf(filters, category)) option.isSelected = true;
+    }
+    this.onApply();
+  }
+
+  onApply(): void {
+    const filters = this.filters();
+    if (!filters) return;
+    void this.dismiss({ operation: 'Apply', filter: filters });
+  }
+
+  onCancel(): void {
+    void this.dismiss({ operation: 'Cancel', filter: null });
+  }
+
+  dismiss(result: FilterResult): Promise<void> {
+    return this.dialog.dismiss(result);
+  }
+
+  showLoading(): Promise<void> {
+    return this.loading.show('Please wait...');
+  }
+
+  showError(failure: unknown): Promise<void> {
+    return this.global.showAlert('Fail', failureText(failure));
+  }
+
+  protected isPresent(category: FilterCategory): boolean {
+    return this.presentFlag(category.key)();
+  }
+
+  protected isChosen(category: FilterCategory): boolean {
+    return this.selectedFlag(category.key)();
+  }
+
+  protected optionCount(category: FilterCategory): number {
+    const filters = this.filters();
+    return filters ? optionsOf(filters, category).length : 0;
+  }
+
+  /** The options of the chosen category, or none while no category is chosen. */
+  protected chosenOptions(): { category: FilterCategory; options: FilterOption[] } | null {
+    const filters = this.filters();
+    const category = FILTER_CATEGORIES.find((c) => this.selectedFlag(c.key)());
+    if (!filters || !category) return null;
+    return { category, options: optionsOf(filters, category) };
+  }
+
+  private presentFlag(key: FilterCategoryKey): WritableSignal<boolean> {
+    const flags: Record<FilterCategoryKey, WritableSignal<boolean>> = {
+      entityFilter: this.entityFilterPresent,
+      unitFilter: this.unitFilterPresent,
+      classificationTypeFilter: this.classificationTypeFilterPresent,
+      categoryFilter: this.categoryFilterPresent,
+      statusFilter: this.statusFilterPresent,
+      riskFilter: this.riskFilterPresent,
+    };
+    return flags[key];
+  }
+
+  private selectedFlag(key: FilterCategoryKey): WritableSignal<boolean> {
+    const flags: Record<FilterCategoryKey, WritableSignal<boolean>> = {
+      entityFilter: this.entityFilterSel,
+      unitFilter: this.unitFilterSel,
+      classificationTypeFilter: this.classificationTypeFilterSel,
+      categoryFilter: this.categoryFilterSel,
+      statusFilter: this.statusFilterSel,
+      riskFilter: this.riskFilterSel,
+    };
+    return flags[key];
+  }
+}

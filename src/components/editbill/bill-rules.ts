@@ -1,0 +1,59 @@
+// When "Save Bill" may be tapped, and what a save sends.
+import { BillRecord, BillRequest, Id } from '../../app/services/records';
+
+/** The marker identifier of a bill that is not stored yet. */
+export const UNSTORED_BILL_ID = 9999;
+
+const LEADING_NUMBER = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?/;
+
+/**
+ * The longest decimal number at the start of the text (white space skipped; sign, digits,
+ * one point, exponent); the rest is ignored. NaN when the text does not begin with one.
+ */
+export function leadingNumber(text: unknown): number {
+  if (typeof text === 'number') return text;
+  if (typeof text !== 'string') return Number.NaN;
+  const match = LEADING_NUMBER.exec(text);
+  return match ? Number(match[0]) : Number.NaN;
+}
+
+const filled = (value: unknown): boolean => value !== undefined && value !== null && String(value) !== '';
+
+/** Amount, type and date are given and the amount begins with a number above 0. */
+export function billIsSavable(bill: BillRecord): boolean {
+  return (
+    filled(bill.BillingAmt) &&
+    filled(bill.BillingType) &&
+    filled(bill.BillingDt) &&
+    leadingNumber(bill.BillingAmt) > 0
+  );
+}
+
+export function isUnstored(bill: BillRecord): boolean {
+  return String(bill.BillingOID) === String(UNSTORED_BILL_ID);
+}
+
+/** The request for a new bill (addBill) or a change to a stored one (updateBill). */
+export function billRequestOf(bill: BillRecord, litigationId: Id | undefined): BillRequest {
+  // Members without a value stay undefined, so the service client leaves them out.
+  const request = isUnstored(bill)
+    ? { LitigationID: litigationId }
+    : { BillingOID: bill.BillingOID };
+  return {
+    ...request,
+    BillingType: bill.BillingType,
+    Amount: bill.BillingAmt,
+    AmountPaid: 0,
+    BillRaisedBy: bill.RaisedBy,
+    BillStatus: bill.BillingStatus,
+    Comments: isUnstored(bill) ? bill.Comments : bill.Comment,
+    BillDate: bill.BillingDt,
+  } as BillRequest;
+}
+
+/** The stored bill's id from the add reply, when it carries one. */
+export function storedBillId(reply: unknown): Id | null {
+  if (typeof reply !== 'object' || reply === null) return null;
+  const id = (reply as Record<string, unknown>)['BillingOID'];
+  return typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : null;
+}

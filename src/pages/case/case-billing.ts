@@ -1,0 +1,107 @@
+// The case's bills for display: dates and amounts as texts, newest first, and their total.
+import { parseDayMonthYear } from '../../app/services/dates';
+import { BillRecord } from '../../app/services/records';
+import { UNSTORED_BILL_ID } from '../../components/editbill/bill-rules';
+
+const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** The amount as a number, or null when it is not one (such as "abc" or "1,000"). */
+export function billAmountValue(amount: unknown): number | null {
+  if (typeof amount === 'number') return Number.isFinite(amount) ? amount : null;
+  if (typeof amount !== 'string') return null;
+  const text = amount.trim();
+  if (!DECIMAL.test(text)) return null;
+  const value = Number(text);
+  return Number.isFinite(value) ? value : null;
+}
+
+export interface BillFormatting {
+  formatShortDate(date: Date): string;
+  formatNumber(value: number, country: string): string;
+}
+
+const TEXT_FIELDS = ['RaisedBy', 'AddedBy', 'ChqNo', 'TransactionId'] as const;
+
+/**
+ * Prepares every bill in place and sorts the list by bill date, newest first (bills of one
+ * date keep their order; a bill without a readable date goes last). Returns the total; an
+ * amount that is not a number counts 0 and shows as it came.
+ */
+export function prepareBills(bills: BillRecord[], fmt: BillFormatting): number {
+  let total = 0;
+  for (const bill of bills) {
+    const date = parseDayMonthYear(bill.BillingDt);
+    if (date) bill.billDt = date;
+    else delete bill.billDt;
+    bill.billDateTxt = date ? fmt.formatShortDate(date) : 'Unknown';
+
+    const amount = billAmountValue(bill.BillingAmt);
+    if (amount !== null) {
+      total += amount;
+      bill.billAmtTxt = fmt.formatNumber(amount, 'India');
+    } else {
+      bill.billAmtTxt = bill.BillingAmt === undefined || bill.BillingAmt === null ? '' : String(bill.BillingAmt);
+    }
+
+    for (const field of TEXT_FIELDS) {
+      if (typeof bill[field] !== 'string') bill[field] = '';
+    }
+
+    const cheque = bill.ChqDt ? parseDayMonthYear(bill.ChqDt) : null;
+    bill.ChqDtTxt = cheque ? fmt.formatShortDate(cheque) : '';
+  }
+  const time = (b: BillRecord): number => (b.billDt ? b.billDt.getTime() : Number.NEGATIVE_INFINITY);
+  bills.sort((a, b) => time(b) - time(a) || 0);
+  return total;
+}
+
+/** What the bill dialog hands back. */
+export interface BillDialogResult {
+  operation?: string;
+  bill?: BillRecord;
+}
+
+const sameBillId = (a: unknown, b: unknown): boolean =>
+  a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
+
+/**
+ * The bill list after the dialog closed: a saved bill takes the place of every entry with
+ * its id (or is appended when none has it), an added bill is appended, anything else
+ * leaves the list as it was.
+ */
+export function mergeBillResult(bills: BillRecord[], result: BillDialogResult | undefined): BillRecord[] {
+  const bill = result?.bill;
+  if (!bill) return bills;
+  if (result.operation === 'Save') {
+    let matched = false;
+    const rebuilt = bills.map((entry) => {
+      if (!sameBillId(entry.BillingOID, bill.BillingOID)) return entry;
+      matched = true;
+      return bill;
+    });
+    if (!matched) rebuilt.push(bill);
+    return rebuilt;
+  }
+  if (result.operation === 'Add') return [...bills, bill];
+  return bills;
+}
+
+/** The record "Add New Bill" hands to the dialog. */
+export function newBillRecord(): BillRecord {
+  return {
+    BillingOID: UNSTORED_BILL_ID,
+    BillingType: '',
+    Comments: '',
+    BillingStatus: 'Pending',
+    BillingAmt: '',
+    RaisedBy: '',
+    AddedBy: '',
+    ChqNo: '',
+    TransactionId: '',
+    Document: '',
+    billingDate: null,
+    BillingDt: '',
+    ChqDt: '',
+    ChqDtTxt: '',
+  };
+}

@@ -1,0 +1,308 @@
+import { describe, expect, it, vi } from 'vitest';
+import { LitigationRecord } from '../../app/services/records';
+import { FakeLoading } from '../../platform/loading.fake';
+import { FakeNavigation } from '../../platform/navigation.fake';
+import { asGlobal, deferred, failure, fakeGlobal, settle } from '../litigationList/litigation-global.fake';
+import { CasePage } from './case.page';
+
+const details = (extra: Partial<LitigationRecord> = {}): LitigationRecord => ({
+  LitigationID: 42,
+  CaseNumber: 'WP/12/2020',
+  stage: 'Admission',
+  HearingDate: '',
+  isBookmarked: false,
+  isEscalated: true,
+  LitigationHearingList: [{ Stage: 'Admission', Hearing: '12/02/2019' }],
+  LitigationBillingList: [],
+  ...extra,
+});
+
+async function open(opts: { row?: Partial<LitigationRecord>; record?: LitigationRecord; id?: unknown } = {}) {
+  const g = fakeGlobal();
+  const nav = new FakeNavigation();
+  const loading = new FakeLoading();
+  const record = opts.record ?? details();
+  g.getLitigationDetailsByOID.mockResolvedValue(record);
+  g.getMyHierarchy.mockResolvedValue({ LitigationManagerList: [{ USEROID: 900, Name: 'Meera' }] });
+  const screen = new CasePage(nav, asGlobal(g), loading);
+  screen.litigationID = ('id' in opts ? opts.id : 42) as number;
+  const row: LitigationRecord = { LitigationID: 42, CaseNumber: 'WP/12/2020', ...opts.row };
+  screen.litigation = row;
+  screen.ngOnInit();
+  await settle();
+  return { g, nav, loading, screen, record, row };
+}
+
+describe('CasePage loading', () => {
+  it('fetches the case under "Please wait...", takes the row flags, and opens Case Details with Case Status', async () => {
+    const { g, loading, screen, record } = await open({ row: { isBookmarked: true, isEscalated: false } });
+    expect(g.getLitigationDetailsByOID).toHaveBeenCalledWith(42);
+    expect(g.getMyHierarchy).toHaveBeenCalledWith(7);
+    expect(loading.shownTexts).toEqual(['Please wait...']);
+    expect(loading.open).toEqual([]);
+    expect(screen.litigation).toBe(record);
+    expect([record.isBookmarked, record.isEscalated]).toEqual([true, false]); // the row wins
+    expect([screen.showCaseTab(), screen.showBillingTab(), screen.isShowCaseStatus()]).toEqual([true, false, true]);
+    expect(screen.totalBillingTxt()).toBe('0');
+  });
+
+  it.each([
+    ['without an id', undefined],
+    ['with a null id', null],
+  ])('%s: asks nothing and the timeline button does nothing', async (_name, id) => {
+    const { g, nav, screen } = await open({ id });
+    expect(g.getLitigationDetailsByOID).not.toHaveBeenCalled();
+    expect(screen.litigation).toBeNull();
+    screen.gotoTimeline();
+    expect(nav.stack).toEqual([]);
+  });
+
+  it('a failed fetch closes the indicator and shows "Fail" with the error text; the screen stays empty', async () => {
+    const g = fakeGlobal();
+    g.getLitigationDetailsByOID.mockRejectedValue(failure('Case not found'));
+    const loading = new FakeLoading();
+    const screen = new CasePage(new FakeNavigation(), asGlobal(g), loading);
+    screen.litigationID = 42;
+    screen.ngOnInit();
+    await settle();
+    expect(loading.open).toEqual([]);
+    expect(g.showAlert).toHaveBeenCalledWith('Fail', 'Case not found');
+    expect(screen.litigation).toBeNull();
+    expect(screen.showCaseTab()).toBe(false);
+  });
+});
+
+describe('CasePage sections and tabs', () => {
+  it('opening a section closes the others; tapping the open one keeps it open', async () => {
+    const { screen } = await open();
+    screen.showAdvocate();
+    screen.showAdvocate();
+    expect([screen.isShowCaseStatus(), screen.isShowAdvocate()]).toEqual([false, true]);
+    screen.showConnectedNotices();
+    expect([screen.isShowAdvocate(), screen.isConnectedNotices()]).toEqual([false, true]);
+  });
+
+  it.each([
+    ['BillingTab', false, true],
+    ['CaseTab', true, false],
+    ['anything else', true, false],
+  ])('tab %s', async (tab, caseTab, billingTab) => {
+    const { screen } = await open();
+    screen.openSelectedTab('BillingTab');
+    screen.openSelectedTab(tab);
+    expect([screen.showCaseTab(), screen.showBillingTab()]).toEqual([caseTab, billingTab]);
+  });
+});
+
+describe('CasePage bookmark and escalation', () => {
+  it('two quick taps send a bookmark and an unbookmark; the flag ends as the last success sets it', async () => {
+    const { g, screen, record, row } = await open();
+    const first = deferred<unknown>();
+    const second = deferred<unknown>();
+    g.bookmark.mockReturnValueOnce(first.promise);
+    g.unBookmark.mockReturnValueOnce(second.promise);
+    void screen.bookmarkCase();
+    expect(record.isBookmarked).toBe(true); // at the tap
+    void screen.bookmarkCase();
+    expect(record.isBookmarked).toBe(false);
+    first.resolve({});
+    await settle();
+    expect(record.isBookmarked).toBe(true);
+    second.resolve({});
+    await settle();
+    expect(record.isBookmarked).toBe(false);
+    expect(row.isBookmarked).toBe(false); // the list row follows
+    expect(g.takeLitigationActions.mock.calls.map((c) => c[1])).toEqual(['Favourite', 'UnFavourite']);
+    expect(g.bookmark).toHaveBeenCalledWith(record, 7);
+  });
+
+  it('a failed bookmark keeps the value the tap gave it and records nothing', async () => {
+    const { g, screen, record } = await open();
+    g.bookmark.mockRejectedValueOnce(failure());
+    await screen.bookmarkCase();
+    expect(record.isBookmarked).toBe(true);
+    expect(g.takeLitigationActions).not.toHaveBeenCalled();
+    expect(g.showAlert).not.toHaveBeenCalled();
+  });
+
+  it('escalates to the first manager only after the service accepted', async () => {
+    const { g, screen, record, row } = await open({ row: { isEscalated: false } });
+    const reply = deferred<unknown>();
+    g.escalate.mockReturnValueOnce(reply.promise);
+    const done = screen.escalateCase();
+    expect(record.isEscalated).toBe(false);
+    reply.resolve({});
+    await done;
+    expect(g.escalate).toHaveBeenCalledWith(record, 900, 'Meera', 7);
+    expect(g.takeLitigationActions).toHaveBeenCalledWith(record, 'Escalate', { escalatedToId: 900, escalatedToName: 'Meera' });
+    expect([record.isEscalated, row.isEscalated]).toEqual([true, true]);
+  });
+
+  it.each([
+    ['no managers', { LitigationManagerList: [] }],
+    ['a failed hierarchy request', 'fail'],
+  ])('with %s, Escalate sends nothing', async (_name, hierarchy) => {
+    const g = fakeGlobal();
+    g.getLitigationDetailsByOID.mockResolvedValue(details({ isEscalated: false }));
+    if (hierarchy === 'fail') g.getMyHierarchy.mockRejectedValue(failure());
+    else g.getMyHierarchy.mockResolvedValue(hierarchy);
+    const screen = new CasePage(new FakeNavigation(), asGlobal(g), new FakeLoading());
+    screen.litigationID = 42;
+    screen.ngOnInit();
+    await settle();
+    await screen.escalateCase();
+    expect(g.escalate).not.toHaveBeenCalled();
+    expect(screen.litigation!.isEscalated).toBe(false);
+  });
+
+  it('de-escalates after the service accepted; a failure changes nothing', async () => {
+    const { g, screen, record } = await open({ row: { isEscalated: true } });
+    g.deescalate.mockRejectedValueOnce(failure());
+    await screen.deescalateCase();
+    expect(record.isEscalated).toBe(true);
+    await screen.deescalateCase();
+    expect(g.takeLitigationActions).toHaveBeenCalledWith(record, 'DeEscalate', {});
+    expect(record.isEscalated).toBe(false);
+  });
+});
+
+describe('CasePage new stage', () => {
+  it('sends the picked day two-digit and shows the new stage and next hearing at once', async () => {
+    const { g, nav, screen, record } = await open();
+    nav.modalResults.push({ operation: 'SaveStage', selDate: '2020-03-05T00:00:00.000Z', selStage: 'Hearing' });
+    await screen.changeStage();
+    expect(nav.modals[0]).toEqual({ name: 'ChangeStageComponent', params: { litigation: record } });
+    expect(g.addNewStage).toHaveBeenCalledWith({
+      LitigationID: 42,
+      StageName: 'Hearing',
+      StageDescription: 'Hearing',
+      HearingDate: '05/03/2020',
+      AdditionalEmailID: '',
+    });
+    expect(record.LitigationHearingList!.at(-1)).toEqual({ Stage: 'Hearing', Hearing: '5/3/2020' });
+    expect([record.stage, record.HearingDate]).toEqual(['Hearing', '5/3/2020']);
+    expect([record.nextHearingday, record.nextHearingdaySup, record.nextHearingMonth, record.nextHearingYear]).toEqual([
+      '5',
+      'th',
+      'Mar',
+      '2020',
+    ]);
+  });
+
+  it.each([
+    ['2020-03-01T00:00:00.000Z', '1', 'st'],
+    ['2020-03-22T00:00:00.000Z', '22', 'nd'],
+    ['2020-03-23T00:00:00.000Z', '23', 'rd'],
+    ['2020-03-11T00:00:00.000Z', '11', 'th'],
+  ])('the day suffix of %s', async (selDate, day, sup) => {
+    const { nav, screen, record } = await open();
+    nav.modalResults.push({ operation: 'SaveStage', selDate, selStage: 'Order' });
+    await screen.changeStage();
+    expect([record.nextHearingday, record.nextHearingdaySup]).toEqual([day, sup]);
+  });
+
+  it('a failed save shows "Fail" and leaves the case as it was', async () => {
+    const { g, nav, screen, record } = await open();
+    g.addNewStage.mockRejectedValueOnce(failure('Stage refused'));
+    nav.modalResults.push({ operation: 'SaveStage', selDate: '2020-03-05T00:00:00.000Z', selStage: 'Hearing' });
+    const before = structuredClone(record);
+    await screen.changeStage();
+    expect(g.showAlert).toHaveBeenCalledWith('Fail', 'Stage refused');
+    expect(record).toEqual(before);
+  });
+
+  it.each([
+    ['Cancel', { operation: 'Cancel', selDate: null, selStage: null }],
+    ['closed without a result', undefined],
+  ])('%s sends nothing', async (_name, result) => {
+    const { g, nav, screen } = await open();
+    nav.modalResults.push(result);
+    await screen.changeStage();
+    expect(g.addNewStage).not.toHaveBeenCalled();
+  });
+
+  it('opens the dialog once at a time', async () => {
+    const { nav, screen } = await open();
+    const closed = deferred<undefined>();
+    const spy = vi.spyOn(nav, 'openModal').mockReturnValueOnce(closed.promise);
+    const first = screen.changeStage();
+    void screen.changeStage();
+    expect(spy).toHaveBeenCalledTimes(1);
+    closed.resolve(undefined);
+    await first;
+    void screen.changeStage();
+    expect(spy).toHaveBeenCalledTimes(2);
+  });
+
+  it('the timeline gets the case record', async () => {
+    const { nav, screen, record } = await open();
+    screen.gotoTimeline();
+    expect(nav.stack).toEqual([{ name: 'CaseTimelinePage', params: { litigation: record } }]);
+  });
+});
+
+describe('CasePage billing', () => {
+  const bills = () => [
+    { BillingOID: 1, BillingDt: '15/03/2019', BillingAmt: '100000', BillingType: 'Court Fee' },
+    { BillingOID: 2, BillingDt: '01/01/2020', BillingAmt: '150000', BillingType: 'Other' },
+  ];
+
+  it('prepares the bills newest first with their total on load', async () => {
+    const { screen, record } = await open({ record: details({ LitigationBillingList: bills() }) });
+    expect(record.LitigationBillingList!.map((b) => b.BillingOID)).toEqual([2, 1]);
+    expect(screen.totalBilling).toBe(250000);
+    expect(screen.totalBillingTxt()).toBe('2.50 Lakh');
+  });
+
+  it('a saved bill takes its place and the bills are prepared again', async () => {
+    const { nav, screen, record } = await open({ record: details({ LitigationBillingList: bills() }) });
+    const older = record.LitigationBillingList![1];
+    nav.modalResults.push({ operation: 'Save', bill: { ...older, BillingAmt: '50000', BillingDt: '02/02/2021' } });
+    await screen.editBill(older);
+    expect(nav.modals[0]).toEqual({ name: 'EditBillComponent', params: { litigation: record, bill: older, operation: 'Edit' } });
+    expect(record.LitigationBillingList!.map((b) => [b.BillingOID, b.billAmtTxt])).toEqual([
+      [1, '50,000'],
+      [2, '1.50 Lakh'],
+    ]);
+    expect(screen.totalBillingTxt()).toBe('2.00 Lakh');
+  });
+
+  it('"Add New Bill" hands the dialog a new record, and the added bill joins the list', async () => {
+    const { nav, screen, record } = await open({ record: details({ LitigationBillingList: bills() }) });
+    nav.modalResults.push({ operation: 'Add', bill: { BillingOID: 77, BillingDt: '01/06/2020', BillingAmt: '5000' } });
+    screen.addNewBill();
+    await settle();
+    const params = nav.modals[0].params;
+    expect(params['operation']).toBe('Add');
+    expect(params['bill']).toEqual({
+      BillingOID: 9999,
+      BillingType: '',
+      Comments: '',
+      BillingStatus: 'Pending',
+      BillingAmt: '',
+      RaisedBy: '',
+      AddedBy: '',
+      ChqNo: '',
+      TransactionId: '',
+      Document: '',
+      billingDate: null,
+      BillingDt: '',
+      ChqDt: '',
+      ChqDtTxt: '',
+    });
+    expect(record.LitigationBillingList!.map((b) => b.BillingOID)).toEqual([77, 2, 1]);
+    expect(screen.totalBilling).toBe(255000);
+  });
+
+  it('opens the bill dialog once at a time', async () => {
+    const { nav, screen, record } = await open({ record: details({ LitigationBillingList: bills() }) });
+    const closed = deferred<undefined>();
+    const spy = vi.spyOn(nav, 'openModal').mockReturnValueOnce(closed.promise);
+    const first = screen.editBill(record.LitigationBillingList![0]);
+    void screen.addNewBill();
+    expect(spy).toHaveBeenCalledTimes(1);
+    closed.resolve(undefined);
+    await first;
+    expect(screen.billEditPopupDisplayed).toBe(false);
+  });
+});
