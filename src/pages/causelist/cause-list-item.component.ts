@@ -5,7 +5,7 @@ import { CauseListEntry } from '../../app/services/records';
 import { DayDateComponent } from '../notice/day-date.component';
 
 /** Height of one item with its gap, in px: the list's virtual scroll needs one fixed row height. */
-export const CAUSE_LIST_ITEM_HEIGHT = 212;
+export const CAUSE_LIST_ITEM_HEIGHT = 192;
 
 /** One hearing of the cause list; read-only. */
 @Component({

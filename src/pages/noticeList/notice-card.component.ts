@@ -4,7 +4,7 @@ import { NoticeRecord } from '../../app/services/records';
 import { DayDateComponent } from '../notice/day-date.component';
 
 /** Height of one card with its gap, in px: the list's virtual scroll needs one fixed row height. */
-export const NOTICE_CARD_HEIGHT = 252;
+export const NOTICE_CARD_HEIGHT = 236;
 
 export type RiskFlag =
   { text: 'High Risk'; color: 'danger' } | { text: 'Medium'; color: 'warning' };

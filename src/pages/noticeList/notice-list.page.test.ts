@@ -79,7 +79,7 @@ describe('NoticeListPage', () => {
       '',
     ]);
     // Flags: only "Critical" and "Medium" carry one.
-    const flags = [...root.querySelectorAll('[data-testid="notice-card"]')].map(
+    const flags = [...root.querySelectorAll('[data-testid="notice-item"]')].map(
       (card) => card.querySelector('[data-testid="notice-flag"]')?.textContent?.trim() ?? null,
     );
     expect(flags).toEqual([null, 'High Risk', null, 'Medium']);
@@ -95,7 +95,7 @@ describe('NoticeListPage', () => {
     const reply = await global.getNoticeList.mock.results[0].value;
 
     const cards = (fixture.nativeElement as HTMLElement).querySelectorAll<HTMLElement>(
-      '[data-testid="notice-card"]',
+      '[data-testid="notice-item"]',
     );
     cards[1].click();
 
@@ -116,7 +116,7 @@ describe('NoticeListPage', () => {
 
     expect(fixture.componentInstance.noticeList()).toEqual([]);
     expect(
-      (fixture.nativeElement as HTMLElement).querySelector('[data-testid="notice-card"]'),
+      (fixture.nativeElement as HTMLElement).querySelector('[data-testid="notice-item"]'),
     ).toBeNull();
   });
 });
