@@ -51,9 +51,14 @@ export function billRequestOf(bill: BillRecord, litigationId: Id | undefined): B
   } as BillRequest;
 }
 
-/** The stored bill's id from the add reply, when it carries one. */
+/**
+ * The stored bill's id from the add reply: a record carrying `BillingOID`, or the id itself
+ * (a number or a text of digits). Anything else gives none.
+ */
 export function storedBillId(reply: unknown): Id | null {
-  if (typeof reply !== 'object' || reply === null) return null;
-  const id = (reply as Record<string, unknown>)['BillingOID'];
-  return typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : null;
+  const id =
+    typeof reply === 'object' && reply !== null ? (reply as Record<string, unknown>)['BillingOID'] : reply;
+  if (typeof id === 'number') return Number.isSafeInteger(id) && id > 0 ? id : null;
+  if (typeof id === 'string') return /^\d+$/.test(id.trim()) ? id.trim() : null;
+  return null;
 }

@@ -166,14 +166,20 @@ describe('EditBillComponent', () => {
     expect(result()!.bill.BillingOID).toBe(501);
   });
 
-  it('a new bill whose add reply carries no id keeps the marker id', async () => {
+  it.each([
+    ['the id itself', 502, 502],
+    ['the id as digits', ' 503 ', '503'],
+    ['no id', null, 9999],
+    ['a message', 'Bill added', 9999],
+    ['a record without an id', { ok: true }, 9999],
+  ])('an add reply carrying %s leaves the bill with id %j', async (_name, reply, id) => {
     const { g, screen, result } = open(newBillRecord(), 'Add');
     commitAmount(screen, '10');
     screen.editedBill.BillingType = 'Other';
     screen.checkValidation();
-    g.addBill.mockResolvedValueOnce(null);
+    g.addBill.mockResolvedValueOnce(reply);
     await screen.saveBill();
-    expect(result()!.bill.BillingOID).toBe(9999);
+    expect(result()!.bill.BillingOID).toBe(id);
   });
 
   it('saves a stored bill with updateBill, its comment under Comments', async () => {

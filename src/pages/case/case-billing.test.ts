@@ -32,7 +32,7 @@ describe('prepareBills', () => {
     ['no bills', [], 0, '0'],
     ['two and a half lakh', [150000, '100000'], 250000, '2.50 Lakh'],
     ['one and a quarter crore', [12500000], 12500000, '1.25 Cr.'],
-    ['an amount that is not a number counts 0', [1000, 'abc', '1,000'], 1000, '1,000'],
+    ['an amount that is not a number counts 0', [1000, 'abc', '1,000', '12abc'], 2000, '2,000'],
   ] as const)('total: %s', (_name, amounts, total, text) => {
     const bills = amounts.map((a, i) => bill(i, '01/01/2020', a));
     expect(prepareBills(bills, fmt)).toBe(total);
@@ -40,9 +40,9 @@ describe('prepareBills', () => {
   });
 
   it('writes amounts in the Indian way, and one that is not a number as it came', () => {
-    const bills = [bill(1, '01/01/2020', '250000'), bill(2, '01/01/2020', '1,000'), bill(3, '01/01/2020', '<b>9</b>')];
+    const bills = [bill(1, '01/01/2020', '250000'), bill(2, '01/01/2020', '1,00,000'), bill(3, '01/01/2020', '<b>9</b>')];
     prepareBills(bills, fmt);
-    expect(bills.map((b) => b.billAmtTxt)).toEqual(['2.50 Lakh', '1,000', '<b>9</b>']);
+    expect(bills.map((b) => b.billAmtTxt)).toEqual(['2.50 Lakh', '1.00 Lakh', '<b>9</b>']);
   });
 
   it('fills missing texts and shows a cheque date only when there is one', () => {
@@ -63,7 +63,9 @@ describe('billAmountValue', () => {
     [' 42 ', 42],
     [42, 42],
     ['1e3', 1000],
-    ['1,000', null],
+    ['1,000', 1000],
+    ['1,00,000.5', 100000.5],
+    [',100', null],
     ['abc', null],
     ['', null],
     ['12abc', null],

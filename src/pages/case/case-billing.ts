@@ -4,14 +4,20 @@ import { BillRecord } from '../../app/services/records';
 import { UNSTORED_BILL_ID } from '../../components/editbill/bill-rules';
 
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+/** Digits grouped with commas, as typed in the bill dialog ("1,000", "1,00,000"). */
+const GROUPED = /^[+-]?\d[\d,]*(?:\.\d+)?$/;
 
-/** The amount as a number, or null when it is not one (such as "abc" or "1,000"). */
+/**
+ * The amount as a number, or null when it is not one (such as "abc"). Commas between
+ * digits are read as grouping, as the service reads an amount typed that way.
+ */
 export function billAmountValue(amount: unknown): number | null {
   if (typeof amount === 'number') return Number.isFinite(amount) ? amount : null;
   if (typeof amount !== 'string') return null;
   const text = amount.trim();
-  if (!DECIMAL.test(text)) return null;
-  const value = Number(text);
+  const plain = GROUPED.test(text) ? text.replace(/,/g, '') : text;
+  if (!DECIMAL.test(plain)) return null;
+  const value = Number(plain);
   return Number.isFinite(value) ? value : null;
 }
 
