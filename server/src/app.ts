@@ -37,7 +37,12 @@ import { localIsoDay } from './wire/dates';
 export const BODY_LIMIT = 64 * 1024;
 
 /** Seeds an empty database; otherwise makes the demo users' password follow DEMO_PASSWORD. */
-async function prepareData(db: Db, settings: Settings, hasher: PasswordHasher, users: UserRepository): Promise<void> {
+async function prepareData(
+  db: Db,
+  settings: Settings,
+  hasher: PasswordHasher,
+  users: UserRepository,
+): Promise<void> {
   const today = localIsoDay(settings.now());
   if (!isSeeded(db)) {
     const passwordHash = await hasher.hash(settings.demoPassword);
@@ -55,14 +60,22 @@ async function prepareData(db: Db, settings: Settings, hasher: PasswordHasher, u
 export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   const db = openDatabase(settings.dataDir);
   try {
-    const hasher = new PasswordHasher(settings.scryptLogN, settings.maxConcurrentHashes, settings.maxQueuedHashes);
+    const hasher = new PasswordHasher(
+      settings.scryptLogN,
+      settings.maxConcurrentHashes,
+      settings.maxQueuedHashes,
+    );
     const users = createUserRepository(db);
     await prepareData(db, settings, hasher, users);
     const ctx: ServiceContext = {
       settings,
       hasher,
       users,
-      sessions: createSessionStore(db, { idleMs: settings.sessionIdleMs, absoluteMs: settings.sessionAbsoluteMs }, settings.now),
+      sessions: createSessionStore(
+        db,
+        { idleMs: settings.sessionIdleMs, absoluteMs: settings.sessionAbsoluteMs },
+        settings.now,
+      ),
       throttle: createLoginThrottle(db, settings.loginThrottle, settings.now),
       litigations: createLitigationRepository(db, settings.searchMethod),
       notices: createNoticeRepository(db),
@@ -78,11 +91,23 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
   }
 }
 
-async function buildServer(settings: Settings, ctx: ServiceContext, db: Db): Promise<FastifyInstance> {
+async function buildServer(
+  settings: Settings,
+  ctx: ServiceContext,
+  db: Db,
+): Promise<FastifyInstance> {
   const app = Fastify({
     logger: false,
     bodyLimit: BODY_LIMIT,
-    ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false, allErrors: false, allowUnionTypes: true } },
+    ajv: {
+      customOptions: {
+        removeAdditional: false,
+        coerceTypes: false,
+        useDefaults: false,
+        allErrors: false,
+        allowUnionTypes: true,
+      },
+    },
     return503OnClosing: true,
   });
   app.addHook('onClose', () => db.close());
@@ -126,7 +151,10 @@ async function buildServer(settings: Settings, ctx: ServiceContext, db: Db): Pro
   app.setNotFoundHandler((request, reply) => {
     const url = request.url.split('?')[0] ?? '';
     if (operations.has(url)) {
-      return reply.code(405).header('Allow', url.endsWith('/qr') ? 'GET' : 'POST').send({ Message: `${url} answers ${url.endsWith('/qr') ? 'GET' : 'POST'} only` });
+      return reply
+        .code(405)
+        .header('Allow', url.endsWith('/qr') ? 'GET' : 'POST')
+        .send({ Message: `${url} answers ${url.endsWith('/qr') ? 'GET' : 'POST'} only` });
     }
     if (settings.appDir && isAppRoute(request.method, url)) {
       return reply.header('Cache-Control', 'no-cache').sendFile('index.html');

@@ -13,7 +13,9 @@ async function main(): Promise<void> {
     throw error;
   }
   if (settings.demoPasswordIsDefault) {
-    process.stderr.write('Warning: the demo users have the default password "demo"; set DEMO_PASSWORD to change it.\n');
+    process.stderr.write(
+      'Warning: the demo users have the default password "demo"; set DEMO_PASSWORD to change it.\n',
+    );
   }
   const app = await buildApp(settings);
 
@@ -37,11 +39,15 @@ async function main(): Promise<void> {
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   process.stdout.write(`Vantoro service listening on http://${host}:${port}\n`);
-  const password = settings.demoPasswordIsDefault ? 'password "demo" (the default)' : 'the password set in DEMO_PASSWORD';
+  const password = settings.demoPasswordIsDefault
+    ? 'password "demo" (the default)'
+    : 'the password set in DEMO_PASSWORD';
   process.stdout.write(`Demo login: login id "demo" with ${password}\n`);
 }
 
 main().catch((error: unknown) => {
-  process.stderr.write(`The service failed to start: ${error instanceof Error ? error.message : String(error)}\n`);
+  process.stderr.write(
+    `The service failed to start: ${error instanceof Error ? error.message : String(error)}\n`,
+  );
   process.exit(1);
 });

@@ -68,9 +68,11 @@ export function flagsToEnv(argv: readonly string[]): Source {
 function integer(source: Source, name: string, fallback: number, min: number, max: number): number {
   const raw = source[name];
   if (raw === undefined || raw.trim() === '') return fallback;
-  if (!/^\d+$/.test(raw.trim())) throw new SettingsError(`${name} must be a whole number, not "${raw}"`);
+  if (!/^\d+$/.test(raw.trim()))
+    throw new SettingsError(`${name} must be a whole number, not "${raw}"`);
   const value = Number(raw.trim());
-  if (value < min || value > max) throw new SettingsError(`${name} must be between ${min} and ${max}`);
+  if (value < min || value > max)
+    throw new SettingsError(`${name} must be between ${min} and ${max}`);
   return value;
 }
 
@@ -81,7 +83,9 @@ function seedSize(raw: string | undefined): SeedSize {
     const n = Number(raw.trim());
     if (n >= 1 && n <= 1_000_000) return n;
   }
-  throw new SettingsError(`SEED_SIZE must be "demo", "large" or a number of litigations from 1 to 1000000, not "${raw}"`);
+  throw new SettingsError(
+    `SEED_SIZE must be "demo", "large" or a number of litigations from 1 to 1000000, not "${raw}"`,
+  );
 }
 
 function publicUrl(raw: string | undefined): string | null {
@@ -102,7 +106,8 @@ function publicUrl(raw: string | undefined): string | null {
 export function loadSettings(env: Source = process.env, argv: readonly string[] = []): Settings {
   const source: Source = { ...env, ...flagsToEnv(argv) };
   const host = (source['HOST'] ?? '').trim() || '127.0.0.1';
-  if (!/^[A-Za-z0-9.:\-[\]]+$/.test(host)) throw new SettingsError(`HOST "${host}" is not a host name or address`);
+  if (!/^[A-Za-z0-9.:\-[\]]+$/.test(host))
+    throw new SettingsError(`HOST "${host}" is not a host name or address`);
   const demoPassword = source['DEMO_PASSWORD'] ?? '';
   let appDir: string | null;
   const appRaw = source['APP_DIR'];

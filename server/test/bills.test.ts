@@ -17,11 +17,24 @@ beforeAll(async () => {
 afterAll(async () => service.stop());
 
 const newBill = (overrides: Record<string, unknown> = {}) => ({
-  LitigationID: caseId, BillingType: 'Hearing Fee', Amount: '15000', AmountPaid: 0,
-  BillRaisedBy: 'Desai Law Chambers', BillStatus: 'Pending', Comments: '', BillDate: '05/03/2026', ...overrides,
+  LitigationID: caseId,
+  BillingType: 'Hearing Fee',
+  Amount: '15000',
+  AmountPaid: 0,
+  BillRaisedBy: 'Desai Law Chambers',
+  BillStatus: 'Pending',
+  Comments: '',
+  BillDate: '05/03/2026',
+  ...overrides,
 });
 const billsOf = async (id: unknown, cookie = demo) =>
-  (await service.d<{ LitigationBillingList: Row[] }>('/GetLitigationDetailsByOID', { LitigationID: id }, cookie)).LitigationBillingList;
+  (
+    await service.d<{ LitigationBillingList: Row[] }>(
+      '/GetLitigationDetailsByOID',
+      { LitigationID: id },
+      cookie,
+    )
+  ).LitigationBillingList;
 
 describe('AddBilling and UpdateBilling', () => {
   it('stores a bill, answers its BillingOID, and shows it on the case', async () => {
@@ -29,8 +42,13 @@ describe('AddBilling and UpdateBilling', () => {
     expect(typeof oid).toBe('number');
     const stored = (await billsOf(caseId)).find((b) => b['BillingOID'] === oid);
     expect(stored).toMatchObject({
-      BillingType: 'Hearing Fee', BillingAmt: 150000, BillingDt: '05/03/2026', BillingStatus: 'Pending',
-      RaisedBy: 'Desai Law Chambers', AddedBy: 'Priya Deshmukh', Comment: '',
+      BillingType: 'Hearing Fee',
+      BillingAmt: 150000,
+      BillingDt: '05/03/2026',
+      BillingStatus: 'Pending',
+      RaisedBy: 'Desai Law Chambers',
+      AddedBy: 'Priya Deshmukh',
+      Comment: '',
     });
   });
 
@@ -38,9 +56,27 @@ describe('AddBilling and UpdateBilling', () => {
     const oid = await service.d<number>('/AddBilling', newBill(), demo);
     const others = (await billsOf(caseId)).filter((b) => b['BillingOID'] !== oid);
     const { LitigationID: _unused, ...rest } = newBill();
-    await service.d('/UpdateBilling', { ...rest, BillingOID: oid, BillingType: 'Court Fee', Amount: 2500.5, BillStatus: 'Paid', Comments: 'Paid in full', BillDate: '6/3/2026' }, demo);
+    await service.d(
+      '/UpdateBilling',
+      {
+        ...rest,
+        BillingOID: oid,
+        BillingType: 'Court Fee',
+        Amount: 2500.5,
+        BillStatus: 'Paid',
+        Comments: 'Paid in full',
+        BillDate: '6/3/2026',
+      },
+      demo,
+    );
     const after = await billsOf(caseId);
-    expect(after.find((b) => b['BillingOID'] === oid)).toMatchObject({ BillingType: 'Court Fee', BillingAmt: 2500.5, BillingStatus: 'Paid', Comment: 'Paid in full', BillingDt: '06/03/2026' });
+    expect(after.find((b) => b['BillingOID'] === oid)).toMatchObject({
+      BillingType: 'Court Fee',
+      BillingAmt: 2500.5,
+      BillingStatus: 'Paid',
+      Comment: 'Paid in full',
+      BillingDt: '06/03/2026',
+    });
     expect(after.filter((b) => b['BillingOID'] !== oid)).toEqual(others);
   });
 
@@ -59,14 +95,26 @@ describe('AddBilling and UpdateBilling', () => {
     expect(await billsOf(caseId)).toEqual(before);
   });
 
-  it('refuses a bill on another user\'s case, and an update of another user\'s bill', async () => {
-    expect((await service.post('/AddBilling', newBill({ LitigationID: theirCase }), demo)).status).toBe(403);
-    const theirBill = await service.d<number>('/AddBilling', newBill({ LitigationID: theirCase }), asha);
+  it("refuses a bill on another user's case, and an update of another user's bill", async () => {
+    expect(
+      (await service.post('/AddBilling', newBill({ LitigationID: theirCase }), demo)).status,
+    ).toBe(403);
+    const theirBill = await service.d<number>(
+      '/AddBilling',
+      newBill({ LitigationID: theirCase }),
+      asha,
+    );
     const before = await billsOf(theirCase, asha);
     const { LitigationID: _unused, ...rest } = newBill();
-    const reply = await service.post('/UpdateBilling', { ...rest, BillingOID: theirBill, Amount: '1' }, demo);
+    const reply = await service.post(
+      '/UpdateBilling',
+      { ...rest, BillingOID: theirBill, Amount: '1' },
+      demo,
+    );
     expect(reply.status).toBe(403);
     expect(await billsOf(theirCase, asha)).toEqual(before);
-    expect((await service.post('/UpdateBilling', { ...rest, BillingOID: 987654 }, demo)).status).toBe(403);
+    expect(
+      (await service.post('/UpdateBilling', { ...rest, BillingOID: 987654 }, demo)).status,
+    ).toBe(403);
   });
 });

@@ -1,5 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { allPages, ASHA_ID, DEMO_ID, GUEST_ID, ServiceUnderTest, type Row } from './service-harness';
+import {
+  allPages,
+  ASHA_ID,
+  DEMO_ID,
+  GUEST_ID,
+  ServiceUnderTest,
+  type Row,
+} from './service-harness';
 
 let service: ServiceUnderTest;
 let demo: string;
@@ -13,19 +20,33 @@ beforeAll(async () => {
 afterAll(async () => service.stop());
 
 const entries = async (cookie = demo, userId = DEMO_ID) =>
-  (await service.d<{ FavouriteEscalate: Row[] }>('/GetFavouriteEscalate', { UserOID: userId }, cookie)).FavouriteEscalate;
-const action = (Feature: string, ID: unknown, UserOID: unknown = DEMO_ID) => ({ UserOID, Feature, Type: 'Litigation', ID });
+  (
+    await service.d<{ FavouriteEscalate: Row[] }>(
+      '/GetFavouriteEscalate',
+      { UserOID: userId },
+      cookie,
+    )
+  ).FavouriteEscalate;
+const action = (Feature: string, ID: unknown, UserOID: unknown = DEMO_ID) => ({
+  UserOID,
+  Feature,
+  Type: 'Litigation',
+  ID,
+});
 
 describe('favourites and escalations', () => {
   it('starts with the seeded bookmarks and escalations', async () => {
     const list = await entries();
     expect(list.some((e) => e['Feature'] === 'Favourite' && e['Type'] === 'Litigation')).toBe(true);
-    expect(list.some((e) => e['Feature'] === 'Escalate' && e['EscalatedToName'] === 'Vikram Rao')).toBe(true);
+    expect(
+      list.some((e) => e['Feature'] === 'Escalate' && e['EscalatedToName'] === 'Vikram Rao'),
+    ).toBe(true);
   });
 
   it('adds and removes a bookmark, and adding twice keeps one', async () => {
     const id = cases.at(-1)!['LitigationID'];
-    const marked = () => entries().then((l) => l.filter((e) => e['Feature'] === 'Favourite' && e['ID'] === id));
+    const marked = () =>
+      entries().then((l) => l.filter((e) => e['Feature'] === 'Favourite' && e['ID'] === id));
     expect(await service.d('/AddFavouriteEscalate', action('Favourite', id), demo)).toBe('Success');
     await service.d('/AddFavouriteEscalate', action('Favourite', String(id)), demo);
     expect(await marked()).toHaveLength(1);
@@ -33,15 +54,27 @@ describe('favourites and escalations', () => {
     expect(await marked()).toHaveLength(0);
   });
 
-  it('escalates to the user\'s litigation manager and takes it back', async () => {
+  it("escalates to the user's litigation manager and takes it back", async () => {
     const id = cases.at(-2)!['LitigationID'];
     await service.d('/AddFavouriteEscalate', action('Escalate', id), demo);
-    const manager = (await service.d<{ LitigationManagerList: Row[] }>('/GetManagerTeamMemberDetails', { Userid: DEMO_ID }, demo)).LitigationManagerList[0]!;
+    const manager = (
+      await service.d<{ LitigationManagerList: Row[] }>(
+        '/GetManagerTeamMemberDetails',
+        { Userid: DEMO_ID },
+        demo,
+      )
+    ).LitigationManagerList[0]!;
     expect((await entries()).find((e) => e['Feature'] === 'Escalate' && e['ID'] === id)).toEqual({
-      Feature: 'Escalate', Type: 'Litigation', ID: id, EscalatedToId: manager['USEROID'], EscalatedToName: manager['Name'],
+      Feature: 'Escalate',
+      Type: 'Litigation',
+      ID: id,
+      EscalatedToId: manager['USEROID'],
+      EscalatedToName: manager['Name'],
     });
     await service.d('/UnFavouriteEscalate', action('UnEscalate', id), demo);
-    expect((await entries()).some((e) => e['Feature'] === 'Escalate' && e['ID'] === id)).toBe(false);
+    expect((await entries()).some((e) => e['Feature'] === 'Escalate' && e['ID'] === id)).toBe(
+      false,
+    );
   });
 
   it.each([
@@ -53,32 +86,61 @@ describe('favourites and escalations', () => {
     expect(reply.status).toBe(status);
   });
 
-  it('refuses another user\'s id or case with 403, leaving their bookmarks alone', async () => {
+  it("refuses another user's id or case with 403, leaving their bookmarks alone", async () => {
     const asha = await service.login('asha');
     const theirCase = (await allPages(service, asha, { UserID: ASHA_ID })).rows[0]!['LitigationID'];
     const before = await entries(asha, ASHA_ID);
-    expect((await service.post('/AddFavouriteEscalate', action('Favourite', cases[0]!['LitigationID'], ASHA_ID), demo)).status).toBe(403);
-    expect((await service.post('/AddFavouriteEscalate', action('Favourite', theirCase), demo)).status).toBe(403);
-    expect((await service.post('/GetFavouriteEscalate', { UserOID: ASHA_ID }, demo)).status).toBe(403);
+    expect(
+      (
+        await service.post(
+          '/AddFavouriteEscalate',
+          action('Favourite', cases[0]!['LitigationID'], ASHA_ID),
+          demo,
+        )
+      ).status,
+    ).toBe(403);
+    expect(
+      (await service.post('/AddFavouriteEscalate', action('Favourite', theirCase), demo)).status,
+    ).toBe(403);
+    expect((await service.post('/GetFavouriteEscalate', { UserOID: ASHA_ID }, demo)).status).toBe(
+      403,
+    );
     expect(await entries(asha, ASHA_ID)).toEqual(before);
   });
 
   it('refuses an escalation when the user has no manager', async () => {
     const guest = await service.login('guest');
     const own = (await allPages(service, guest, { UserID: GUEST_ID })).rows[0]!['LitigationID'];
-    const reply = await service.post('/AddFavouriteEscalate', action('Escalate', own, GUEST_ID), guest);
+    const reply = await service.post(
+      '/AddFavouriteEscalate',
+      action('Escalate', own, GUEST_ID),
+      guest,
+    );
     expect(reply.status).toBe(409);
-    expect((await service.d<{ LitigationManagerList: Row[] }>('/GetManagerTeamMemberDetails', { Userid: GUEST_ID }, guest)).LitigationManagerList).toEqual([]);
+    expect(
+      (
+        await service.d<{ LitigationManagerList: Row[] }>(
+          '/GetManagerTeamMemberDetails',
+          { Userid: GUEST_ID },
+          guest,
+        )
+      ).LitigationManagerList,
+    ).toEqual([]);
   });
 });
 
 describe('GetManagerTeamMemberDetails', () => {
-  it('lists the user\'s managers and team members', async () => {
+  it("lists the user's managers and team members", async () => {
     const d = await service.d<Row>('/GetManagerTeamMemberDetails', { Userid: DEMO_ID }, demo);
     expect(d).toEqual({
       LitigationManagerList: [{ USEROID: 103, Name: 'Vikram Rao' }],
-      litigationsTeamMembersList: [{ USEROID: 104, Name: 'Rahul Patil' }, { USEROID: 105, Name: 'Sneha Joshi' }],
+      litigationsTeamMembersList: [
+        { USEROID: 104, Name: 'Rahul Patil' },
+        { USEROID: 105, Name: 'Sneha Joshi' },
+      ],
     });
-    expect((await service.post('/GetManagerTeamMemberDetails', { Userid: ASHA_ID }, demo)).status).toBe(403);
+    expect(
+      (await service.post('/GetManagerTeamMemberDetails', { Userid: ASHA_ID }, demo)).status,
+    ).toBe(403);
   });
 });

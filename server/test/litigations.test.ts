@@ -1,6 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { localIsoDay, parseWireDate } from '../src/wire/dates';
-import { allPages, ASHA_ID, DEMO_ID, listBody, ServiceUnderTest, type Row } from './service-harness';
+import {
+  allPages,
+  ASHA_ID,
+  DEMO_ID,
+  listBody,
+  ServiceUnderTest,
+  type Row,
+} from './service-harness';
 
 let service: ServiceUnderTest;
 let demo: string;
@@ -21,7 +28,7 @@ const ids = (rows: Row[]) => rows.map((r) => r['LitigationID']);
 const day = (row: Row) => parseWireDate(String(row['HearingDate'] ?? ''));
 
 describe('getLitigationList paging', () => {
-  it('pages through the user\'s cases in a stable order and ends with an empty page', async () => {
+  it("pages through the user's cases in a stable order and ends with an empty page", async () => {
     const summary = await service.d<Row>('/getLitigationSummary', { UserID: DEMO_ID }, demo);
     expect(everything).toHaveLength(Number(summary['TotalLitigations']));
     expect(new Set(ids(everything)).size).toBe(everything.length);
@@ -30,20 +37,34 @@ describe('getLitigationList paging', () => {
     expect(ids(inSevens.rows)).toEqual(ids(everything));
     expect(inSevens.pages).toBe(Math.ceil(everything.length / 7) + 1);
 
-    const farPage = await service.d<{ litigations: Row[] }>('/getLitigationList', listBody({ CurrPage: 9999 }), demo);
+    const farPage = await service.d<{ litigations: Row[] }>(
+      '/getLitigationList',
+      listBody({ CurrPage: 9999 }),
+      demo,
+    );
     expect(farPage.litigations).toEqual([]);
   });
 
-  it('lists only the signed-in user\'s cases', async () => {
+  it("lists only the signed-in user's cases", async () => {
     const theirs = (await allPages(service, asha, { UserID: ASHA_ID })).rows;
     expect(theirs.length).toBeGreaterThan(0);
     const mine = new Set(ids(everything));
     expect(theirs.some((r) => mine.has(r['LitigationID']))).toBe(false);
   });
 
-  it('carries the list fields in the service\'s letter case, with dates as dd/mm/yyyy', () => {
+  it("carries the list fields in the service's letter case, with dates as dd/mm/yyyy", () => {
     const row = everything.find((r) => r['HearingDate'] !== '')!;
-    for (const field of ['LitigationID', 'CaseNumber', 'Title', 'EntityUnit', 'ByAgainst', 'CourtName', 'HearingDate', 'stage', 'status']) {
+    for (const field of [
+      'LitigationID',
+      'CaseNumber',
+      'Title',
+      'EntityUnit',
+      'ByAgainst',
+      'CourtName',
+      'HearingDate',
+      'stage',
+      'status',
+    ]) {
       expect(row).toHaveProperty(field);
     }
     expect(row['HearingDate']).toMatch(/^\d{2}\/\d{2}\/\d{4}$/);
@@ -62,36 +83,72 @@ describe('getLitigationList filters', () => {
   });
 
   it('narrows each category by its comma-separated ids, and combines them', async () => {
-    const filters = await service.d<Record<string, Row[]>>('/GetLitigationFilters', { LitigationID: 'xxxx' }, demo);
+    const filters = await service.d<Record<string, Row[]>>(
+      '/GetLitigationFilters',
+      { LitigationID: 'xxxx' },
+      demo,
+    );
     const critical = filters['LitigationFilterRiskList']!.find((r) => r['RiskNm'] === 'Critical')!;
     const high = filters['LitigationFilterRiskList']!.find((r) => r['RiskNm'] === 'High')!;
     const entity = filters['litigationsFilterEntityList']![0]!;
 
-    const risky = (await allPages(service, demo, { RiskOID: `${critical['riskoid']}, ${high['riskoid']}` })).rows;
-    expect(ids(risky)).toEqual(ids(everything.filter((r) => r['Risk'] === 'Critical' || r['Risk'] === 'High')));
+    const risky = (
+      await allPages(service, demo, { RiskOID: `${critical['riskoid']}, ${high['riskoid']}` })
+    ).rows;
+    expect(ids(risky)).toEqual(
+      ids(everything.filter((r) => r['Risk'] === 'Critical' || r['Risk'] === 'High')),
+    );
 
-    const both = (await allPages(service, demo, { RiskOID: String(critical['riskoid']), EntityOID: String(entity['EntityOID']) })).rows;
-    expect(ids(both)).toEqual(ids(everything.filter((r) => r['Risk'] === 'Critical' && r['Entity'] === entity['EntityNm'])));
+    const both = (
+      await allPages(service, demo, {
+        RiskOID: String(critical['riskoid']),
+        EntityOID: String(entity['EntityOID']),
+      })
+    ).rows;
+    expect(ids(both)).toEqual(
+      ids(everything.filter((r) => r['Risk'] === 'Critical' && r['Entity'] === entity['EntityNm'])),
+    );
 
     const summary = await service.d<Row>('/getLitigationSummary', { UserID: DEMO_ID }, demo);
-    expect(summary['HighRiskLitigations']).toBe(everything.filter((r) => r['Risk'] === 'Critical').length);
+    expect(summary['HighRiskLitigations']).toBe(
+      everything.filter((r) => r['Risk'] === 'Critical').length,
+    );
   });
 
-  it('gives filter lists of exactly what the user\'s cases use', async () => {
-    const filters = await service.d<Record<string, Row[]>>('/GetLitigationFilters', { LitigationID: 'xxxx' }, demo);
-    expect(Object.keys(filters).sort()).toEqual([
-      'LitigationFilterRiskList', 'LitigationFilterStatusList', 'litigationFilterCategoryList',
-      'litigationFilterClassificationType', 'litigationFilterUnitList', 'litigationsFilterEntityList',
-    ].sort());
+  it("gives filter lists of exactly what the user's cases use", async () => {
+    const filters = await service.d<Record<string, Row[]>>(
+      '/GetLitigationFilters',
+      { LitigationID: 'xxxx' },
+      demo,
+    );
+    expect(Object.keys(filters).sort()).toEqual(
+      [
+        'LitigationFilterRiskList',
+        'LitigationFilterStatusList',
+        'litigationFilterCategoryList',
+        'litigationFilterClassificationType',
+        'litigationFilterUnitList',
+        'litigationsFilterEntityList',
+      ].sort(),
+    );
     const units = filters['litigationFilterUnitList']!.map((u) => u['UnitNm']).sort();
     expect(units).toEqual([...new Set(everything.map((r) => r['Unit']))].sort());
-    expect(filters['LitigationFilterRiskList']!.map((r) => r['RiskNm']).sort()).toEqual(['Critical', 'High', 'Low', 'Medium']);
+    expect(filters['LitigationFilterRiskList']!.map((r) => r['RiskNm']).sort()).toEqual([
+      'Critical',
+      'High',
+      'Low',
+      'Medium',
+    ]);
   });
 });
 
 describe('getLitigationList search', () => {
   const matches = (row: Row, text: string) =>
-    ['CaseNumber', 'Title', 'OppositeParty', 'CourtName'].some((f) => String(row[f] ?? '').toLowerCase().includes(text.toLowerCase()));
+    ['CaseNumber', 'Title', 'OppositeParty', 'CourtName'].some((f) =>
+      String(row[f] ?? '')
+        .toLowerCase()
+        .includes(text.toLowerCase()),
+    );
 
   it.each([
     ['a party in any letter case', 'jOhN dOe'],
@@ -111,21 +168,30 @@ describe('getLitigationList search', () => {
     async (text) => {
       const reply = await service.post('/getLitigationList', listBody({ SearchStr: text }), demo);
       expect(reply.status).toBe(200);
-      expect(ids((reply.body as { d: { litigations: Row[] } }).d.litigations)).toEqual(ids(everything.filter((r) => matches(r, text))));
+      expect(ids((reply.body as { d: { litigations: Row[] } }).d.litigations)).toEqual(
+        ids(everything.filter((r) => matches(r, text))),
+      );
     },
   );
 
   it('searches within the filters and upcoming flag', async () => {
-    const found = (await allPages(service, demo, { SearchStr: 'Court', UpcomingCasesOnly: 'Y' })).rows;
-    expect(ids(found)).toEqual(ids(everything.filter((r) => matches(r, 'Court') && (day(r) ?? '') >= today)));
+    const found = (await allPages(service, demo, { SearchStr: 'Court', UpcomingCasesOnly: 'Y' }))
+      .rows;
+    expect(ids(found)).toEqual(
+      ids(everything.filter((r) => matches(r, 'Court') && (day(r) ?? '') >= today)),
+    );
   });
 });
 
 describe('summary and details', () => {
   it('names the case with the nearest hearing from today on', async () => {
     const summary = await service.d<Row>('/getLitigationSummary', { UserID: DEMO_ID }, demo);
-    const nearest = everything.filter((r) => (day(r) ?? '') >= today).sort((a, b) => day(a)!.localeCompare(day(b)!))[0]!;
-    expect(day(everything.find((r) => r['CaseNumber'] === summary['UpcomingCaseNumber'])!)).toBe(day(nearest));
+    const nearest = everything
+      .filter((r) => (day(r) ?? '') >= today)
+      .sort((a, b) => day(a)!.localeCompare(day(b)!))[0]!;
+    expect(day(everything.find((r) => r['CaseNumber'] === summary['UpcomingCaseNumber'])!)).toBe(
+      day(nearest),
+    );
     expect(String(summary['UpcomingCaseTitle'])).toMatch(/<br> Vs <br>|Vs/);
   });
 
@@ -134,7 +200,13 @@ describe('summary and details', () => {
     expect(d['Title']).toBe('ACME LTD.<br> Vs <br>JOHN DOE');
     expect(d['EntityUnit']).toBe('ACME LTD.-Pune');
     expect(d).not.toHaveProperty('OppositeParty');
-    for (const list of ['LitigationBillingList', 'LitigationHearingList', 'LitigationDocumentList', 'LitigationConnectedList', 'NoticeConnectedList']) {
+    for (const list of [
+      'LitigationBillingList',
+      'LitigationHearingList',
+      'LitigationDocumentList',
+      'LitigationConnectedList',
+      'NoticeConnectedList',
+    ]) {
       expect(Array.isArray(d[list])).toBe(true);
     }
     const hearings = d['LitigationHearingList'] as Row[];
@@ -148,15 +220,28 @@ describe('summary and details', () => {
 });
 
 describe('AddNewStage', () => {
-  it('appends a hearing entry and moves the case\'s stage and next hearing', async () => {
+  it("appends a hearing entry and moves the case's stage and next hearing", async () => {
     const id = everything[3]!['LitigationID'];
     const before = await service.d<Row>('/GetLitigationDetailsByOID', { LitigationID: id }, demo);
-    const d = await service.d('/AddNewStage', { LitigationID: id, StageName: 'Order', StageDescription: 'Order', HearingDate: '05/03/2031', AdditionalEmailID: '' }, demo);
+    const d = await service.d(
+      '/AddNewStage',
+      {
+        LitigationID: id,
+        StageName: 'Order',
+        StageDescription: 'Order',
+        HearingDate: '05/03/2031',
+        AdditionalEmailID: '',
+      },
+      demo,
+    );
     expect(d).toBe('Success');
     const after = await service.d<Row>('/GetLitigationDetailsByOID', { LitigationID: id }, demo);
     expect(after['stage']).toBe('Order');
     expect(after['HearingDate']).toBe('05/03/2031');
-    expect(after['LitigationHearingList']).toEqual([...(before['LitigationHearingList'] as Row[]), { Stage: 'Order', Hearing: '05/03/2031' }]);
+    expect(after['LitigationHearingList']).toEqual([
+      ...(before['LitigationHearingList'] as Row[]),
+      { Stage: 'Order', Hearing: '05/03/2031' },
+    ]);
   });
 
   it.each([
@@ -164,17 +249,34 @@ describe('AddNewStage', () => {
     ['a date in another form', { HearingDate: '2031-03-05' }, 400],
     ['an empty stage', { StageName: '' }, 400],
     ['a bad e-mail', { AdditionalEmailID: 'not-an-address' }, 400],
-    ['another user\'s case', { LitigationID: 'OTHER' }, 403],
+    ["another user's case", { LitigationID: 'OTHER' }, 403],
   ])('refuses %s and changes nothing', async (_case, change, status) => {
     const id = everything[4]!['LitigationID'];
     const other = (await allPages(service, asha, { UserID: ASHA_ID })).rows[0]!['LitigationID'];
-    const body = { LitigationID: id, StageName: 'Order', StageDescription: 'Order', HearingDate: '05/03/2031', AdditionalEmailID: '', ...change };
+    const body = {
+      LitigationID: id,
+      StageName: 'Order',
+      StageDescription: 'Order',
+      HearingDate: '05/03/2031',
+      AdditionalEmailID: '',
+      ...change,
+    };
     if (body.LitigationID === 'OTHER') body.LitigationID = other;
     const target = body.LitigationID;
-    const before = await service.d<Row>('/GetLitigationDetailsByOID', { LitigationID: target }, target === other ? asha : demo);
+    const before = await service.d<Row>(
+      '/GetLitigationDetailsByOID',
+      { LitigationID: target },
+      target === other ? asha : demo,
+    );
     const reply = await service.post('/AddNewStage', body, demo);
     expect(reply.status).toBe(status);
     expect(typeof (reply.body as { Message: string }).Message).toBe('string');
-    expect(await service.d<Row>('/GetLitigationDetailsByOID', { LitigationID: target }, target === other ? asha : demo)).toEqual(before);
+    expect(
+      await service.d<Row>(
+        '/GetLitigationDetailsByOID',
+        { LitigationID: target },
+        target === other ? asha : demo,
+      ),
+    ).toEqual(before);
   });
 });

@@ -23,18 +23,24 @@ describe('QR code page', () => {
     expect(reply.headers.get('content-security-policy')).toMatch(/default-src 'none'/);
   });
 
-  it.each([['<script>'], ['a||b'], [''], ['x'.repeat(65)]])('refuses the login id %j', async (login) => {
-    service = await ServiceUnderTest.start();
-    const reply = await service.request(`/qr?login=${encodeURIComponent(login)}`);
-    expect(reply.status).toBe(400);
-    expect(reply.text).not.toContain('<script>');
-  });
+  it.each([['<script>'], ['a||b'], [''], ['x'.repeat(65)]])(
+    'refuses the login id %j',
+    async (login) => {
+      service = await ServiceUnderTest.start();
+      const reply = await service.request(`/qr?login=${encodeURIComponent(login)}`);
+      expect(reply.status).toBe(400);
+      expect(reply.text).not.toContain('<script>');
+    },
+  );
 });
 
 describe('the built app at "/"', () => {
   const startWithApp = async () => {
     appDir = mkdtempSync(path.join(tmpdir(), 'vantoro-app-'));
-    writeFileSync(path.join(appDir, 'index.html'), `<!doctype html><html><head><meta http-equiv="Content-Security-Policy" content="default-src 'self'"></head><body>${'app '.repeat(500)}</body></html>`);
+    writeFileSync(
+      path.join(appDir, 'index.html'),
+      `<!doctype html><html><head><meta http-equiv="Content-Security-Policy" content="default-src 'self'"></head><body>${'app '.repeat(500)}</body></html>`,
+    );
     writeFileSync(path.join(appDir, 'main-ABCD1234.js'), 'console.log("app");'.repeat(200));
     service = await ServiceUnderTest.start({ appDir });
   };
@@ -49,7 +55,9 @@ describe('the built app at "/"', () => {
     expect(index.headers.get('x-content-type-options')).toBe('nosniff');
     expect(await index.text()).toContain('app app');
 
-    const script = await fetch(service.origin + '/main-ABCD1234.js', { headers: { 'Accept-Encoding': 'br' } });
+    const script = await fetch(service.origin + '/main-ABCD1234.js', {
+      headers: { 'Accept-Encoding': 'br' },
+    });
     expect(script.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
     expect(script.headers.get('content-encoding')).toBe('br');
   });
@@ -61,6 +69,8 @@ describe('the built app at "/"', () => {
     for (const escape of ['/%2e%2e/%2e%2e/%2e%2e/etc/passwd', '/..%2f..%2f..%2fetc%2fpasswd']) {
       expect(await (await fetch(service.origin + escape)).text()).not.toContain('root:');
     }
-    expect((await service.post('/validateUser', { loginID: 'demo', password: 'demo' })).status).toBe(200);
+    expect(
+      (await service.post('/validateUser', { loginID: 'demo', password: 'demo' })).status,
+    ).toBe(200);
   });
 });

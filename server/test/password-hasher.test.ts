@@ -10,7 +10,12 @@ describe('PasswordHasher', () => {
     expect(a).not.toBe(b);
     expect(await hasher.verify('demo', a)).toBe(true);
     expect(await hasher.verify('Demo', a)).toBe(false);
-    for (const broken of ['', 'scrypt$10$8$1$c2FsdA==', 'plain$demo', a.replace(/\$[^$]+$/, '$AAAA')]) {
+    for (const broken of [
+      '',
+      'scrypt$10$8$1$c2FsdA==',
+      'plain$demo',
+      a.replace(/\$[^$]+$/, '$AAAA'),
+    ]) {
       expect(await hasher.verify('demo', broken)).toBe(false);
     }
   });

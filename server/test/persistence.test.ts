@@ -23,27 +23,73 @@ describe('data kept across a restart', () => {
     const dir = tempDir();
     let service = await ServiceUnderTest.start({}, dir);
     let cookie = await service.login();
-    const total = (await service.d<Row>('/getLitigationSummary', { UserID: DEMO_ID }, cookie))['TotalLitigations'];
-    const bill = await service.d<number>('/AddBilling', {
-      LitigationID: 7, BillingType: 'Other', Amount: 999, AmountPaid: 0, BillRaisedBy: 'X', BillStatus: 'Pending', Comments: 'kept', BillDate: '01/02/2026',
-    }, cookie).catch(async () => {
-      throw new Error('case 7 should be the demo user\'s');
-    });
-    await service.d('/AddNewStage', { LitigationID: 7, StageName: 'Hearing', StageDescription: 'Hearing', HearingDate: '09/09/2030', AdditionalEmailID: '' }, cookie);
-    await service.d('/AddFavouriteEscalate', { UserOID: DEMO_ID, Feature: 'Favourite', Type: 'Litigation', ID: 7 }, cookie);
-    for (let i = 0; i < 5; i++) await service.post('/validateUser', { loginID: 'asha', password: 'no' });
+    const total = (await service.d<Row>('/getLitigationSummary', { UserID: DEMO_ID }, cookie))[
+      'TotalLitigations'
+    ];
+    const bill = await service
+      .d<number>(
+        '/AddBilling',
+        {
+          LitigationID: 7,
+          BillingType: 'Other',
+          Amount: 999,
+          AmountPaid: 0,
+          BillRaisedBy: 'X',
+          BillStatus: 'Pending',
+          Comments: 'kept',
+          BillDate: '01/02/2026',
+        },
+        cookie,
+      )
+      .catch(async () => {
+        throw new Error("case 7 should be the demo user's");
+      });
+    await service.d(
+      '/AddNewStage',
+      {
+        LitigationID: 7,
+        StageName: 'Hearing',
+        StageDescription: 'Hearing',
+        HearingDate: '09/09/2030',
+        AdditionalEmailID: '',
+      },
+      cookie,
+    );
+    await service.d(
+      '/AddFavouriteEscalate',
+      { UserOID: DEMO_ID, Feature: 'Favourite', Type: 'Litigation', ID: 7 },
+      cookie,
+    );
+    for (let i = 0; i < 5; i++)
+      await service.post('/validateUser', { loginID: 'asha', password: 'no' });
     await service.stop(false);
 
     service = await ServiceUnderTest.start({}, dir);
-    expect((await service.post('/getLitigationSummary', { UserID: DEMO_ID }, cookie)).status).toBe(200); // the session survives too
+    expect((await service.post('/getLitigationSummary', { UserID: DEMO_ID }, cookie)).status).toBe(
+      200,
+    ); // the session survives too
     cookie = await service.login();
-    expect((await service.d<Row>('/getLitigationSummary', { UserID: DEMO_ID }, cookie))['TotalLitigations']).toBe(total);
+    expect(
+      (await service.d<Row>('/getLitigationSummary', { UserID: DEMO_ID }, cookie))[
+        'TotalLitigations'
+      ],
+    ).toBe(total);
     const detail = await service.d<Row>('/GetLitigationDetailsByOID', { LitigationID: 7 }, cookie);
-    expect((detail['LitigationBillingList'] as Row[]).find((b) => b['BillingOID'] === bill)).toMatchObject({ Comment: 'kept', BillingAmt: 999 });
+    expect(
+      (detail['LitigationBillingList'] as Row[]).find((b) => b['BillingOID'] === bill),
+    ).toMatchObject({ Comment: 'kept', BillingAmt: 999 });
     expect(detail['HearingDate']).toBe('09/09/2030');
-    const favourites = (await service.d<{ FavouriteEscalate: Row[] }>('/GetFavouriteEscalate', { UserOID: DEMO_ID }, cookie)).FavouriteEscalate;
+    const favourites = (
+      await service.d<{ FavouriteEscalate: Row[] }>(
+        '/GetFavouriteEscalate',
+        { UserOID: DEMO_ID },
+        cookie,
+      )
+    ).FavouriteEscalate;
     expect(favourites.some((f) => f['Feature'] === 'Favourite' && f['ID'] === 7)).toBe(true);
-    expect((await service.post('/validateUser', { loginID: 'asha', password: 'demo' })).status).toBe(429);
+    expect(
+      (await service.post('/validateUser', { loginID: 'asha', password: 'demo' })).status,
+    ).toBe(429);
     await service.stop(false);
   });
 
@@ -51,12 +97,24 @@ describe('data kept across a restart', () => {
     const dir = tempDir();
     let service = await ServiceUnderTest.start({}, dir);
     const cookie = await service.login();
-    await service.d('/AddNewStage', { LitigationID: 7, StageName: 'Order', StageDescription: 'Order', HearingDate: '09/09/2030', AdditionalEmailID: '' }, cookie);
+    await service.d(
+      '/AddNewStage',
+      {
+        LitigationID: 7,
+        StageName: 'Order',
+        StageDescription: 'Order',
+        HearingDate: '09/09/2030',
+        AdditionalEmailID: '',
+      },
+      cookie,
+    );
     const before = await service.d<Row>('/GetLitigationDetailsByOID', { LitigationID: 1 }, cookie);
     await service.stop(false);
 
     const db = new Database(path.join(dir, DATABASE_FILE));
-    db.prepare("UPDATE meta SET value = ? WHERE key = 'seed_day'").run(addDays(localIsoDay(new Date()), -10));
+    db.prepare("UPDATE meta SET value = ? WHERE key = 'seed_day'").run(
+      addDays(localIsoDay(new Date()), -10),
+    );
     db.close();
 
     service = await ServiceUnderTest.start({}, dir);
@@ -67,9 +125,15 @@ describe('data kept across a restart', () => {
       return addDays(`${y}-${m}-${d}`, 10);
     };
     expect((after['LitigationHearingList'] as Row[]).map((h) => h['Hearing'])).toEqual(
-      (before['LitigationHearingList'] as Row[]).map((h) => (h['Hearing'] ? shift(String(h['Hearing'])).split('-').reverse().join('/') : '')),
+      (before['LitigationHearingList'] as Row[]).map((h) =>
+        h['Hearing'] ? shift(String(h['Hearing'])).split('-').reverse().join('/') : '',
+      ),
     );
-    expect((await service.d<Row>('/GetLitigationDetailsByOID', { LitigationID: 7 }, again))['HearingDate']).toBe('09/09/2030');
+    expect(
+      (await service.d<Row>('/GetLitigationDetailsByOID', { LitigationID: 7 }, again))[
+        'HearingDate'
+      ],
+    ).toBe('09/09/2030');
     await service.stop(false);
   });
 });
@@ -78,9 +142,14 @@ describe('demo seed', () => {
   const dump = (dir: string, seed: number) => {
     const db = openDatabase(dir);
     seedDatabase(db, { seed, size: 200, passwordHash: 'scrypt$x', today: '2026-03-10' });
-    const rows = ['litigations', 'hearings', 'bills', 'notices', 'favourites', 'litigation_links'].map((t) =>
-      db.prepare(`SELECT * FROM ${t} ORDER BY 1, 2`).all(),
-    );
+    const rows = [
+      'litigations',
+      'hearings',
+      'bills',
+      'notices',
+      'favourites',
+      'litigation_links',
+    ].map((t) => db.prepare(`SELECT * FROM ${t} ORDER BY 1, 2`).all());
     db.close();
     return rows;
   };
@@ -94,14 +163,48 @@ describe('demo seed', () => {
     const service = await ServiceUnderTest.start({ seedSize: 'demo' });
     const db = new Database(path.join(service.settings.dataDir, DATABASE_FILE), { readonly: true });
     const today = localIsoDay(new Date());
-    const one = (sql: string, ...args: unknown[]) => db.prepare(sql).pluck().get(...args) as number;
-    expect(one('SELECT COUNT(*) FROM litigations WHERE user_id = ?', DEMO_ID)).toBeGreaterThanOrEqual(300);
-    expect(db.prepare('SELECT DISTINCT r.name FROM litigations l JOIN risks r ON r.id = l.risk_id').pluck().all().sort()).toEqual(['Critical', 'High', 'Low', 'Medium']);
-    expect(one('SELECT COUNT(*) FROM litigations WHERE user_id = ? AND hearing_date = ?', DEMO_ID, today)).toBeGreaterThan(0);
-    expect(one('SELECT COUNT(*) FROM litigations WHERE user_id = ? AND hearing_date > ?', DEMO_ID, today)).toBeGreaterThan(0);
-    expect(one('SELECT COUNT(*) FROM litigations WHERE user_id = ? AND hearing_date < ?', DEMO_ID, today)).toBeGreaterThan(0);
-    expect(one('SELECT COUNT(*) FROM litigations WHERE user_id = ? AND hearing_date IS NULL', DEMO_ID)).toBeGreaterThan(0);
-    expect(one("SELECT COUNT(*) FROM litigations WHERE title LIKE '%<br> Vs <br>%'")).toBeGreaterThan(0);
+    const one = (sql: string, ...args: unknown[]) =>
+      db
+        .prepare(sql)
+        .pluck()
+        .get(...args) as number;
+    expect(
+      one('SELECT COUNT(*) FROM litigations WHERE user_id = ?', DEMO_ID),
+    ).toBeGreaterThanOrEqual(300);
+    expect(
+      db
+        .prepare('SELECT DISTINCT r.name FROM litigations l JOIN risks r ON r.id = l.risk_id')
+        .pluck()
+        .all()
+        .sort(),
+    ).toEqual(['Critical', 'High', 'Low', 'Medium']);
+    expect(
+      one(
+        'SELECT COUNT(*) FROM litigations WHERE user_id = ? AND hearing_date = ?',
+        DEMO_ID,
+        today,
+      ),
+    ).toBeGreaterThan(0);
+    expect(
+      one(
+        'SELECT COUNT(*) FROM litigations WHERE user_id = ? AND hearing_date > ?',
+        DEMO_ID,
+        today,
+      ),
+    ).toBeGreaterThan(0);
+    expect(
+      one(
+        'SELECT COUNT(*) FROM litigations WHERE user_id = ? AND hearing_date < ?',
+        DEMO_ID,
+        today,
+      ),
+    ).toBeGreaterThan(0);
+    expect(
+      one('SELECT COUNT(*) FROM litigations WHERE user_id = ? AND hearing_date IS NULL', DEMO_ID),
+    ).toBeGreaterThan(0);
+    expect(
+      one("SELECT COUNT(*) FROM litigations WHERE title LIKE '%<br> Vs <br>%'"),
+    ).toBeGreaterThan(0);
     expect(one('SELECT COUNT(*) FROM bills WHERE amount >= 100000')).toBeGreaterThan(0);
     expect(one('SELECT COUNT(*) FROM bills WHERE amount >= 10000000')).toBeGreaterThan(0);
     expect(db.prepare('SELECT DISTINCT billing_type FROM bills').pluck().all()).toHaveLength(7);

@@ -10,7 +10,10 @@ beforeAll(async () => {
 });
 afterAll(async () => service.stop());
 
-const raw = (path: string, init: { method?: string; type?: string | null; body?: string; cookie?: string; origin?: string }) => {
+const raw = (
+  path: string,
+  init: { method?: string; type?: string | null; body?: string; cookie?: string; origin?: string },
+) => {
   const headers: Record<string, string> = {};
   if (init.type !== null) headers['Content-Type'] = init.type ?? 'application/json';
   if (init.cookie ?? demo) headers['Cookie'] = init.cookie ?? demo;
@@ -23,18 +26,90 @@ describe('bad input', () => {
     ['malformed JSON', '/getLitigationSummary', { body: '{"UserID": 101' }, 400, /not valid JSON/],
     ['an empty body', '/getLitigationSummary', { body: '' }, 400, /empty/],
     ['a body that is no object', '/getLitigationSummary', { body: '[101]' }, 400, /JSON object/],
-    ['a missing member', '/getLitigationList', { body: JSON.stringify({ ...listBody(), SearchStr: undefined }) }, 400, /Missing member "SearchStr"/],
-    ['a wrongly typed member', '/getLitigationList', { body: JSON.stringify(listBody({ CurrPage: '1' })) }, 400, /"CurrPage" must be of type integer/],
-    ['a flag other than Y or N', '/getLitigationList', { body: JSON.stringify(listBody({ UpcomingCasesOnly: 'yes' })) }, 400, /UpcomingCasesOnly/],
-    ['an id list with a word in it', '/getLitigationList', { body: JSON.stringify(listBody({ RiskOID: '1,two' })) }, 400, /RiskOID/],
-    ['a page size of 0', '/getLitigationList', { body: JSON.stringify(listBody({ PageSize: 0 })) }, 400, /PageSize/],
-    ['an id that is no number', '/getLitigationSummary', { body: JSON.stringify({ UserID: 'abc' }) }, 400, /UserID/],
-    ['an unknown member', '/getLitigationSummary', { body: JSON.stringify({ UserID: DEMO_ID, Extra: 1 }) }, 400, /Unknown member "Extra"/],
-    ['a body over 64 KiB', '/getLitigationSummary', { body: JSON.stringify({ UserID: DEMO_ID, pad: 'x'.repeat(70_000) }) }, 413, /64 KiB/],
-    ['a form post', '/getLitigationSummary', { type: 'application/x-www-form-urlencoded', body: 'UserID=101' }, 415, /application\/json/],
-    ['a plain-text post', '/getLitigationSummary', { type: 'text/plain', body: '{"UserID":101}' }, 415, /application\/json/],
-    ['a post without a content type', '/api/users/userLogOut', { type: null }, 415, /application\/json/],
-    ['a GET of an operation', '/getLitigationSummary', { method: 'GET', type: null }, 405, /POST only/],
+    [
+      'a missing member',
+      '/getLitigationList',
+      { body: JSON.stringify({ ...listBody(), SearchStr: undefined }) },
+      400,
+      /Missing member "SearchStr"/,
+    ],
+    [
+      'a wrongly typed member',
+      '/getLitigationList',
+      { body: JSON.stringify(listBody({ CurrPage: '1' })) },
+      400,
+      /"CurrPage" must be of type integer/,
+    ],
+    [
+      'a flag other than Y or N',
+      '/getLitigationList',
+      { body: JSON.stringify(listBody({ UpcomingCasesOnly: 'yes' })) },
+      400,
+      /UpcomingCasesOnly/,
+    ],
+    [
+      'an id list with a word in it',
+      '/getLitigationList',
+      { body: JSON.stringify(listBody({ RiskOID: '1,two' })) },
+      400,
+      /RiskOID/,
+    ],
+    [
+      'a page size of 0',
+      '/getLitigationList',
+      { body: JSON.stringify(listBody({ PageSize: 0 })) },
+      400,
+      /PageSize/,
+    ],
+    [
+      'an id that is no number',
+      '/getLitigationSummary',
+      { body: JSON.stringify({ UserID: 'abc' }) },
+      400,
+      /UserID/,
+    ],
+    [
+      'an unknown member',
+      '/getLitigationSummary',
+      { body: JSON.stringify({ UserID: DEMO_ID, Extra: 1 }) },
+      400,
+      /Unknown member "Extra"/,
+    ],
+    [
+      'a body over 64 KiB',
+      '/getLitigationSummary',
+      { body: JSON.stringify({ UserID: DEMO_ID, pad: 'x'.repeat(70_000) }) },
+      413,
+      /64 KiB/,
+    ],
+    [
+      'a form post',
+      '/getLitigationSummary',
+      { type: 'application/x-www-form-urlencoded', body: 'UserID=101' },
+      415,
+      /application\/json/,
+    ],
+    [
+      'a plain-text post',
+      '/getLitigationSummary',
+      { type: 'text/plain', body: '{"UserID":101}' },
+      415,
+      /application\/json/,
+    ],
+    [
+      'a post without a content type',
+      '/api/users/userLogOut',
+      { type: null },
+      415,
+      /application\/json/,
+    ],
+    [
+      'a GET of an operation',
+      '/getLitigationSummary',
+      { method: 'GET', type: null },
+      405,
+      /POST only/,
+    ],
     ['an unknown operation', '/getEverything', { body: '{}' }, 404, /no operation/],
   ])('answers %s with a clear { Message }', async (_case, path, init, status, message) => {
     const reply = await raw(path, init);
@@ -59,30 +134,53 @@ describe('answer headers', () => {
     ]) {
       expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
       expect(reply.headers.get('cache-control')).toBe('no-store');
-      expect(reply.headers.get('content-security-policy')).toBe("default-src 'none'; frame-ancestors 'none'");
+      expect(reply.headers.get('content-security-policy')).toBe(
+        "default-src 'none'; frame-ancestors 'none'",
+      );
       expect(reply.headers.get('content-type')).toMatch(/^application\/json/);
     }
   });
 });
 
 describe('CORS', () => {
-  it.each(['capacitor://localhost', 'https://localhost', 'http://localhost'])('answers the web view origin %s with credentials', async (origin) => {
-    const preflight = await service.request('/getLitigationSummary', {
-      method: 'OPTIONS',
-      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
-    });
-    expect(preflight.status).toBeLessThan(300);
-    expect(preflight.headers.get('access-control-allow-origin')).toBe(origin);
-    expect(preflight.headers.get('access-control-allow-credentials')).toBe('true');
-    const reply = await raw('/getLitigationSummary', { body: JSON.stringify({ UserID: DEMO_ID }), origin });
-    expect(reply.headers.get('access-control-allow-origin')).toBe(origin);
-  });
+  it.each(['capacitor://localhost', 'https://localhost', 'http://localhost'])(
+    'answers the web view origin %s with credentials',
+    async (origin) => {
+      const preflight = await service.request('/getLitigationSummary', {
+        method: 'OPTIONS',
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'content-type',
+        },
+      });
+      expect(preflight.status).toBeLessThan(300);
+      expect(preflight.headers.get('access-control-allow-origin')).toBe(origin);
+      expect(preflight.headers.get('access-control-allow-credentials')).toBe('true');
+      const reply = await raw('/getLitigationSummary', {
+        body: JSON.stringify({ UserID: DEMO_ID }),
+        origin,
+      });
+      expect(reply.headers.get('access-control-allow-origin')).toBe(origin);
+    },
+  );
 
-  it('answers the service\'s own origin, and no other', async () => {
-    const own = await raw('/getLitigationSummary', { body: JSON.stringify({ UserID: DEMO_ID }), origin: service.origin });
+  it("answers the service's own origin, and no other", async () => {
+    const own = await raw('/getLitigationSummary', {
+      body: JSON.stringify({ UserID: DEMO_ID }),
+      origin: service.origin,
+    });
     expect(own.headers.get('access-control-allow-origin')).toBe(service.origin);
-    for (const origin of ['https://evil.example', 'http://localhost:4200', 'capacitor://localhost.evil.example', 'null']) {
-      const reply = await raw('/getLitigationSummary', { body: JSON.stringify({ UserID: DEMO_ID }), origin });
+    for (const origin of [
+      'https://evil.example',
+      'http://localhost:4200',
+      'capacitor://localhost.evil.example',
+      'null',
+    ]) {
+      const reply = await raw('/getLitigationSummary', {
+        body: JSON.stringify({ UserID: DEMO_ID }),
+        origin,
+      });
       expect(reply.headers.get('access-control-allow-origin')).toBeNull();
     }
   });

@@ -23,7 +23,7 @@ export function testSettings(overrides: Partial<Settings> = {}, dataDir?: string
     ...loadSettings({ DATA_DIR: dir, SEED_SIZE: '120', APP_DIR: '' }),
     appDir: null,
     scryptLogN: 10, // cheap hashes keep tests fast; production stays at 17
-    log: () => {},
+    log: () => undefined,
     ...overrides,
   };
 }
@@ -36,7 +36,10 @@ export class ServiceUnderTest {
     readonly origin: string,
   ) {}
 
-  static async start(overrides: Partial<Settings> = {}, dataDir?: string): Promise<ServiceUnderTest> {
+  static async start(
+    overrides: Partial<Settings> = {},
+    dataDir?: string,
+  ): Promise<ServiceUnderTest> {
     const settings = testSettings(overrides, dataDir);
     const app = await buildApp(settings);
     await app.listen({ port: 0, host: '127.0.0.1' });
@@ -75,14 +78,16 @@ export class ServiceUnderTest {
       body: JSON.stringify({ loginID, password }),
     });
     const setCookie = response.headers.get('set-cookie');
-    if (response.status !== 200 || !setCookie) throw new Error(`login of ${loginID} failed: ${response.status}`);
+    if (response.status !== 200 || !setCookie)
+      throw new Error(`login of ${loginID} failed: ${response.status}`);
     return setCookie.split(';')[0]!;
   }
 
   /** `d` of a successful answer; fails the test on any other status. */
   async d<T = unknown>(pathName: string, body: unknown, cookie: string): Promise<T> {
     const reply = await this.post(pathName, body, cookie);
-    if (reply.status !== 200) throw new Error(`${pathName} answered ${reply.status}: ${reply.text}`);
+    if (reply.status !== 200)
+      throw new Error(`${pathName} answered ${reply.status}: ${reply.text}`);
     return (reply.body as { d: T }).d;
   }
 
@@ -109,10 +114,19 @@ export const listBody = (overrides: Record<string, unknown> = {}) => ({
 export type Row = Record<string, unknown>;
 
 /** Every page of a list query, until the empty page. */
-export async function allPages(service: ServiceUnderTest, cookie: string, overrides: Record<string, unknown> = {}, pageSize = 50): Promise<{ rows: Row[]; pages: number }> {
+export async function allPages(
+  service: ServiceUnderTest,
+  cookie: string,
+  overrides: Record<string, unknown> = {},
+  pageSize = 50,
+): Promise<{ rows: Row[]; pages: number }> {
   const rows: Row[] = [];
   for (let page = 1; ; page++) {
-    const d = await service.d<{ litigations: Row[] }>('/getLitigationList', listBody({ ...overrides, CurrPage: page, PageSize: pageSize }), cookie);
+    const d = await service.d<{ litigations: Row[] }>(
+      '/getLitigationList',
+      listBody({ ...overrides, CurrPage: page, PageSize: pageSize }),
+      cookie,
+    );
     if (d.litigations.length === 0) return { rows, pages: page };
     rows.push(...d.litigations);
   }

@@ -4,7 +4,8 @@ import { DEMO_ID, ServiceUnderTest } from './service-harness';
 let service: ServiceUnderTest;
 afterEach(async () => service?.stop());
 
-const summary = (cookie?: string) => service.post('/getLitigationSummary', { UserID: DEMO_ID }, cookie);
+const summary = (cookie?: string) =>
+  service.post('/getLitigationSummary', { UserID: DEMO_ID }, cookie);
 
 describe('validateUser', () => {
   it('answers the user record with exactly its listed fields and sets one strict session cookie', async () => {
@@ -12,7 +13,14 @@ describe('validateUser', () => {
     const reply = await service.post('/validateUser', { loginID: 'demo', password: 'demo' });
     expect(reply.status).toBe(200);
     const d = (reply.body as { d: Record<string, unknown> }).d;
-    expect(Object.keys(d).sort()).toEqual(['email', 'loggedUserId', 'subDomainUrl', 'userID', 'userName', 'userRole']);
+    expect(Object.keys(d).sort()).toEqual([
+      'email',
+      'loggedUserId',
+      'subDomainUrl',
+      'userID',
+      'userName',
+      'userRole',
+    ]);
     expect(d['userID']).toBe(DEMO_ID);
     expect(typeof d['loggedUserId']).toBe('number');
     expect(d['subDomainUrl']).toBe(service.base);
@@ -38,10 +46,17 @@ describe('validateUser', () => {
     expect(reply.headers.get('set-cookie')).toBeNull();
   });
 
-  it('takes DEMO_PASSWORD as the demo users\' password', async () => {
-    service = await ServiceUnderTest.start({ demoPassword: 's3cret-Pass', demoPasswordIsDefault: false });
-    expect((await service.post('/validateUser', { loginID: 'demo', password: 'demo' })).body).toEqual({ d: null });
-    expect((await service.post('/validateUser', { loginID: 'ASHA', password: 's3cret-Pass' })).status).toBe(200);
+  it("takes DEMO_PASSWORD as the demo users' password", async () => {
+    service = await ServiceUnderTest.start({
+      demoPassword: 's3cret-Pass',
+      demoPasswordIsDefault: false,
+    });
+    expect(
+      (await service.post('/validateUser', { loginID: 'demo', password: 'demo' })).body,
+    ).toEqual({ d: null });
+    expect(
+      (await service.post('/validateUser', { loginID: 'ASHA', password: 's3cret-Pass' })).status,
+    ).toBe(200);
   });
 });
 
@@ -72,7 +87,13 @@ describe('sessions', () => {
     service = await ServiceUnderTest.start();
     const cookie = await service.login();
     const other = await service.login('asha');
-    const ashaLogin = (await service.d<{ loggedUserId: number }>('/validateUser', { loginID: 'asha', password: 'demo' }, other)).loggedUserId;
+    const ashaLogin = (
+      await service.d<{ loggedUserId: number }>(
+        '/validateUser',
+        { loginID: 'asha', password: 'demo' },
+        other,
+      )
+    ).loggedUserId;
 
     const refused = await service.post('/api/users/userLogOut', { id: ashaLogin }, cookie);
     expect(refused.status).toBe(403);
@@ -88,7 +109,11 @@ describe('sessions', () => {
 
   it('expires a session after the idle time and after the absolute time', async () => {
     let now = Date.parse('2026-03-10T09:00:00Z');
-    service = await ServiceUnderTest.start({ now: () => new Date(now), sessionIdleMs: 3_600_000, sessionAbsoluteMs: 3 * 3_600_000 });
+    service = await ServiceUnderTest.start({
+      now: () => new Date(now),
+      sessionIdleMs: 3_600_000,
+      sessionAbsoluteMs: 3 * 3_600_000,
+    });
     const idle = await service.login();
     now += 3_600_000;
     expect((await summary(idle)).status).toBe(401);
@@ -108,23 +133,33 @@ describe('login throttling', () => {
     let now = Date.parse('2026-03-10T09:00:00Z');
     service = await ServiceUnderTest.start({ now: () => new Date(now) });
     for (let i = 0; i < 5; i++) {
-      expect((await service.post('/validateUser', { loginID: 'demo', password: `guess${i}` })).body).toEqual({ d: null });
+      expect(
+        (await service.post('/validateUser', { loginID: 'demo', password: `guess${i}` })).body,
+      ).toEqual({ d: null });
     }
     const locked = await service.post('/validateUser', { loginID: 'Demo', password: 'demo' });
     expect(locked.status).toBe(429);
     expect(locked.headers.get('retry-after')).toBe('900');
     expect((locked.body as { Message: string }).Message).toMatch(/Too many failed logins/);
-    expect((await service.post('/validateUser', { loginID: 'asha', password: 'demo' })).status).toBe(200);
+    expect(
+      (await service.post('/validateUser', { loginID: 'asha', password: 'demo' })).status,
+    ).toBe(200);
 
     now += 15 * 60_000 + 1;
-    expect((await service.post('/validateUser', { loginID: 'demo', password: 'demo' })).status).toBe(200);
+    expect(
+      (await service.post('/validateUser', { loginID: 'demo', password: 'demo' })).status,
+    ).toBe(200);
   });
 
   it('forgets earlier failures after a successful login', async () => {
     service = await ServiceUnderTest.start();
-    for (let i = 0; i < 4; i++) await service.post('/validateUser', { loginID: 'demo', password: 'x' });
+    for (let i = 0; i < 4; i++)
+      await service.post('/validateUser', { loginID: 'demo', password: 'x' });
     await service.login();
-    for (let i = 0; i < 4; i++) await service.post('/validateUser', { loginID: 'demo', password: 'x' });
-    expect((await service.post('/validateUser', { loginID: 'demo', password: 'demo' })).status).toBe(200);
+    for (let i = 0; i < 4; i++)
+      await service.post('/validateUser', { loginID: 'demo', password: 'x' });
+    expect(
+      (await service.post('/validateUser', { loginID: 'demo', password: 'demo' })).status,
+    ).toBe(200);
   });
 });

@@ -7,14 +7,18 @@ import type { LoginThrottleSettings } from '../settings';
  * does not lift a lock.
  */
 export function createLoginThrottle(db: Db, limits: LoginThrottleSettings, now: () => Date) {
-  const find = db.prepare('SELECT failures, window_start, locked_until FROM login_failures WHERE login_key = ?');
+  const find = db.prepare(
+    'SELECT failures, window_start, locked_until FROM login_failures WHERE login_key = ?',
+  );
   const upsert = db.prepare(
     `INSERT INTO login_failures (login_key, failures, window_start, locked_until) VALUES (?, ?, ?, ?)
      ON CONFLICT (login_key) DO UPDATE SET failures = excluded.failures,
        window_start = excluded.window_start, locked_until = excluded.locked_until`,
   );
   const clear = db.prepare('DELETE FROM login_failures WHERE login_key = ?');
-  const purge = db.prepare('DELETE FROM login_failures WHERE window_start < ? AND locked_until < ?');
+  const purge = db.prepare(
+    'DELETE FROM login_failures WHERE window_start < ? AND locked_until < ?',
+  );
   const key = (loginId: string): string => loginId.trim().toLowerCase();
 
   return {
@@ -28,12 +32,18 @@ export function createLoginThrottle(db: Db, limits: LoginThrottleSettings, now: 
       const t = now().getTime();
       writeTransaction(db, () => {
         purge.run(t - limits.windowMs, t);
-        const row = find.get(key(loginId)) as { failures: number; window_start: number } | undefined;
+        const row = find.get(key(loginId)) as
+          { failures: number; window_start: number } | undefined;
         const fresh = !row || t - row.window_start > limits.windowMs;
         const failures = fresh ? 1 : row.failures + 1;
         const windowStart = fresh ? t : row.window_start;
         const lockedUntil = failures >= limits.maxFailures ? t + limits.lockMs : 0;
-        upsert.run(key(loginId), lockedUntil ? 0 : failures, lockedUntil ? t : windowStart, lockedUntil);
+        upsert.run(
+          key(loginId),
+          lockedUntil ? 0 : failures,
+          lockedUntil ? t : windowStart,
+          lockedUntil,
+        );
       });
     },
 

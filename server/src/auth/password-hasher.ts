@@ -6,7 +6,9 @@ export class HasherBusyError extends Error {}
 
 function scryptAsync(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    scrypt(password, salt, KEY_LENGTH, options, (error, key) => (error ? reject(error) : resolve(key)));
+    scrypt(password, salt, KEY_LENGTH, options, (error, key) =>
+      error ? reject(error) : resolve(key),
+    );
   });
 }
 
@@ -43,7 +45,8 @@ export class PasswordHasher {
     const parts = stored.split('$');
     if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
     const logN = Number(parts[1]);
-    if (!Number.isInteger(logN) || logN < 1 || logN > 22 || parts[2] !== '8' || parts[3] !== '1') return false;
+    if (!Number.isInteger(logN) || logN < 1 || logN > 22 || parts[2] !== '8' || parts[3] !== '1')
+      return false;
     const salt = Buffer.from(parts[4] ?? '', 'base64');
     const expected = Buffer.from(parts[5] ?? '', 'base64');
     if (expected.length !== KEY_LENGTH) return false;
@@ -60,7 +63,8 @@ export class PasswordHasher {
 
   private async limited<T>(work: () => Promise<T>): Promise<T> {
     if (this.running >= this.maxConcurrent) {
-      if (this.waiting.length >= this.maxQueued) throw new HasherBusyError('Too many logins at once');
+      if (this.waiting.length >= this.maxQueued)
+        throw new HasherBusyError('Too many logins at once');
       await new Promise<void>((resolve) => this.waiting.push(resolve));
     } else {
       this.running++;

@@ -22,7 +22,9 @@ export function createSessionStore(db: Db, times: SessionTimes, now: () => Date)
   const insert = db.prepare(
     'INSERT INTO sessions (token_hash, user_id, created_at, last_seen_at, expires_at) VALUES (?, ?, ?, ?, ?)',
   );
-  const find = db.prepare('SELECT serial, user_id, last_seen_at, expires_at FROM sessions WHERE token_hash = ?');
+  const find = db.prepare(
+    'SELECT serial, user_id, last_seen_at, expires_at FROM sessions WHERE token_hash = ?',
+  );
   const touch = db.prepare('UPDATE sessions SET last_seen_at = ? WHERE serial = ?');
   const remove = db.prepare('DELETE FROM sessions WHERE serial = ?');
   const removeByToken = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
@@ -35,7 +37,9 @@ export function createSessionStore(db: Db, times: SessionTimes, now: () => Date)
       const t = now().getTime();
       const serial = writeTransaction(db, () => {
         purge.run(t, t - times.idleMs);
-        return Number(insert.run(tokenHash(token), userId, t, t, t + times.absoluteMs).lastInsertRowid);
+        return Number(
+          insert.run(tokenHash(token), userId, t, t, t + times.absoluteMs).lastInsertRowid,
+        );
       });
       return { token, session: { serial, userId } };
     },
@@ -44,15 +48,15 @@ export function createSessionStore(db: Db, times: SessionTimes, now: () => Date)
     lookup(token: string | undefined): Session | null {
       if (!token || token.length > 200) return null;
       const row = find.get(tokenHash(token)) as
-        | { serial: number; user_id: number; last_seen_at: number; expires_at: number }
-        | undefined;
+        { serial: number; user_id: number; last_seen_at: number; expires_at: number } | undefined;
       if (!row) return null;
       const t = now().getTime();
       if (t >= row.expires_at || t - row.last_seen_at >= times.idleMs) {
         writeTransaction(db, () => remove.run(row.serial));
         return null;
       }
-      if (t - row.last_seen_at >= TOUCH_EVERY_MS) writeTransaction(db, () => touch.run(t, row.serial));
+      if (t - row.last_seen_at >= TOUCH_EVERY_MS)
+        writeTransaction(db, () => touch.run(t, row.serial));
       return { serial: row.serial, userId: row.user_id };
     },
 

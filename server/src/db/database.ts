@@ -20,11 +20,15 @@ export function openDatabase(dataDir: string, steps: readonly Migration[] = migr
 }
 
 export function migrate(db: Db, steps: readonly Migration[]): void {
-  db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at TEXT NOT NULL)');
+  db.exec(
+    'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at TEXT NOT NULL)',
+  );
   const applied = new Set(
     db.prepare('SELECT version FROM schema_migrations').pluck().all() as number[],
   );
-  const record = db.prepare("INSERT INTO schema_migrations (version, applied_at) VALUES (?, datetime('now'))");
+  const record = db.prepare(
+    "INSERT INTO schema_migrations (version, applied_at) VALUES (?, datetime('now'))",
+  );
   for (const step of [...steps].sort((a, b) => a.version - b.version)) {
     if (applied.has(step.version)) continue;
     db.transaction(() => {

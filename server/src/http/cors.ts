@@ -3,7 +3,11 @@ import type { FastifyInstance } from 'fastify';
 import { serviceOrigin } from './service-address';
 
 /** The origins a Capacitor web view serves the app from. */
-export const APP_ORIGINS: readonly string[] = ['capacitor://localhost', 'https://localhost', 'http://localhost'];
+export const APP_ORIGINS: readonly string[] = [
+  'capacitor://localhost',
+  'https://localhost',
+  'http://localhost',
+];
 
 /** Credentialed CORS for the app's web view origins and the service's own origin only. */
 export async function installCors(app: FastifyInstance, publicUrl: string | null): Promise<void> {
@@ -12,7 +16,8 @@ export async function installCors(app: FastifyInstance, publicUrl: string | null
     delegator: (request, callback) => {
       const origin = request.headers.origin;
       const allowed =
-        origin !== undefined && (APP_ORIGINS.includes(origin) || origin === serviceOrigin(request, publicUrl));
+        origin !== undefined &&
+        (APP_ORIGINS.includes(origin) || origin === serviceOrigin(request, publicUrl));
       callback(null, {
         origin: allowed ? origin : false,
         credentials: true,

@@ -26,7 +26,9 @@ export function validationMessage(entry: ValidationEntry): string {
     case 'anyOf':
       return `Member "${name}" must be a number or a text`;
     default:
-      return name === '' ? `The request body ${entry.message ?? 'is not valid'}` : `Member "${name}" ${entry.message ?? 'is not valid'}`;
+      return name === ''
+        ? `The request body ${entry.message ?? 'is not valid'}`
+        : `Member "${name}" ${entry.message ?? 'is not valid'}`;
   }
 }
 
@@ -45,7 +47,9 @@ export function installErrorHandler(app: FastifyInstance, log: (line: string) =>
       return reply.code(error.statusCode).send({ Message: error.message });
     }
     if (error.validation && error.validation.length > 0) {
-      return reply.code(400).send({ Message: validationMessage(error.validation[0] as ValidationEntry) });
+      return reply
+        .code(400)
+        .send({ Message: validationMessage(error.validation[0] as ValidationEntry) });
     }
     const known = error.code ? KNOWN[error.code] : undefined;
     if (known) return reply.code(known[0]).send({ Message: known[1] });

@@ -10,9 +10,14 @@ const API_CSP = "default-src 'none'; frame-ancestors 'none'";
 export function installSecurityHeaders(app: FastifyInstance): void {
   app.addHook('onSend', (request, reply, payload, done) => {
     reply.header('X-Content-Type-Options', 'nosniff');
-    if (request.url === BASE_PATH || request.url.startsWith(BASE_PATH + '/') || request.url.startsWith(BASE_PATH + '?')) {
+    if (
+      request.url === BASE_PATH ||
+      request.url.startsWith(BASE_PATH + '/') ||
+      request.url.startsWith(BASE_PATH + '?')
+    ) {
       reply.header('Cache-Control', 'no-store');
-      if (!reply.hasHeader('Content-Security-Policy')) reply.header('Content-Security-Policy', API_CSP);
+      if (!reply.hasHeader('Content-Security-Policy'))
+        reply.header('Content-Security-Policy', API_CSP);
     }
     done(null, payload);
   });

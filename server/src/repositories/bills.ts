@@ -68,15 +68,32 @@ export function createBillRepository(db: Db) {
     add(litigationId: number, bill: BillInput, addedBy: string): number {
       return writeTransaction(db, () =>
         Number(
-          insert.run(litigationId, bill.billingType, bill.amount, bill.amountPaid, bill.billDay, bill.status,
-            bill.raisedBy, addedBy, bill.comment).lastInsertRowid,
+          insert.run(
+            litigationId,
+            bill.billingType,
+            bill.amount,
+            bill.amountPaid,
+            bill.billDay,
+            bill.status,
+            bill.raisedBy,
+            addedBy,
+            bill.comment,
+          ).lastInsertRowid,
         ),
       );
     },
     update(billId: number, bill: BillInput): void {
       writeTransaction(db, () =>
-        update.run(bill.billingType, bill.amount, bill.amountPaid, bill.billDay, bill.status, bill.raisedBy,
-          bill.comment, billId),
+        update.run(
+          bill.billingType,
+          bill.amount,
+          bill.amountPaid,
+          bill.billDay,
+          bill.status,
+          bill.raisedBy,
+          bill.comment,
+          billId,
+        ),
       );
     },
   };

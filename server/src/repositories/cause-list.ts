@@ -16,8 +16,15 @@ export function createCauseListRepository(db: Db) {
     /** The user's hearings from `fromDay` to `toDay`, both included. */
     hearings(userId: number, fromDay: string, toDay: string): Record<string, unknown>[] {
       if (toDay < fromDay) return [];
-      const rows = between.all(userId, fromDay, toDay) as ({ hearing_date: string } & Record<string, unknown>)[];
-      return rows.map(({ hearing_date, ...rest }) => ({ ...rest, Status: rest['Status'] ?? '', HearingDate: toWireDate(hearing_date) }));
+      const rows = between.all(userId, fromDay, toDay) as ({ hearing_date: string } & Record<
+        string,
+        unknown
+      >)[];
+      return rows.map(({ hearing_date, ...rest }) => ({
+        ...rest,
+        Status: rest['Status'] ?? '',
+        HearingDate: toWireDate(hearing_date),
+      }));
     },
   };
 }

@@ -13,7 +13,9 @@ export function createFavouriteRepository(db: Db, now: () => Date) {
     `INSERT INTO favourites (user_id, feature, item_type, item_id, escalated_to, created_at) VALUES (?, ?, ?, ?, ?, ?)
      ON CONFLICT (user_id, feature, item_type, item_id) DO UPDATE SET escalated_to = excluded.escalated_to`,
   );
-  const remove = db.prepare('DELETE FROM favourites WHERE user_id = ? AND feature = ? AND item_type = ? AND item_id = ?');
+  const remove = db.prepare(
+    'DELETE FROM favourites WHERE user_id = ? AND feature = ? AND item_type = ? AND item_id = ?',
+  );
 
   return {
     list(userId: number): WireRecord[] {
@@ -34,8 +36,16 @@ export function createFavouriteRepository(db: Db, now: () => Date) {
         }),
       );
     },
-    add(userId: number, feature: StoredFeature, type: string, itemId: number, escalatedTo: number | null): void {
-      writeTransaction(db, () => add.run(userId, feature, type, itemId, escalatedTo, now().getTime()));
+    add(
+      userId: number,
+      feature: StoredFeature,
+      type: string,
+      itemId: number,
+      escalatedTo: number | null,
+    ): void {
+      writeTransaction(db, () =>
+        add.run(userId, feature, type, itemId, escalatedTo, now().getTime()),
+      );
     },
     remove(userId: number, feature: StoredFeature, type: string, itemId: number): void {
       writeTransaction(db, () => remove.run(userId, feature, type, itemId));

@@ -104,10 +104,18 @@ export function createLitigationRepository(db: Db, searchMethod: SearchMethod) {
     let statement = listStatements.get(key);
     if (!statement) {
       const where = ['l.user_id = @userId'];
-      for (const [name, column] of used) where.push(`${column} IN (SELECT value FROM json_each(@${name}))`);
+      for (const [name, column] of used)
+        where.push(`${column} IN (SELECT value FROM json_each(@${name}))`);
       if (query.upcomingOnly) where.push('l.hearing_date >= @today');
-      let from = SELECT;
+      // Walk the cases newest first and stop at the page's last row: through the search
+      // index in its own rowid order, otherwise through the user's (user_id, id) index.
+      let from = SELECT.replace(
+        'FROM litigations l',
+        'FROM litigations l INDEXED BY litigations_user',
+      );
+      let order = 'l.id DESC';
       if (searchKind === 'fts') {
+        order = 'f.rowid DESC';
         from = SELECT.replace(
           'FROM litigations l',
           'FROM litigation_search f CROSS JOIN litigations l ON l.id = f.rowid',
@@ -119,7 +127,9 @@ export function createLitigationRepository(db: Db, searchMethod: SearchMethod) {
             OR l.opposite_party LIKE @like ESCAPE '\\' OR l.court_name LIKE @like ESCAPE '\\')`,
         );
       }
-      statement = db.prepare(`${from} WHERE ${where.join(' AND ')} ORDER BY l.id DESC LIMIT @limit OFFSET @offset`);
+      statement = db.prepare(
+        `${from} WHERE ${where.join(' AND ')} ORDER BY ${order} LIMIT @limit OFFSET @offset`,
+      );
       listStatements.set(key, statement);
     }
     return statement;
@@ -169,12 +179,24 @@ export function createLitigationRepository(db: Db, searchMethod: SearchMethod) {
   const filterLists = {
     litigationsFilterEntityList: used('entities', 'entity_id', 'EntityOID', 'EntityNm'),
     litigationFilterUnitList: used('units', 'unit_id', 'UnitOID', 'UnitNm'),
-    litigationFilterClassificationType: used('classifications', 'classification_id', 'classificationtypeoid', 'TypeNm'),
-    litigationFilterCategoryList: used('categories', 'category_id', 'litigationcategoryoid', 'CategoryNm'),
+    litigationFilterClassificationType: used(
+      'classifications',
+      'classification_id',
+      'classificationtypeoid',
+      'TypeNm',
+    ),
+    litigationFilterCategoryList: used(
+      'categories',
+      'category_id',
+      'litigationcategoryoid',
+      'CategoryNm',
+    ),
     LitigationFilterStatusList: used('statuses', 'status_id', 'statusoid', 'StatusNm'),
     LitigationFilterRiskList: used('risks', 'risk_id', 'riskoid', 'RiskNm'),
   };
-  const insertHearing = db.prepare('INSERT INTO hearings (litigation_id, stage, hearing_date) VALUES (?, ?, ?)');
+  const insertHearing = db.prepare(
+    'INSERT INTO hearings (litigation_id, stage, hearing_date) VALUES (?, ?, ?)',
+  );
   const updateStage = db.prepare(
     'UPDATE litigations SET stage = ?, hearing_date = ?, hearing_seeded = 0 WHERE id = ?',
   );
@@ -185,14 +207,20 @@ export function createLitigationRepository(db: Db, searchMethod: SearchMethod) {
 
     list(query: LitigationQuery): WireRecord[] {
       const text = query.search;
-      const kind = text === '' ? 'none' : searchMethod === 'fts' && [...text].length >= MIN_INDEXED_SEARCH ? 'fts' : 'like';
+      const kind =
+        text === ''
+          ? 'none'
+          : searchMethod === 'fts' && [...text].length >= MIN_INDEXED_SEARCH
+            ? 'fts'
+            : 'like';
       const params: Record<string, unknown> = {
         userId: query.userId,
         today: query.today,
         limit: query.pageSize,
         offset: (query.page - 1) * query.pageSize,
       };
-      for (const [name] of FILTERS) if (query[name].length > 0) params[name] = JSON.stringify(query[name]);
+      for (const [name] of FILTERS)
+        if (query[name].length > 0) params[name] = JSON.stringify(query[name]);
       if (kind === 'fts') params['match'] = phrase(text);
       if (kind === 'like') params['like'] = likePattern(text);
       const statement = listStatement(query, kind);
@@ -218,19 +246,23 @@ export function createLitigationRepository(db: Db, searchMethod: SearchMethod) {
           AmountInvolvedTotal: row.amount_total,
         }),
         LitigationBillingList: (bills.all(litigationId) as BillRow[]).map(billRecord),
-        LitigationHearingList: (hearings.all(litigationId) as { Stage: string; hearing_date: string | null }[]).map(
-          (h) => ({ Stage: h.Stage, Hearing: toWireDate(h.hearing_date) }),
-        ),
-        LitigationDocumentList: (documents.all(litigationId) as { name: string; created_date: string }[]).map(
-          (d) => ({ DocName: d.name, CreatedDt: toWireDate(d.created_date) }),
-        ),
+        LitigationHearingList: (
+          hearings.all(litigationId) as { Stage: string; hearing_date: string | null }[]
+        ).map((h) => ({ Stage: h.Stage, Hearing: toWireDate(h.hearing_date) })),
+        LitigationDocumentList: (
+          documents.all(litigationId) as { name: string; created_date: string }[]
+        ).map((d) => ({ DocName: d.name, CreatedDt: toWireDate(d.created_date) })),
         LitigationConnectedList: connected.all(litigationId) as WireRecord[],
         NoticeConnectedList: connectedNotices.all(litigationId) as WireRecord[],
       };
     },
 
     summary(userId: number, today: string): WireRecord {
-      const c = counts.get({ userId, today }) as { total: number; critical: number; upcoming: number };
+      const c = counts.get({ userId, today }) as {
+        total: number;
+        critical: number;
+        upcoming: number;
+      };
       const next = nearest.get(userId, today) as { case_number: string; title: string } | undefined;
       return compact({
         UpcomingCaseNumber: next?.case_number,
@@ -243,7 +275,8 @@ export function createLitigationRepository(db: Db, searchMethod: SearchMethod) {
 
     filters(userId: number): WireRecord {
       const out: WireRecord = {};
-      for (const [name, statement] of Object.entries(filterLists)) out[name] = statement.all(userId);
+      for (const [name, statement] of Object.entries(filterLists))
+        out[name] = statement.all(userId);
       return out;
     },
 

@@ -59,7 +59,9 @@ export function createNoticeRepository(db: Db) {
   const list = db.prepare(`${SELECT} WHERE n.user_id = ? ORDER BY n.id`);
   const detail = db.prepare(`${SELECT} WHERE n.id = ?`);
   const owner = db.prepare('SELECT user_id FROM notices WHERE id = ?').pluck();
-  const documents = db.prepare('SELECT name, created_date FROM notice_documents WHERE notice_id = ? ORDER BY id');
+  const documents = db.prepare(
+    'SELECT name, created_date FROM notice_documents WHERE notice_id = ? ORDER BY id',
+  );
   const litigations = db.prepare(
     `SELECT l.id AS LitigationID, s.name AS Status FROM litigation_notice_links k
      JOIN litigations l ON l.id = k.litigation_id LEFT JOIN statuses s ON s.id = l.status_id
@@ -105,7 +107,9 @@ export function createNoticeRepository(db: Db) {
           ManagerName: row.manager_name,
           HandledByName: row.handled_by_name,
         }),
-        NoticeDocumentsList: (documents.all(noticeId) as { name: string; created_date: string }[]).map((d) => ({
+        NoticeDocumentsList: (
+          documents.all(noticeId) as { name: string; created_date: string }[]
+        ).map((d) => ({
           DocName: d.name,
           CreatedDt: toWireDate(d.created_date),
         })),

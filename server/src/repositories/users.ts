@@ -21,7 +21,9 @@ export function createUserRepository(db: Db) {
   const managers = db.prepare(
     'SELECT m.id AS USEROID, m.name AS Name FROM users u JOIN users m ON m.id = u.manager_id WHERE u.id = ?',
   );
-  const team = db.prepare('SELECT id AS USEROID, name AS Name FROM users WHERE manager_id = ? ORDER BY name');
+  const team = db.prepare(
+    'SELECT id AS USEROID, name AS Name FROM users WHERE manager_id = ? ORDER BY name',
+  );
   const demoHash = db.prepare('SELECT password_hash FROM users WHERE is_demo = 1 LIMIT 1').pluck();
   const setDemoHash = db.prepare('UPDATE users SET password_hash = ? WHERE is_demo = 1');
 

@@ -29,25 +29,43 @@ export function sessionOf(request: FastifyRequest): Session {
 export function ownUserId(request: FastifyRequest, value: number | string, member: string): number {
   const session = sessionOf(request);
   const id = parseId(value, member);
-  if (id !== session.userId) throw forbidden(`${member} names another user; you may only ask for your own records`);
+  if (id !== session.userId)
+    throw forbidden(`${member} names another user; you may only ask for your own records`);
   return id;
 }
 
-export function ownLitigation(ctx: ServiceContext, request: FastifyRequest, value: number | string, member = 'LitigationID'): number {
+export function ownLitigation(
+  ctx: ServiceContext,
+  request: FastifyRequest,
+  value: number | string,
+  member = 'LitigationID',
+): number {
   const session = sessionOf(request);
   const id = parseId(value, member);
-  if (ctx.litigations.ownerOf(id) !== session.userId) throw forbidden(`Litigation ${id} is not one of your cases`);
+  if (ctx.litigations.ownerOf(id) !== session.userId)
+    throw forbidden(`Litigation ${id} is not one of your cases`);
   return id;
 }
 
-export function ownNotice(ctx: ServiceContext, request: FastifyRequest, value: number | string, member = 'NoticeID'): number {
+export function ownNotice(
+  ctx: ServiceContext,
+  request: FastifyRequest,
+  value: number | string,
+  member = 'NoticeID',
+): number {
   const session = sessionOf(request);
   const id = parseId(value, member);
-  if (ctx.notices.ownerOf(id) !== session.userId) throw forbidden(`Notice ${id} is not one of your notices`);
+  if (ctx.notices.ownerOf(id) !== session.userId)
+    throw forbidden(`Notice ${id} is not one of your notices`);
   return id;
 }
 
-export function ownBill(ctx: ServiceContext, request: FastifyRequest, value: number | string, member = 'BillingOID'): number {
+export function ownBill(
+  ctx: ServiceContext,
+  request: FastifyRequest,
+  value: number | string,
+  member = 'BillingOID',
+): number {
   const session = sessionOf(request);
   const id = parseId(value, member);
   const litigationId = ctx.bills.litigationOf(id);

@@ -31,16 +31,24 @@ function billInput(body: Static<typeof AddBody> | Static<typeof UpdateBody>): Bi
 
 export function registerBillRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   /** Answers with the stored bill's id, so the app can tell it from a new one. */
-  app.post<{ Body: Static<typeof AddBody> }>('/AddBilling', { schema: { body: AddBody } }, async (request) => {
-    const litigationId = ownLitigation(ctx, request, request.body.LitigationID);
-    const bill = billInput(request.body);
-    const user = ctx.users.findById(sessionOf(request).userId);
-    return { d: ctx.bills.add(litigationId, bill, user?.name ?? '') };
-  });
+  app.post<{ Body: Static<typeof AddBody> }>(
+    '/AddBilling',
+    { schema: { body: AddBody } },
+    async (request) => {
+      const litigationId = ownLitigation(ctx, request, request.body.LitigationID);
+      const bill = billInput(request.body);
+      const user = ctx.users.findById(sessionOf(request).userId);
+      return { d: ctx.bills.add(litigationId, bill, user?.name ?? '') };
+    },
+  );
 
-  app.post<{ Body: Static<typeof UpdateBody> }>('/UpdateBilling', { schema: { body: UpdateBody } }, async (request) => {
-    const billId = ownBill(ctx, request, request.body.BillingOID);
-    ctx.bills.update(billId, billInput(request.body));
-    return { d: billId };
-  });
+  app.post<{ Body: Static<typeof UpdateBody> }>(
+    '/UpdateBilling',
+    { schema: { body: UpdateBody } },
+    async (request) => {
+      const billId = ownBill(ctx, request, request.body.BillingOID);
+      ctx.bills.update(billId, billInput(request.body));
+      return { d: billId };
+    },
+  );
 }

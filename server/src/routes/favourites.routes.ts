@@ -8,41 +8,59 @@ import { Body, IdValue } from './schemas';
 const UserBody = Body({ UserOID: IdValue });
 const ActionBody = Body({
   UserOID: IdValue,
-  Feature: Type.Unsafe<string>({ type: 'string', enum: ['Favourite', 'UnFavourite', 'Escalate', 'UnEscalate'] }),
+  Feature: Type.Unsafe<string>({
+    type: 'string',
+    enum: ['Favourite', 'UnFavourite', 'Escalate', 'UnEscalate'],
+  }),
   Type: Type.Unsafe<'Litigation'>({ type: 'string', enum: ['Litigation'] }),
   ID: IdValue,
 });
 
 export function registerFavouriteRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  app.post<{ Body: Static<typeof UserBody> }>('/GetFavouriteEscalate', { schema: { body: UserBody } }, async (request) => {
-    const userId = ownUserId(request, request.body.UserOID, 'UserOID');
-    return { d: { FavouriteEscalate: ctx.favourites.list(userId) } };
-  });
+  app.post<{ Body: Static<typeof UserBody> }>(
+    '/GetFavouriteEscalate',
+    { schema: { body: UserBody } },
+    async (request) => {
+      const userId = ownUserId(request, request.body.UserOID, 'UserOID');
+      return { d: { FavouriteEscalate: ctx.favourites.list(userId) } };
+    },
+  );
 
-  app.post<{ Body: Static<typeof ActionBody> }>('/AddFavouriteEscalate', { schema: { body: ActionBody } }, async (request) => {
-    const userId = ownUserId(request, request.body.UserOID, 'UserOID');
-    const id = ownLitigation(ctx, request, request.body.ID, 'ID');
-    const feature = request.body.Feature;
-    if (feature === 'Favourite') {
-      ctx.favourites.add(userId, 'Favourite', request.body.Type, id, null);
-      return { d: 'Success' };
-    }
-    if (feature === 'Escalate') {
-      const manager = ctx.users.managersOf(userId)[0];
-      if (!manager) throw new ServiceError(409, 'You have no litigation manager to escalate to');
-      ctx.favourites.add(userId, 'Escalate', request.body.Type, id, manager.USEROID);
-      return { d: 'Success' };
-    }
-    throw new ServiceError(400, `Feature "${feature}" removes; send it to /UnFavouriteEscalate`);
-  });
+  app.post<{ Body: Static<typeof ActionBody> }>(
+    '/AddFavouriteEscalate',
+    { schema: { body: ActionBody } },
+    async (request) => {
+      const userId = ownUserId(request, request.body.UserOID, 'UserOID');
+      const id = ownLitigation(ctx, request, request.body.ID, 'ID');
+      const feature = request.body.Feature;
+      if (feature === 'Favourite') {
+        ctx.favourites.add(userId, 'Favourite', request.body.Type, id, null);
+        return { d: 'Success' };
+      }
+      if (feature === 'Escalate') {
+        const manager = ctx.users.managersOf(userId)[0];
+        if (!manager) throw new ServiceError(409, 'You have no litigation manager to escalate to');
+        ctx.favourites.add(userId, 'Escalate', request.body.Type, id, manager.USEROID);
+        return { d: 'Success' };
+      }
+      throw new ServiceError(400, `Feature "${feature}" removes; send it to /UnFavouriteEscalate`);
+    },
+  );
 
-  app.post<{ Body: Static<typeof ActionBody> }>('/UnFavouriteEscalate', { schema: { body: ActionBody } }, async (request) => {
-    const userId = ownUserId(request, request.body.UserOID, 'UserOID');
-    const id = ownLitigation(ctx, request, request.body.ID, 'ID');
-    const feature = request.body.Feature;
-    if (feature === 'UnFavourite') ctx.favourites.remove(userId, 'Favourite', request.body.Type, id);
-    else if (feature === 'UnEscalate') ctx.favourites.remove(userId, 'Escalate', request.body.Type, id);
-    else throw new ServiceError(400, `Feature "${feature}" adds; send it to /AddFavouriteEscalate`);
-    return { d: 'Success' };
-  });
+  app.post<{ Body: Static<typeof ActionBody> }>(
+    '/UnFavouriteEscalate',
+    { schema: { body: ActionBody } },
+    async (request) => {
+      const userId = ownUserId(request, request.body.UserOID, 'UserOID');
+      const id = ownLitigation(ctx, request, request.body.ID, 'ID');
+      const feature = request.body.Feature;
+      if (feature === 'UnFavourite')
+        ctx.favourites.remove(userId, 'Favourite', request.body.Type, id);
+      else if (feature === 'UnEscalate')
+        ctx.favourites.remove(userId, 'Escalate', request.body.Type, id);
+      else
+        throw new ServiceError(400, `Feature "${feature}" adds; send it to /AddFavouriteEscalate`);
+      return { d: 'Success' };
+    },
+  );
 }

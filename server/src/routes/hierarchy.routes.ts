@@ -13,7 +13,10 @@ export function registerHierarchyRoutes(app: FastifyInstance, ctx: ServiceContex
     async (request) => {
       const userId = ownUserId(request, request.body.Userid, 'Userid');
       return {
-        d: { LitigationManagerList: ctx.users.managersOf(userId), litigationsTeamMembersList: ctx.users.teamOf(userId) },
+        d: {
+          LitigationManagerList: ctx.users.managersOf(userId),
+          litigationsTeamMembersList: ctx.users.teamOf(userId),
+        },
       };
     },
   );

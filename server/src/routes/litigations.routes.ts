@@ -29,29 +29,37 @@ const StageBody = Body({
 });
 
 export function registerLitigationRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  app.post<{ Body: Static<typeof UserBody> }>('/getLitigationSummary', { schema: { body: UserBody } }, async (request) => {
-    const userId = ownUserId(request, request.body.UserID, 'UserID');
-    return { d: ctx.litigations.summary(userId, ctx.today()) };
-  });
+  app.post<{ Body: Static<typeof UserBody> }>(
+    '/getLitigationSummary',
+    { schema: { body: UserBody } },
+    async (request) => {
+      const userId = ownUserId(request, request.body.UserID, 'UserID');
+      return { d: ctx.litigations.summary(userId, ctx.today()) };
+    },
+  );
 
-  app.post<{ Body: Static<typeof ListBody> }>('/getLitigationList', { schema: { body: ListBody } }, async (request) => {
-    const b = request.body;
-    const userId = ownUserId(request, b.UserID, 'UserID');
-    const litigations = ctx.litigations.list({
-      userId,
-      entityIds: parseIdList(b.EntityOID, 'EntityOID'),
-      unitIds: parseIdList(b.UnitOID, 'UnitOID'),
-      classificationIds: parseIdList(b.ClassificationOID, 'ClassificationOID'),
-      categoryIds: parseIdList(b.CategoryOID, 'CategoryOID'),
-      riskIds: parseIdList(b.RiskOID, 'RiskOID'),
-      upcomingOnly: b.UpcomingCasesOnly === 'Y',
-      search: b.SearchStr.trim(),
-      page: b.CurrPage,
-      pageSize: b.PageSize,
-      today: ctx.today(),
-    });
-    return { d: { litigations } };
-  });
+  app.post<{ Body: Static<typeof ListBody> }>(
+    '/getLitigationList',
+    { schema: { body: ListBody } },
+    async (request) => {
+      const b = request.body;
+      const userId = ownUserId(request, b.UserID, 'UserID');
+      const litigations = ctx.litigations.list({
+        userId,
+        entityIds: parseIdList(b.EntityOID, 'EntityOID'),
+        unitIds: parseIdList(b.UnitOID, 'UnitOID'),
+        classificationIds: parseIdList(b.ClassificationOID, 'ClassificationOID'),
+        categoryIds: parseIdList(b.CategoryOID, 'CategoryOID'),
+        riskIds: parseIdList(b.RiskOID, 'RiskOID'),
+        upcomingOnly: b.UpcomingCasesOnly === 'Y',
+        search: b.SearchStr.trim(),
+        page: b.CurrPage,
+        pageSize: b.PageSize,
+        today: ctx.today(),
+      });
+      return { d: { litigations } };
+    },
+  );
 
   app.post<{ Body: Static<typeof LitigationBody> }>(
     '/GetLitigationDetailsByOID',
@@ -65,19 +73,30 @@ export function registerLitigationRoutes(app: FastifyInstance, ctx: ServiceConte
   );
 
   // The app sends a placeholder LitigationID here; the lists are the signed-in user's.
-  app.post<{ Body: Static<typeof LitigationBody> }>('/GetLitigationFilters', { schema: { body: LitigationBody } }, async (request) => {
-    const session = request.vantoroSession!;
-    return { d: ctx.litigations.filters(session.userId) };
-  });
+  app.post<{ Body: Static<typeof LitigationBody> }>(
+    '/GetLitigationFilters',
+    { schema: { body: LitigationBody } },
+    async (request) => {
+      const session = request.vantoroSession!;
+      return { d: ctx.litigations.filters(session.userId) };
+    },
+  );
 
-  app.post<{ Body: Static<typeof StageBody> }>('/AddNewStage', { schema: { body: StageBody } }, async (request) => {
-    const id = ownLitigation(ctx, request, request.body.LitigationID);
-    const day = parseDay(request.body.HearingDate, 'HearingDate');
-    const email = request.body.AdditionalEmailID.trim();
-    if (email !== '' && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) {
-      throw new ServiceError(400, 'Member "AdditionalEmailID" must be an e-mail address or empty');
-    }
-    ctx.litigations.addStage(id, request.body.StageName.trim(), day);
-    return { d: 'Success' };
-  });
+  app.post<{ Body: Static<typeof StageBody> }>(
+    '/AddNewStage',
+    { schema: { body: StageBody } },
+    async (request) => {
+      const id = ownLitigation(ctx, request, request.body.LitigationID);
+      const day = parseDay(request.body.HearingDate, 'HearingDate');
+      const email = request.body.AdditionalEmailID.trim();
+      if (email !== '' && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) {
+        throw new ServiceError(
+          400,
+          'Member "AdditionalEmailID" must be an e-mail address or empty',
+        );
+      }
+      ctx.litigations.addStage(id, request.body.StageName.trim(), day);
+      return { d: 'Success' };
+    },
+  );
 }

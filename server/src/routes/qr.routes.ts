@@ -10,7 +10,10 @@ const QrQuery = Type.Object(
 );
 
 const escapeHtml = (text: string): string =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
+  text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
+  );
 
 const STYLE =
   'body{font-family:system-ui,sans-serif;margin:2rem;text-align:center;color:#222}' +
@@ -23,10 +26,17 @@ export function registerQrRoutes(app: FastifyInstance, ctx: ServiceContext): voi
     { schema: { querystring: QrQuery }, config: { public: true } },
     async (request, reply) => {
       const text = `${request.query.login}||${serviceAddress(request, ctx.settings.publicUrl)}`;
-      const svg = await QRCode.toString(text, { type: 'svg', errorCorrectionLevel: 'M', margin: 2 });
+      const svg = await QRCode.toString(text, {
+        type: 'svg',
+        errorCorrectionLevel: 'M',
+        margin: 2,
+      });
       reply
         .type('text/html; charset=utf-8')
-        .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'");
+        .header(
+          'Content-Security-Policy',
+          "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'",
+        );
       return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Vantoro QR code</title><style>${STYLE}</style></head>

@@ -3,13 +3,18 @@ import { badRequest } from '../http/service-error';
 import { parseWireDate } from '../wire/dates';
 
 /** Ids come as numbers or as texts holding one. */
-export const IdValue = Type.Unsafe<number | string>({ type: ['integer', 'string'], minimum: 0, maxLength: 20 });
+export const IdValue = Type.Unsafe<number | string>({
+  type: ['integer', 'string'],
+  minimum: 0,
+  maxLength: 20,
+});
 export const Text = (maxLength: number) => Type.String({ maxLength });
 export const DateText = Type.String({ maxLength: 10 });
 export const Flag = Type.Unsafe<'Y' | 'N'>({ type: 'string', enum: ['Y', 'N'] });
 
 /** A body with exactly these members: an unknown member is an error. */
-export const Body = <T extends TProperties>(properties: T) => Type.Object(properties, { additionalProperties: false });
+export const Body = <T extends TProperties>(properties: T) =>
+  Type.Object(properties, { additionalProperties: false });
 
 export function parseId(value: number | string, member: string): number {
   if (typeof value === 'number') return value;
@@ -20,7 +25,10 @@ export function parseId(value: number | string, member: string): number {
 
 /** "3,5, 8" → [3, 5, 8]; the empty text is no filter. */
 export function parseIdList(value: string, member: string): number[] {
-  const parts = value.split(',').map((p) => p.trim()).filter((p) => p !== '');
+  const parts = value
+    .split(',')
+    .map((p) => p.trim())
+    .filter((p) => p !== '');
   if (parts.length > 1000) throw badRequest(`Member "${member}" lists more than 1000 ids`);
   return parts.map((p) => {
     if (!/^\d{1,15}$/.test(p)) throw badRequest(`Member "${member}" must be comma-separated ids`);
@@ -36,7 +44,12 @@ export function parseDay(value: string, member: string): string {
 
 /** A bill amount: a number, or a text of one (thousands commas allowed), above 0. */
 export function parseAmount(value: number | string, member: string): number {
-  const amount = typeof value === 'number' ? value : /^\d[\d,]*(\.\d+)?$/.test(value.trim()) ? Number(value.trim().replace(/,/g, '')) : NaN;
+  const amount =
+    typeof value === 'number'
+      ? value
+      : /^\d[\d,]*(\.\d+)?$/.test(value.trim())
+        ? Number(value.trim().replace(/,/g, ''))
+        : NaN;
   if (!Number.isFinite(amount) || amount <= 0 || amount >= 1e13) {
     throw badRequest(`Member "${member}" must be an amount greater than 0`);
   }

@@ -7,7 +7,10 @@ import { SESSION_COOKIE } from './access';
 import type { ServiceContext } from './context';
 import { Body, IdValue, parseId, Text } from './schemas';
 
-const LoginBody = Body({ loginID: Type.String({ minLength: 1, maxLength: 100 }), password: Text(200) });
+const LoginBody = Body({
+  loginID: Type.String({ minLength: 1, maxLength: 100 }),
+  password: Text(200),
+});
 const LogoutBody = Body({ id: Type.Optional(IdValue) });
 
 function cookieOptions(request: FastifyRequest, maxAgeMs: number) {
@@ -30,7 +33,10 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: ServiceContext):
       if (waitMs > 0) {
         const minutes = Math.ceil(waitMs / 60_000);
         reply.header('Retry-After', String(Math.ceil(waitMs / 1000)));
-        throw new ServiceError(429, `Too many failed logins for this login id. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`);
+        throw new ServiceError(
+          429,
+          `Too many failed logins for this login id. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+        );
       }
       const user = ctx.users.findByLogin(loginId);
       let valid: boolean;
@@ -39,7 +45,8 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: ServiceContext):
           ? await ctx.hasher.verify(request.body.password, user.password_hash)
           : await ctx.hasher.verifyNothing(request.body.password);
       } catch (error) {
-        if (error instanceof HasherBusyError) throw new ServiceError(503, 'The service is busy; try again in a moment');
+        if (error instanceof HasherBusyError)
+          throw new ServiceError(503, 'The service is busy; try again in a moment');
         throw error;
       }
       if (!user || !valid) {
@@ -50,7 +57,11 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: ServiceContext):
       // A cookie sent before the login is never kept: every login starts a new session.
       ctx.sessions.end(request.cookies[SESSION_COOKIE]);
       const { token, session } = ctx.sessions.create(user.id);
-      reply.setCookie(SESSION_COOKIE, token, cookieOptions(request, ctx.settings.sessionAbsoluteMs));
+      reply.setCookie(
+        SESSION_COOKIE,
+        token,
+        cookieOptions(request, ctx.settings.sessionAbsoluteMs),
+      );
       return {
         d: {
           userID: user.id,
@@ -70,7 +81,11 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: ServiceContext):
     { schema: { body: LogoutBody }, config: { public: true } },
     async (request, reply) => {
       const session = request.vantoroSession;
-      if (session && request.body.id !== undefined && parseId(request.body.id, 'id') !== session.serial) {
+      if (
+        session &&
+        request.body.id !== undefined &&
+        parseId(request.body.id, 'id') !== session.serial
+      ) {
         throw forbidden('This logout names another login');
       }
       if (session) ctx.sessions.end(request.cookies[SESSION_COOKIE]);

@@ -7,13 +7,16 @@ import { daysBetween } from '../wire/dates';
  * entered are left alone. Returns the number of days moved.
  */
 export function keepDemoCurrent(db: Db, today: string): number {
-  const seedDay = db.prepare("SELECT value FROM meta WHERE key = 'seed_day'").pluck().get() as string | undefined;
+  const seedDay = db.prepare("SELECT value FROM meta WHERE key = 'seed_day'").pluck().get() as
+    string | undefined;
   if (!seedDay) return 0;
   const delta = daysBetween(seedDay, today);
   if (delta <= 0) return 0;
   const shift = `+${delta} days`;
   writeTransaction(db, () => {
-    db.prepare('UPDATE hearings SET hearing_date = date(hearing_date, ?) WHERE seeded = 1 AND hearing_date IS NOT NULL').run(shift);
+    db.prepare(
+      'UPDATE hearings SET hearing_date = date(hearing_date, ?) WHERE seeded = 1 AND hearing_date IS NOT NULL',
+    ).run(shift);
     db.prepare(
       'UPDATE litigations SET hearing_date = date(hearing_date, ?) WHERE hearing_seeded = 1 AND hearing_date IS NOT NULL',
     ).run(shift);

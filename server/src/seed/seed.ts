@@ -2,10 +2,28 @@ import { writeTransaction, type Db } from '../db/database';
 import type { SeedSize } from '../settings';
 import { addDays } from '../wire/dates';
 import {
-  ADVOCATES, BENCHES, BILL_AMOUNTS, BILL_STATUSES, BILL_TYPES, BRIEFS, CASE_OWNERS, CATEGORIES,
-  CLASSIFICATIONS, COURTS, DEMO_USERS, DOCUMENT_NAMES, ENTITIES, NOTICE_CATEGORIES,
-  NOTICE_DOCUMENT_NAMES, NOTICE_STATUSES, OPPOSITE_PARTIES, RISK_WEIGHTS, RISKS, SIGNATORIES,
-  STAGES, STATUSES,
+  ADVOCATES,
+  BENCHES,
+  BILL_AMOUNTS,
+  BILL_STATUSES,
+  BILL_TYPES,
+  BRIEFS,
+  CASE_OWNERS,
+  CATEGORIES,
+  CLASSIFICATIONS,
+  COURTS,
+  DEMO_USERS,
+  DOCUMENT_NAMES,
+  ENTITIES,
+  NOTICE_CATEGORIES,
+  NOTICE_DOCUMENT_NAMES,
+  NOTICE_STATUSES,
+  OPPOSITE_PARTIES,
+  RISK_WEIGHTS,
+  RISKS,
+  SIGNATORIES,
+  STAGES,
+  STATUSES,
 } from './catalogue';
 import { Random } from './random';
 
@@ -92,24 +110,34 @@ export function seedDatabase(db: Db, options: SeedOptions): SeedCounts {
     search: db.prepare(
       'INSERT INTO litigation_search (rowid, case_number, title, opposite_party, court_name) VALUES (?, ?, ?, ?, ?)',
     ),
-    hearing: db.prepare('INSERT INTO hearings (litigation_id, stage, hearing_date, seeded) VALUES (?, ?, ?, 1)'),
+    hearing: db.prepare(
+      'INSERT INTO hearings (litigation_id, stage, hearing_date, seeded) VALUES (?, ?, ?, 1)',
+    ),
     bill: db.prepare(
       `INSERT INTO bills (litigation_id, billing_type, amount, bill_date, status, raised_by, added_by, chq_no,
         chq_date, transaction_id, comment, document) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ),
-    litigationDocument: db.prepare('INSERT INTO litigation_documents (litigation_id, name, created_date) VALUES (?, ?, ?)'),
+    litigationDocument: db.prepare(
+      'INSERT INTO litigation_documents (litigation_id, name, created_date) VALUES (?, ?, ?)',
+    ),
     notice: db.prepare(
       `INSERT INTO notices (id, user_id, notice_no, entity_id, unit_id, party_name, opposite_party, category_type,
         classification_type, status_name, risk_id, received_at, reply_deadline, hyphen_dates, bench_name, amount,
         authorized_signatory, authorization_type, company_law_firm, counter_law_firm, manager_id, handled_by_id, seeded)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ),
-    noticeDocument: db.prepare('INSERT INTO notice_documents (notice_id, name, created_date) VALUES (?, ?, ?)'),
-    litigationLink: db.prepare('INSERT OR IGNORE INTO litigation_links (litigation_id, connected_id) VALUES (?, ?)'),
+    noticeDocument: db.prepare(
+      'INSERT INTO notice_documents (notice_id, name, created_date) VALUES (?, ?, ?)',
+    ),
+    litigationLink: db.prepare(
+      'INSERT OR IGNORE INTO litigation_links (litigation_id, connected_id) VALUES (?, ?)',
+    ),
     litigationNoticeLink: db.prepare(
       'INSERT OR IGNORE INTO litigation_notice_links (litigation_id, notice_id) VALUES (?, ?)',
     ),
-    noticeLink: db.prepare('INSERT OR IGNORE INTO notice_links (notice_id, connected_id) VALUES (?, ?)'),
+    noticeLink: db.prepare(
+      'INSERT OR IGNORE INTO notice_links (notice_id, connected_id) VALUES (?, ?)',
+    ),
     favourite: db.prepare(
       'INSERT OR IGNORE INTO favourites (user_id, feature, item_type, item_id, escalated_to, created_at) VALUES (?, ?, ?, ?, ?, ?)',
     ),
@@ -174,7 +202,11 @@ export function seedDatabase(db: Db, options: SeedOptions): SeedCounts {
         fixed ? 0 : 1,
       );
       for (let d = rnd.int(0, 3); d > 0; d--) {
-        stmt.noticeDocument.run(id, rnd.pick(NOTICE_DOCUMENT_NAMES), addDays(today, -rnd.int(1, 300)));
+        stmt.noticeDocument.run(
+          id,
+          rnd.pick(NOTICE_DOCUMENT_NAMES),
+          addDays(today, -rnd.int(1, 300)),
+        );
       }
       const earlier = noticesOf.get(owner.userId) ?? [];
       if (earlier.length > 0 && rnd.chance(0.15)) stmt.noticeLink.run(id, rnd.pick(earlier));
@@ -195,7 +227,8 @@ export function seedDatabase(db: Db, options: SeedOptions): SeedCounts {
       const party = first ? 'JOHN DOE' : rnd.pick(OPPOSITE_PARTIES);
       const byCompany = first || rnd.chance(0.45);
       const [left, right] = byCompany ? [entity.name, party] : [party, entity.name];
-      const title = !first && rnd.chance(0.1) ? `${left} Vs ${right}` : `${left}<br> Vs <br>${right}`;
+      const title =
+        !first && rnd.chance(0.1) ? `${left} Vs ${right}` : `${left}<br> Vs <br>${right}`;
       const year = 2016 + (id % 9);
       const caseNumber = `${rnd.pick(classification.prefixes)}/${id}/${year}`;
       const next = nextHearingOffset(rnd);
@@ -226,7 +259,11 @@ export function seedDatabase(db: Db, options: SeedOptions): SeedCounts {
         rnd.chance(0.85) ? rnd.pick(['Yes', 'No', 'No']) : null,
         rnd.pick(owner.handlers),
         rnd.pick(ADVOCATES),
-        String(rnd.chance(0.05) ? amountBetween(rnd, 1_00_00_000, 5_00_00_000) : amountBetween(rnd, 10_000, 50_00_000)),
+        String(
+          rnd.chance(0.05)
+            ? amountBetween(rnd, 1_00_00_000, 5_00_00_000)
+            : amountBetween(rnd, 10_000, 50_00_000),
+        ),
       );
       stmt.search.run(id, caseNumber, title, first ? null : party, court.name);
 
@@ -250,7 +287,9 @@ export function seedDatabase(db: Db, options: SeedOptions): SeedCounts {
         stmt.bill.run(
           id,
           type,
-          rnd.chance(0.02) ? amountBetween(rnd, 1_00_00_000, 2_00_00_000) : amountBetween(rnd, min, max),
+          rnd.chance(0.02)
+            ? amountBetween(rnd, 1_00_00_000, 2_00_00_000)
+            : amountBetween(rnd, min, max),
           billDay,
           status,
           rnd.pick(ADVOCATES),
@@ -258,7 +297,9 @@ export function seedDatabase(db: Db, options: SeedOptions): SeedCounts {
           byCheque ? String(rnd.int(100000, 999999)) : null,
           byCheque ? addDays(billDay, rnd.int(3, 40)) : null,
           paid && !byCheque ? `UTR${rnd.int(10_000_000, 99_999_999)}${rnd.int(1000, 9999)}` : null,
-          rnd.chance(0.4) ? rnd.pick(['Advance against appearance', 'As per engagement letter', 'Filing charges']) : '',
+          rnd.chance(0.4)
+            ? rnd.pick(['Advance against appearance', 'As per engagement letter', 'Filing charges'])
+            : '',
           rnd.chance(0.5) ? `Invoice-${id}-${b}.pdf` : null,
         );
       }
@@ -271,7 +312,8 @@ export function seedDatabase(db: Db, options: SeedOptions): SeedCounts {
         for (let c = rnd.int(1, 2); c > 0; c--) stmt.litigationLink.run(id, rnd.pick(earlier));
       }
       const notices = noticesOf.get(owner.userId) ?? [];
-      if (notices.length > 0 && rnd.chance(0.15)) stmt.litigationNoticeLink.run(id, rnd.pick(notices));
+      if (notices.length > 0 && rnd.chance(0.15))
+        stmt.litigationNoticeLink.run(id, rnd.pick(notices));
       earlier.push(id);
       casesOf.set(owner.userId, earlier);
     }
@@ -280,9 +322,11 @@ export function seedDatabase(db: Db, options: SeedOptions): SeedCounts {
     const t = Date.parse(`${today}T09:00:00Z`);
     for (const [userId, cases] of casesOf) {
       const manager = userById.get(userId)?.managerId ?? null;
-      for (const caseId of cases.slice(1, 6)) stmt.favourite.run(userId, 'Favourite', 'Litigation', caseId, null, t);
+      for (const caseId of cases.slice(1, 6))
+        stmt.favourite.run(userId, 'Favourite', 'Litigation', caseId, null, t);
       if (manager !== null) {
-        for (const caseId of cases.slice(3, 5)) stmt.favourite.run(userId, 'Escalate', 'Litigation', caseId, manager, t);
+        for (const caseId of cases.slice(3, 5))
+          stmt.favourite.run(userId, 'Escalate', 'Litigation', caseId, manager, t);
       }
     }
   });
