@@ -1,0 +1,117 @@
+import type { Page } from '@playwright/test';
+import { DEMO_LOGIN, DEMO_PASSWORD, expect, test } from './fixtures';
+
+const FIRST_USE_TEXT =
+  'Welcome to Vantoro. This is your first time use of the mobile App. For completing our ' +
+  'configuration, please log on to your Vantoro Web application and navigate to References -> ' +
+  'QR code generator. Once you see the QR Code, presss the Capture QR code button to capture it. ' +
+  "If you have a login ID, please click on 'Proceed to Login' button to go with login process.";
+
+const loginButton = (page: Page) => page.getByRole('button', { name: 'Login', exact: true });
+
+async function openFresh(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Proceed to Login' })).toBeVisible({
+    timeout: 20_000,
+  });
+}
+
+async function signIn(page: Page, password: string): Promise<void> {
+  await page.getByPlaceholder('Email').fill(DEMO_LOGIN);
+  await page.getByPlaceholder('Password').fill(password);
+  await loginButton(page).click();
+}
+
+test.describe('login screen', () => {
+  test('first start offers the QR set-up, then login mode on "Proceed to Login"', async ({
+    page,
+  }) => {
+    await openFresh(page);
+    await expect(page.getByTestId('first-use-text')).toHaveText(FIRST_USE_TEXT);
+    await expect(page.getByRole('button', { name: 'Capture QR Code' })).toBeVisible();
+    await expect(page.getByPlaceholder('Email')).toHaveCount(0);
+    // No title bar and no way into the side menu before a login.
+    await expect(page.getByTestId('menu-button')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Proceed to Login' }).click();
+    await expect(page.getByPlaceholder('Email')).toBeVisible();
+    await expect(page.getByPlaceholder('Password')).toHaveAttribute('type', 'password');
+    await expect(loginButton(page)).toBeEnabled();
+    await expect(page.getByRole('button', { name: 'Capture QR Code' })).toBeVisible();
+    await expect(page.getByTestId('first-use-text')).toHaveCount(0);
+  });
+
+  test('the eye button shows and hides the password', async ({ page }) => {
+    await openFresh(page);
+    await page.getByRole('button', { name: 'Proceed to Login' }).click();
+    const password = page.getByPlaceholder('Password');
+    await password.fill('typed');
+    await page.getByTestId('show-password').click();
+    await expect(password).toHaveAttribute('type', 'text');
+    await expect(password).toHaveValue('typed');
+    await page.getByTestId('show-password').click();
+    await expect(password).toHaveAttribute('type', 'password');
+  });
+
+  test('a wrong password gives "Fail" / "Access Denied" and keeps the fields', async ({ page }) => {
+    await openFresh(page);
+    await page.getByRole('button', { name: 'Proceed to Login' }).click();
+    await signIn(page, 'not-the-password');
+
+    const alert = page.locator('ion-alert');
+    await expect(alert).toBeVisible();
+    await expect(alert.locator('.alert-title')).toHaveText('Fail');
+    await expect(alert).toContainText('Access Denied');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
+
+    await expect(page.getByPlaceholder('Email')).toHaveValue(DEMO_LOGIN);
+    await expect(page.getByPlaceholder('Password')).toHaveValue('not-the-password');
+    await expect(page.getByText('Home', { exact: true })).toHaveCount(0);
+  });
+
+  test('the right password opens the dashboard; the menu shows the user; logout returns with the login id', async ({
+    page,
+    request,
+    service,
+  }) => {
+    const reply = await request.post(`${service.baseAddress}/validateUser`, {
+      data: { loginID: DEMO_LOGIN, password: DEMO_PASSWORD },
+    });
+    const user = (await reply.json()).d as { userName: string; userRole: string };
+
+    await openFresh(page);
+    await page.getByRole('button', { name: 'Proceed to Login' }).click();
+    await signIn(page, DEMO_PASSWORD);
+    await expect(page.getByText('Home', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('litigation-card')).toBeVisible();
+
+    await page.getByTestId('menu-button').click();
+    const menu = page.getByTestId('side-menu');
+    await expect(menu.getByText('Logged in as')).toBeVisible();
+    await expect(menu.getByTestId('menu-user-name')).toHaveText(user.userName);
+    await expect(menu.getByTestId('menu-user-role')).toHaveText(user.userRole);
+
+    await menu.getByTestId('menu-logout').click();
+    await expect(page.getByPlaceholder('Email')).toHaveValue(DEMO_LOGIN);
+    await expect(page.getByPlaceholder('Password')).toHaveValue('');
+    await expect(page.getByTestId('menu-button')).toHaveCount(0);
+    await expect(page.getByText('Home', { exact: true })).toHaveCount(0);
+  });
+
+  test('the next start after a login fills the login id in and asks only for the password', async ({
+    page,
+  }) => {
+    await openFresh(page);
+    await page.getByRole('button', { name: 'Proceed to Login' }).click();
+    await signIn(page, DEMO_PASSWORD);
+    await expect(page.getByText('Home', { exact: true })).toBeVisible();
+
+    await page.reload();
+    const email = page.getByPlaceholder('Email');
+    await expect(email).toBeVisible({ timeout: 20_000 });
+    await expect(email).toHaveValue(DEMO_LOGIN);
+    await expect(page.getByTestId('first-use-text')).toHaveCount(0);
+    await expect(page.getByPlaceholder('Password')).toHaveValue('');
+  });
+});
