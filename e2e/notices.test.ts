@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { parseDayMonthYear } from '../src/app/services/dates';
 import { callService, demoUserId, expect, login, test } from './fixtures';
 import { readVirtualList, scrollToRow } from './support/virtual-list';
@@ -39,7 +39,6 @@ function shownDate(text: string | undefined): string {
 const expectedFlag = (risk: string | undefined) =>
   risk === 'Critical' ? 'High Risk' : risk === 'Medium' ? 'Medium' : '';
 const deadline = (n: Notice) => parseDayMonthYear(n.ReplyDeadLineDate)?.getTime() ?? Infinity;
-const squash = (text: string | null) => (text ?? '').replace(/\s+/g, ' ').trim();
 
 async function openNotices(page: Page): Promise<void> {
   await page.locator('app-dashboard ion-menu-button').click();
@@ -47,14 +46,7 @@ async function openNotices(page: Page): Promise<void> {
   await expect(page.getByTestId('notice-item').first()).toBeVisible();
 }
 
-async function readCard(row: Locator) {
-  const flag = row.getByTestId('notice-flag');
-  return {
-    no: squash(await row.getByTestId('notice-no').textContent()),
-    flag: (await flag.count()) > 0 ? squash(await flag.textContent()) : '',
-    deadline: squash(await row.getByTestId('notice-deadline').textContent()),
-  };
-}
+const CARD_FIELDS = { no: 'notice-no', flag: 'notice-flag', deadline: 'notice-deadline' };
 
 test.describe('notices', () => {
   test('lists every notice, earliest reply deadline first and undated last, with risk flags', async ({
@@ -79,7 +71,7 @@ test.describe('notices', () => {
     await login(page);
     await openNotices(page);
 
-    const shown = await readVirtualList(page, 'notice-list', 'app-notice-card', readCard);
+    const shown = await readVirtualList(page, 'notice-list', 'app-notice-card', CARD_FIELDS);
     expect(shown).toEqual(expected);
   });
 
