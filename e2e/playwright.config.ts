@@ -1,6 +1,10 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumLaunchOptions } from './support/chromium';
 
+// Each run gets its own artifacts folder, so runs side by side don't clear each other's traces.
+// Workers inherit the variable from the runner, so they agree on the folder.
+process.env['E2E_RUN_ID'] ??= `${Date.now()}-${process.pid}`;
+
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.test.ts',
@@ -10,7 +14,7 @@ export default defineConfig({
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  outputDir: '../test-results/e2e-artifacts',
+  outputDir: `../test-results/e2e-artifacts/${process.env['E2E_RUN_ID']}`,
   reporter: [['list'], ['json', { outputFile: '../test-results/e2e.json' }]],
   use: {
     viewport: { width: 390, height: 844 },
