@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import { ModalController } from '@ionic/angular';
+import { loadScreen } from '../app/screen-registry';
+import { FULLSCREEN_CLASS, IonicNavigation, PANEL_CLASS } from './navigation.ionic';
+import { ScreenName } from './navigation';
+
+/** A ModalController stand-in: records what was created and closes with the given data. */
+function modalsClosingWith(data: unknown) {
+  const created: { cssClass?: string; componentProps?: unknown; component: unknown }[] = [];
+  const controller = {
+    async create(options: (typeof created)[number]) {
+      created.push(options);
+      return { present: async () => undefined, onDidDismiss: async () => ({ data }) };
+    },
+  };
+  return { created, controller: controller as unknown as ModalController };
+}
+
+describe('IonicNavigation dialogs', () => {
+  it.each<[ScreenName, string]>([
+    ['EditBillComponent', PANEL_CLASS],
+    ['ChangeStageComponent', PANEL_CLASS],
+    ['FilterPage', FULLSCREEN_CLASS],
+    ['CauselistFilterPage', FULLSCREEN_CLASS],
+  ])(
+    '%s opens with %s, its parameters as inputs, and hands back its result',
+    async (name, cssClass) => {
+      const { created, controller } = modalsClosingWith({ operation: 'Apply' });
+      const params = { litigation: { LitigationID: 4 } };
+      const result = await new IonicNavigation(controller).openModal(name, params);
+      expect(result).toEqual({ operation: 'Apply' });
+      expect(created[0].cssClass).toBe(cssClass);
+      expect(created[0].componentProps).toBe(params);
+      expect(typeof created[0].component).toBe('function');
+    },
+  );
+
+  it('a dialog closed without a result gives undefined', async () => {
+    const { controller } = modalsClosingWith(undefined);
+    expect(await new IonicNavigation(controller).openModal('FilterPage')).toBeUndefined();
+  });
+});
+
+describe('IonicNavigation stack', () => {
+  it('waits for the root view to attach its ion-nav, then pushes the registered screen', async () => {
+    const navigation = new IonicNavigation(modalsClosingWith(undefined).controller);
+    const pushed: [unknown, unknown][] = [];
+    const pushing = navigation.push('NoticeListPage', { x: 1 });
+    navigation.attach({
+      push: async (component: unknown, params: unknown) => {
+        pushed.push([component, params]);
+        return true;
+      },
+    } as unknown as HTMLIonNavElement);
+    await pushing;
+    expect(pushed).toHaveLength(1);
+    expect(pushed[0][0]).toBe(await loadScreen('NoticeListPage'));
+    expect(pushed[0][1]).toEqual({ x: 1 });
+  });
+});
