@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, Input, OnDestroy, OnInit, signal } from '@angular/core';
-import { ScrollingModule } from '@angular/cdk/scrolling';
+import { ChangeDetectionStrategy, Component, Input, OnDestroy, OnInit, ViewChild, signal } from '@angular/core';
+import { CdkVirtualScrollViewport, ScrollingModule } from '@angular/cdk/scrolling';
 import {
   IonButton,
   IonButtons,
@@ -103,6 +103,9 @@ export class LitigationListPage implements OnInit, OnDestroy {
   protected readonly rowHeight = LITIGATION_ROW_HEIGHT;
   protected readonly plain = toPlainText;
 
+  @ViewChild(CdkVirtualScrollViewport) private viewport?: CdkVirtualScrollViewport;
+  @ViewChild(IonInfiniteScroll) private infiniteScroll?: IonInfiniteScroll;
+
   /** Bumped whenever the rows are reset, so replies to older requests are dropped. */
   private generation = 0;
   private searchSubscription: Subscription | null = null;
@@ -169,6 +172,7 @@ export class LitigationListPage implements OnInit, OnDestroy {
     this.markFavourites(records, favourites);
     for (const record of records) this.savedLitigationList.push(record);
     this.applyFilter();
+    this.fillScreen();
   }
 
   private markFavourites(records: LitigationRecord[], favourites: FavouritesRecord): void {
@@ -244,6 +248,23 @@ export class LitigationListPage implements OnInit, OnDestroy {
       void infiniteScroll.complete();
     }, NEXT_PAGE_DELAY_MS);
     this.pagingTimers.add(timer);
+  }
+
+  /**
+   * Rows too few to scroll (a critical-only or bookmarked-only view whose pages so far hold
+   * few of them) can never be scrolled to the end, so ask for the next page as the end would.
+   */
+  fillScreen(): void {
+    const element = this.viewport?.elementRef.nativeElement;
+    if (!element) return;
+    // Two frames: the rows just set are then laid out.
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        if (!this.moreDataAvailable() || this.pagingTimers.size > 0) return;
+        if (element.scrollHeight - element.clientHeight > LITIGATION_ROW_HEIGHT) return;
+        this.doInfinite(this.infiniteScroll ?? { complete: () => undefined });
+      }),
+    );
   }
 
   moreData(): boolean {
