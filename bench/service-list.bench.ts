@@ -36,11 +36,24 @@ const listBody = (overrides: Record<string, unknown>) => ({
 const scenarios: Scenario[] = [
   { name: 'no search, page 1', body: listBody({}), search: false },
   { name: 'no search, page 200', body: listBody({ CurrPage: 200 }), search: false },
+  { name: 'no search, page 1600 (the last)', body: listBody({ CurrPage: 1600 }), search: false },
   { name: 'search "kulkarni" (a party)', body: listBody({ SearchStr: 'kulkarni' }), search: true },
+  {
+    name: 'search "kulkarni", page 20',
+    body: listBody({ SearchStr: 'kulkarni', CurrPage: 20 }),
+    search: true,
+  },
+  { name: 'search "court" (4 cases in 5)', body: listBody({ SearchStr: 'court' }), search: true },
   { name: 'search "WP/4711" (rare)', body: listBody({ SearchStr: 'WP/4711' }), search: true },
+  { name: 'search "zzqx" (no match)', body: listBody({ SearchStr: 'zzqx' }), search: true },
   {
     name: 'filters: 2 risks, 2 entities, upcoming',
     body: listBody({ RiskOID: '1,2', EntityOID: '2,3', UpcomingCasesOnly: 'Y' }),
+    search: false,
+  },
+  {
+    name: 'filters, page 50',
+    body: listBody({ RiskOID: '1,2', EntityOID: '2,3', UpcomingCasesOnly: 'Y', CurrPage: 50 }),
     search: false,
   },
   {
@@ -185,6 +198,22 @@ async function main(): Promise<void> {
         errors: r.errors,
       })),
     );
+    const speedUps = scenarios
+      .filter((s) => s.search)
+      .map((s) => {
+        const cell = (method: Row['method']) =>
+          results.find((r) => r.scenario === s.name && r.method === method && r.clients === 1);
+        const index = cell('index');
+        const scan = cell('like scan');
+        return {
+          scenario: s.name,
+          'index p50 ms': index?.p50Ms,
+          'like scan p50 ms': scan?.p50Ms,
+          'speed-up': index && scan ? Math.round((scan.p50Ms / index.p50Ms) * 10) / 10 : NaN,
+        };
+      });
+    console.log('\nSearch through the index against the LIKE scan, 1 client:\n');
+    console.table(speedUps);
     mkdirSync('bench/results', { recursive: true });
     writeFileSync(
       'bench/results/service-list.json',
@@ -195,6 +224,7 @@ async function main(): Promise<void> {
           seedSeconds,
           durationSeconds: DURATION_S,
           results,
+          speedUps,
         },
         null,
         2,

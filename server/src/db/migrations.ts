@@ -180,4 +180,15 @@ CREATE TABLE login_failures (
 );
 `,
   },
+  {
+    // The list pages through the user's cases newest first and filters on these columns:
+    // with all of them in one index, skipping to a deep page never reads the table.
+    version: 2,
+    sql: `
+DROP INDEX litigations_user;
+CREATE INDEX litigations_user_list ON litigations(
+  user_id, id, entity_id, unit_id, classification_id, category_id, risk_id, hearing_date
+);
+`,
+  },
 ];

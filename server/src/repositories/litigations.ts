@@ -60,6 +60,18 @@ LEFT JOIN risks r ON r.id = l.risk_id
 LEFT JOIN categories c ON c.id = l.category_id
 LEFT JOIN classifications k ON k.id = l.classification_id`;
 
+/** Only what a list row carries: reading every column of 50 rows costs as much again. */
+const LIST_SELECT = `
+SELECT l.id, l.case_number, l.title, l.opposite_party, l.by_against, l.court_name, l.bench_name,
+       l.hearing_date, l.stage, e.name AS entity_name, u.name AS unit_name, s.name AS status_name,
+       r.name AS risk_name, c.name AS category_name
+FROM litigations l
+JOIN entities e ON e.id = l.entity_id
+JOIN units u ON u.id = l.unit_id
+LEFT JOIN statuses s ON s.id = l.status_id
+LEFT JOIN risks r ON r.id = l.risk_id
+LEFT JOIN categories c ON c.id = l.category_id`;
+
 const FILTERS = [
   ['entityIds', 'l.entity_id'],
   ['unitIds', 'l.unit_id'],
@@ -97,7 +109,12 @@ function listRecord(row: LitigationRow): WireRecord {
 export function createLitigationRepository(db: Db, searchMethod: SearchMethod) {
   const listStatements = new Map<string, Statement>();
 
-  /** One prepared statement per shape of query (which filters, how searched). */
+  /**
+   * One prepared statement per shape of query (which filters, how searched). The page's
+   * ids come first, walking newest first through an index that holds every filter
+   * column (or through the search index, in the same order); only those rows are then
+   * read and joined, so a deep page costs index steps, not row reads.
+   */
   function listStatement(query: LitigationQuery, searchKind: 'none' | 'fts' | 'like'): Statement {
     const used = FILTERS.filter(([key]) => query[key].length > 0);
     const key = `${searchKind}|${used.map(([k]) => k).join(',')}|${query.upcomingOnly}`;
@@ -107,19 +124,11 @@ export function createLitigationRepository(db: Db, searchMethod: SearchMethod) {
       for (const [name, column] of used)
         where.push(`${column} IN (SELECT value FROM json_each(@${name}))`);
       if (query.upcomingOnly) where.push('l.hearing_date >= @today');
-      // Walk the cases newest first and stop at the page's last row: through the search
-      // index in its own rowid order, otherwise through the user's (user_id, id) index.
-      let from = SELECT.replace(
-        'FROM litigations l',
-        'FROM litigations l INDEXED BY litigations_user',
-      );
+      let from = 'litigations l INDEXED BY litigations_user_list';
       let order = 'l.id DESC';
       if (searchKind === 'fts') {
+        from = `litigation_search f CROSS JOIN ${from} ON l.id = f.rowid`;
         order = 'f.rowid DESC';
-        from = SELECT.replace(
-          'FROM litigations l',
-          'FROM litigation_search f CROSS JOIN litigations l ON l.id = f.rowid',
-        );
         where.push('litigation_search MATCH @match');
       } else if (searchKind === 'like') {
         where.push(
@@ -127,9 +136,9 @@ export function createLitigationRepository(db: Db, searchMethod: SearchMethod) {
             OR l.opposite_party LIKE @like ESCAPE '\\' OR l.court_name LIKE @like ESCAPE '\\')`,
         );
       }
-      statement = db.prepare(
-        `${from} WHERE ${where.join(' AND ')} ORDER BY ${order} LIMIT @limit OFFSET @offset`,
-      );
+      const pageIds = `SELECT l.id FROM ${from} WHERE ${where.join(' AND ')}
+        ORDER BY ${order} LIMIT @limit OFFSET @offset`;
+      statement = db.prepare(`${LIST_SELECT} WHERE l.id IN (${pageIds}) ORDER BY l.id DESC`);
       listStatements.set(key, statement);
     }
     return statement;
