@@ -85,6 +85,8 @@ describe('AddBilling and UpdateBilling', () => {
     ['a negative amount', { Amount: -5 }],
     ['an amount that is no number', { Amount: 'abc' }],
     ['an empty bill type', { BillingType: '' }],
+    ['a bill type of only spaces', { BillingType: '   ' }],
+    ['a bill status of only spaces', { BillStatus: ' ' }],
     ['an impossible bill date', { BillDate: '30/02/2026' }],
     ['a missing member', { BillStatus: undefined }],
   ])('refuses %s with 400 and stores nothing', async (_case, change) => {

@@ -174,6 +174,13 @@ describe('getLitigationList search', () => {
     },
   );
 
+  // SQLite reads a pattern only up to a NUL: "a\0" searched as "a", and the index failed.
+  it.each([['a\u0000'], ['\u0000court']])('refuses the search text %j with 400', async (text) => {
+    const reply = await service.post('/getLitigationList', listBody({ SearchStr: text }), demo);
+    expect(reply.status).toBe(400);
+    expect((reply.body as { Message: string }).Message).toMatch(/SearchStr/);
+  });
+
   it('searches within the filters and upcoming flag', async () => {
     const found = (await allPages(service, demo, { SearchStr: 'Court', UpcomingCasesOnly: 'Y' }))
       .rows;
@@ -248,6 +255,7 @@ describe('AddNewStage', () => {
     ['an impossible date', { HearingDate: '31/02/2031' }, 400],
     ['a date in another form', { HearingDate: '2031-03-05' }, 400],
     ['an empty stage', { StageName: '' }, 400],
+    ['a stage of only spaces', { StageName: ' \t ' }, 400],
     ['a bad e-mail', { AdditionalEmailID: 'not-an-address' }, 400],
     ["another user's case", { LitigationID: 'OTHER' }, 403],
   ])('refuses %s and changes nothing', async (_case, change, status) => {

@@ -72,15 +72,27 @@ export class ServiceUnderTest {
 
   /** Signs in and returns the session cookie ("name=value"). */
   async login(loginID = 'demo', password = this.settings.demoPassword): Promise<string> {
+    return (await this.signIn(loginID, password)).cookie;
+  }
+
+  /** Signs in, optionally carrying a cookie; the new session's cookie and the user record. */
+  async signIn(
+    loginID = 'demo',
+    password = this.settings.demoPassword,
+    carried?: string,
+  ): Promise<{ cookie: string; user: { userID: number; loggedUserId: number } }> {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (carried) headers['Cookie'] = carried;
     const response = await fetch(this.base + '/validateUser', {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers,
       body: JSON.stringify({ loginID, password }),
     });
     const setCookie = response.headers.get('set-cookie');
     if (response.status !== 200 || !setCookie)
       throw new Error(`login of ${loginID} failed: ${response.status}`);
-    return setCookie.split(';')[0]!;
+    const reply = (await response.json()) as { d: { userID: number; loggedUserId: number } };
+    return { cookie: setCookie.split(';')[0]!, user: reply.d };
   }
 
   /** `d` of a successful answer; fails the test on any other status. */

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { BillInput } from '../repositories/bills';
 import { ownBill, ownLitigation, sessionOf } from './access';
 import type { ServiceContext } from './context';
-import { Body, DateText, IdValue, parseAmount, parseDay, Text } from './schemas';
+import { Body, DateText, IdValue, parseAmount, parseDay, requiredText, Text } from './schemas';
 
 const billMembers = {
   BillingType: Type.String({ minLength: 1, maxLength: 100 }),
@@ -19,11 +19,11 @@ const UpdateBody = Body({ BillingOID: IdValue, ...billMembers });
 
 function billInput(body: Static<typeof AddBody> | Static<typeof UpdateBody>): BillInput {
   return {
-    billingType: body.BillingType.trim(),
+    billingType: requiredText(body.BillingType, 'BillingType'),
     amount: parseAmount(body.Amount, 'Amount'),
     amountPaid: body.AmountPaid,
     raisedBy: body.BillRaisedBy.trim(),
-    status: body.BillStatus.trim(),
+    status: requiredText(body.BillStatus, 'BillStatus'),
     comment: body.Comments,
     billDay: parseDay(body.BillDate, 'BillDate'),
   };

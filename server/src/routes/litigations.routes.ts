@@ -3,7 +3,17 @@ import type { FastifyInstance } from 'fastify';
 import { ServiceError } from '../http/service-error';
 import { ownLitigation, ownUserId } from './access';
 import type { ServiceContext } from './context';
-import { Body, DateText, Flag, IdValue, parseDay, parseIdList, Text } from './schemas';
+import {
+  Body,
+  DateText,
+  Flag,
+  IdValue,
+  parseDay,
+  parseIdList,
+  requiredText,
+  searchText,
+  Text,
+} from './schemas';
 
 const UserBody = Body({ UserID: IdValue });
 const IdList = Text(10_000);
@@ -52,7 +62,7 @@ export function registerLitigationRoutes(app: FastifyInstance, ctx: ServiceConte
         categoryIds: parseIdList(b.CategoryOID, 'CategoryOID'),
         riskIds: parseIdList(b.RiskOID, 'RiskOID'),
         upcomingOnly: b.UpcomingCasesOnly === 'Y',
-        search: b.SearchStr.trim(),
+        search: searchText(b.SearchStr, 'SearchStr'),
         page: b.CurrPage,
         pageSize: b.PageSize,
         today: ctx.today(),
@@ -87,6 +97,7 @@ export function registerLitigationRoutes(app: FastifyInstance, ctx: ServiceConte
     { schema: { body: StageBody } },
     async (request) => {
       const id = ownLitigation(ctx, request, request.body.LitigationID);
+      const stage = requiredText(request.body.StageName, 'StageName');
       const day = parseDay(request.body.HearingDate, 'HearingDate');
       const email = request.body.AdditionalEmailID.trim();
       if (email !== '' && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) {
@@ -95,7 +106,7 @@ export function registerLitigationRoutes(app: FastifyInstance, ctx: ServiceConte
           'Member "AdditionalEmailID" must be an e-mail address or empty',
         );
       }
-      ctx.litigations.addStage(id, request.body.StageName.trim(), day);
+      ctx.litigations.addStage(id, stage, day);
       return { d: 'Success' };
     },
   );

@@ -36,6 +36,19 @@ export function parseIdList(value: string, member: string): number[] {
   });
 }
 
+/** A text that must say something: blank after trimming is refused. */
+export function requiredText(value: string, member: string): string {
+  const text = value.trim();
+  if (text === '') throw badRequest(`Member "${member}" must not be blank`);
+  return text;
+}
+
+/** SQLite reads a search pattern up to a NUL, which would match far more than was asked. */
+export function searchText(value: string, member: string): string {
+  if (value.includes('\u0000')) throw badRequest(`Member "${member}" must not contain NUL`);
+  return value.trim();
+}
+
 export function parseDay(value: string, member: string): string {
   const day = parseWireDate(value);
   if (!day) throw badRequest(`Member "${member}" must be a date written dd/mm/yyyy`);
