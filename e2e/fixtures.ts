@@ -42,7 +42,11 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
 });
 
 /** Opens the app fresh and signs in through the login screen; ends on the dashboard. */
-export async function login(page: Page, loginId = DEMO_LOGIN, password = DEMO_PASSWORD): Promise<void> {
+export async function login(
+  page: Page,
+  loginId = DEMO_LOGIN,
+  password = DEMO_PASSWORD,
+): Promise<void> {
   await page.goto('/');
   const proceed = page.getByRole('button', { name: 'Proceed to Login' });
   const email = page.getByPlaceholder('Email');
@@ -76,7 +80,10 @@ export async function callService<T = unknown>(
 }
 
 /** The signed-in user's id, as the service reports it. */
-export async function demoUserId(request: APIRequestContext, service: RunningService): Promise<unknown> {
+export async function demoUserId(
+  request: APIRequestContext,
+  service: RunningService,
+): Promise<unknown> {
   const res = await request.post(`${service.baseAddress}/validateUser`, {
     data: { loginID: DEMO_LOGIN, password: DEMO_PASSWORD },
   });

@@ -35,7 +35,8 @@ function countsOf(step) {
   if (!step.report || !existsSync(step.report)) return null;
   try {
     const r = JSON.parse(readFileSync(step.report, 'utf8'));
-    if (step.kind === 'vitest') return { passed: r.numPassedTests ?? 0, failed: r.numFailedTests ?? 0 };
+    if (step.kind === 'vitest')
+      return { passed: r.numPassedTests ?? 0, failed: r.numFailedTests ?? 0 };
     const s = r.stats ?? {};
     return { passed: (s.expected ?? 0) + (s.flaky ?? 0), failed: s.unexpected ?? 0 };
   } catch {
@@ -50,7 +51,11 @@ for (const step of steps) {
   if (step.report) rmSync(step.report, { force: true });
   console.log(`\n=== ${step.name}: ${step.cmd}`);
   const started = Date.now();
-  const run = spawnSync(step.cmd, { shell: true, stdio: 'inherit', env: { ...process.env, FORCE_COLOR: '0' } });
+  const run = spawnSync(step.cmd, {
+    shell: true,
+    stdio: 'inherit',
+    env: { ...process.env, FORCE_COLOR: '0' },
+  });
   const ok = run.status === 0;
   const seconds = ((Date.now() - started) / 1000).toFixed(0);
   const counts = countsOf(step);
@@ -58,7 +63,9 @@ for (const step of steps) {
     passed += counts.passed;
     // A suite that fails without a failing test (a crash, a failed build) still counts as one failure.
     failed += counts.failed || (ok ? 0 : 1);
-    summary.push(`${ok ? 'ok  ' : 'FAIL'} ${step.name}: ${counts.passed} passed, ${counts.failed} failed (${seconds}s)`);
+    summary.push(
+      `${ok ? 'ok  ' : 'FAIL'} ${step.name}: ${counts.passed} passed, ${counts.failed} failed (${seconds}s)`,
+    );
   } else {
     if (ok) passed += 1;
     else failed += 1;
