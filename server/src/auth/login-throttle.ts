@@ -1,10 +1,18 @@
 import { writeTransaction, type Db } from '../db/database';
 import type { LoginThrottleSettings } from '../settings';
 
+/** What a login attempt may do: check the password, or wait. */
+export type Admission =
+  | { kind: 'admitted' }
+  | { kind: 'locked'; waitMs: number }
+  /** Enough checks for this id are already under way to reach the limit. */
+  | { kind: 'busy' };
+
 /**
  * Counts failed logins per login id. After `maxFailures` within the window the id is
  * locked for `lockMs`, even for the right password. Kept in the database so a restart
- * does not lift a lock.
+ * does not lift a lock. Checks still under way count as failures until they end, so a
+ * burst of parallel guesses gets no more checks than guesses one after another.
  */
 export function createLoginThrottle(db: Db, limits: LoginThrottleSettings, now: () => Date) {
   const find = db.prepare(
@@ -20,12 +28,28 @@ export function createLoginThrottle(db: Db, limits: LoginThrottleSettings, now: 
     'DELETE FROM login_failures WHERE window_start < ? AND locked_until < ?',
   );
   const key = (loginId: string): string => loginId.trim().toLowerCase();
+  const underWay = new Map<string, number>();
 
   return {
-    /** Milliseconds until the id may try again, or 0 when it may try now. */
-    lockedFor(loginId: string): number {
-      const row = find.get(key(loginId)) as { locked_until: number } | undefined;
-      return row ? Math.max(0, row.locked_until - now().getTime()) : 0;
+    /** Admits one password check for the id; every admitted check must be ended with `end`. */
+    begin(loginId: string): Admission {
+      const k = key(loginId);
+      const t = now().getTime();
+      const row = find.get(k) as
+        { failures: number; window_start: number; locked_until: number } | undefined;
+      if (row && row.locked_until > t) return { kind: 'locked', waitMs: row.locked_until - t };
+      const failures = row && t - row.window_start <= limits.windowMs ? row.failures : 0;
+      const running = underWay.get(k) ?? 0;
+      if (failures + running >= limits.maxFailures) return { kind: 'busy' };
+      underWay.set(k, running + 1);
+      return { kind: 'admitted' };
+    },
+
+    end(loginId: string): void {
+      const k = key(loginId);
+      const running = (underWay.get(k) ?? 1) - 1;
+      if (running > 0) underWay.set(k, running);
+      else underWay.delete(k);
     },
 
     recordFailure(loginId: string): void {

@@ -29,13 +29,20 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: ServiceContext):
     { schema: { body: LoginBody }, config: { public: true } },
     async (request, reply: FastifyReply) => {
       const loginId = request.body.loginID.trim();
-      const waitMs = ctx.throttle.lockedFor(loginId);
-      if (waitMs > 0) {
-        const minutes = Math.ceil(waitMs / 60_000);
-        reply.header('Retry-After', String(Math.ceil(waitMs / 1000)));
+      const admission = ctx.throttle.begin(loginId);
+      if (admission.kind === 'locked') {
+        const minutes = Math.ceil(admission.waitMs / 60_000);
+        reply.header('Retry-After', String(Math.ceil(admission.waitMs / 1000)));
         throw new ServiceError(
           429,
           `Too many failed logins for this login id. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+        );
+      }
+      if (admission.kind === 'busy') {
+        reply.header('Retry-After', '1');
+        throw new ServiceError(
+          429,
+          'Too many logins at once for this login id. Try again in a moment.',
         );
       }
       const user = ctx.users.findByLogin(loginId);
@@ -48,6 +55,8 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: ServiceContext):
         if (error instanceof HasherBusyError)
           throw new ServiceError(503, 'The service is busy; try again in a moment');
         throw error;
+      } finally {
+        ctx.throttle.end(loginId);
       }
       if (!user || !valid) {
         ctx.throttle.recordFailure(loginId);
