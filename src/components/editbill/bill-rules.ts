@@ -46,7 +46,8 @@ export function billRequestOf(bill: BillRecord, litigationId: Id | undefined): B
     AmountPaid: 0,
     BillRaisedBy: bill.RaisedBy,
     BillStatus: bill.BillingStatus,
-    Comments: isUnstored(bill) ? bill.Comments : bill.Comment,
+    // A bill added during this visit holds its comment as sent (`Comments`), not `Comment`.
+    Comments: isUnstored(bill) ? bill.Comments : (bill.Comment ?? bill.Comments ?? ''),
     BillDate: bill.BillingDt,
   } as BillRequest;
 }

@@ -199,6 +199,15 @@ describe('EditBillComponent', () => {
     expect(result()).toMatchObject({ operation: 'Save', bill: { BillingOID: 31, Comment: 'corrected' } });
   });
 
+  it.each([
+    ['added during this visit', { Comment: undefined, Comments: 'as added' }, 'as added'],
+    ['without any comment', { Comment: undefined }, ''],
+  ])('a stored bill %s still sends Comments', async (_name, extra, comments) => {
+    const { g, screen } = open(stored(extra), 'Edit');
+    await screen.saveBill();
+    expect((g.updateBill.mock.calls[0][0] as Record<string, unknown>)['Comments']).toBe(comments);
+  });
+
   it('a failed save shows "Fail", stays open with the entries, and a second tap sends again', async () => {
     const { g, dialog, loading, screen } = open(stored(), 'Edit');
     commitAmount(screen, '777');

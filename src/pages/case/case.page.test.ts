@@ -46,6 +46,22 @@ describe('CasePage loading', () => {
     expect(screen.totalBillingTxt()).toBe('0');
   });
 
+  it('a tab tapped while the indicator is still closing stays open', async () => {
+    const g = fakeGlobal();
+    g.getLitigationDetailsByOID.mockResolvedValue(details());
+    const loading = new FakeLoading();
+    const closing = deferred<void>();
+    vi.spyOn(loading, 'dismissAll').mockReturnValueOnce(closing.promise);
+    const screen = new CasePage(new FakeNavigation(), asGlobal(g), loading);
+    screen.litigationID = 42;
+    screen.ngOnInit();
+    await settle();
+    screen.openSelectedTab('BillingTab');
+    closing.resolve();
+    await settle();
+    expect(screen.showBillingTab()).toBe(true);
+  });
+
   it.each([
     ['without an id', undefined],
     ['with a null id', null],

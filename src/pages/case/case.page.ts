@@ -125,8 +125,9 @@ export class CasePage implements OnInit {
     record.isBookmarked = this.litigationSum?.isBookmarked === true;
     this.caseRecord.set(record);
     this.computeBilling(record);
-    await this.loading.dismissAll();
+    // With the record, not after the indicator has gone: a tab tapped meanwhile must stay.
     this.openSelectedTab('CaseTab');
+    await this.loading.dismissAll();
   }
 
   private loadHierarchy(): void {
