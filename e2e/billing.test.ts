@@ -4,10 +4,15 @@ import { expect, login, test } from './fixtures';
 import { type Bill, type CaseDetails, demoCases, openCase, shortDate } from './litigations.screens';
 
 const amountOf = (b: Bill): number => Number(String(b.BillingAmt ?? '').replace(/,/g, '')) || 0;
-const total = (c: CaseDetails): number => (c.LitigationBillingList ?? []).reduce((sum, b) => sum + amountOf(b), 0);
+const total = (c: CaseDetails): number =>
+  (c.LitigationBillingList ?? []).reduce((sum, b) => sum + amountOf(b), 0);
 
 test.describe('billing tab', () => {
-  test('lists the bills newest first, numbered from 0, with the total written the Indian way', async ({ page, request, service }) => {
+  test('lists the bills newest first, numbered from 0, with the total written the Indian way', async ({
+    page,
+    request,
+    service,
+  }) => {
     const cases = await demoCases(request, service);
     const subject = cases
       .filter((c) => (c.LitigationBillingList ?? []).length >= 2)
@@ -15,25 +20,34 @@ test.describe('billing tab', () => {
     expect(subject, 'a demo case with bills').toBeDefined();
     expect(total(subject), 'enough for lakhs').toBeGreaterThanOrEqual(100_000);
     const newestFirst = [...subject.LitigationBillingList!].sort(
-      (a, b) => parseDayMonthYear(b.BillingDt)!.getTime() - parseDayMonthYear(a.BillingDt)!.getTime(),
+      (a, b) =>
+        parseDayMonthYear(b.BillingDt)!.getTime() - parseDayMonthYear(a.BillingDt)!.getTime(),
     );
 
     await login(page);
     const screen = await openCase(page, subject.CaseNumber);
     await expect(screen.getByTestId('add-bill')).toHaveCount(0);
     await screen.getByTestId('tab-billing').click();
-    await expect(screen.getByTestId('billing-total')).toHaveText(`₹ ${formatNumber(total(subject), 'India')}`);
+    await expect(screen.getByTestId('billing-total')).toHaveText(
+      `₹ ${formatNumber(total(subject), 'India')}`,
+    );
     await expect(screen.getByTestId('billing-total')).toHaveText(/ (Lakh|Cr\.)$/);
     await expect(screen.getByTestId('bill-title')).toHaveText(
       newestFirst.map((b, i) => `No. ${i} · ${shortDate(parseDayMonthYear(b.BillingDt)!)}`),
     );
-    await expect(screen.getByTestId('bill-amount').first()).toHaveText(`₹ ${formatNumber(amountOf(newestFirst[0]), 'India')}`);
+    await expect(screen.getByTestId('bill-amount').first()).toHaveText(
+      `₹ ${formatNumber(amountOf(newestFirst[0]), 'India')}`,
+    );
     await expect(screen.getByTestId('add-bill')).toBeVisible();
     await screen.getByTestId('tab-case').click();
     await expect(screen.getByTestId('add-bill')).toHaveCount(0);
   });
 
-  test('adds a bill once its rules hold, then corrects that same bill', async ({ page, request, service }) => {
+  test('adds a bill once its rules hold, then corrects that same bill', async ({
+    page,
+    request,
+    service,
+  }) => {
     const cases = await demoCases(request, service, 20);
     const subject = cases[7];
     const before = total(subject);
@@ -82,7 +96,9 @@ test.describe('billing tab', () => {
     const storedId = (await addReply.json()).d;
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(bills).toHaveCount((subject.LitigationBillingList ?? []).length + 1);
-    await expect(screen.getByTestId('billing-total')).toHaveText(`₹ ${formatNumber(before + 1000, 'India')}`);
+    await expect(screen.getByTestId('billing-total')).toHaveText(
+      `₹ ${formatNumber(before + 1000, 'India')}`,
+    );
     const added0 = bills.filter({ hasText: 'Adv. Kulkarni' });
     await expect(added0.getByTestId('bill-amount')).toHaveText('₹ 1,000');
 
@@ -100,10 +116,16 @@ test.describe('billing tab', () => {
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(bills).toHaveCount((subject.LitigationBillingList ?? []).length + 1);
     await expect(added0.getByTestId('bill-amount')).toHaveText('₹ 2,500');
-    await expect(screen.getByTestId('billing-total')).toHaveText(`₹ ${formatNumber(before + 2500, 'India')}`);
+    await expect(screen.getByTestId('billing-total')).toHaveText(
+      `₹ ${formatNumber(before + 2500, 'India')}`,
+    );
   });
 
-  test('a refused save shows "Fail" and keeps the dialog; closing it leaves the list as it was', async ({ page, request, service }) => {
+  test('a refused save shows "Fail" and keeps the dialog; closing it leaves the list as it was', async ({
+    page,
+    request,
+    service,
+  }) => {
     const cases = await demoCases(request, service);
     const subject = cases.find((c) => (c.LitigationBillingList ?? []).length >= 1)!;
 
@@ -114,7 +136,11 @@ test.describe('billing tab', () => {
     const firstAmount = await screen.getByTestId('bill-amount').first().textContent();
 
     await page.route('**/UpdateBilling', (route) =>
-      route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ Message: 'Billing is closed' }) }),
+      route.fulfill({
+        status: 500,
+        contentType: 'application/json',
+        body: JSON.stringify({ Message: 'Billing is closed' }),
+      }),
     );
     await screen.getByTestId('edit-bill').first().click();
     const dialog = page.locator('ion-modal');

@@ -1,6 +1,15 @@
 import { parseDayMonthYear } from '../src/app/services/dates';
 import { expect, login, test } from './fixtures';
-import { type CaseDetails, dayInMonthsAhead, demoCases, openCase, pickDay, shortDate, top, twoDigits } from './litigations.screens';
+import {
+  type CaseDetails,
+  dayInMonthsAhead,
+  demoCases,
+  openCase,
+  pickDay,
+  shortDate,
+  top,
+  twoDigits,
+} from './litigations.screens';
 
 /** A case whose hearings all lie before the day (so a stage on that day is the latest). */
 const hearingsBefore = (day: Date) => (c: CaseDetails) =>
@@ -10,7 +19,11 @@ const hearingsBefore = (day: Date) => (c: CaseDetails) =>
   });
 
 test.describe('case screen', () => {
-  test('shows the case in folding sections, with connected matters numbered from 0', async ({ page, request, service }) => {
+  test('shows the case in folding sections, with connected matters numbered from 0', async ({
+    page,
+    request,
+    service,
+  }) => {
     const cases = await demoCases(request, service);
     const connected = cases.find((c) => (c.LitigationConnectedList ?? []).length > 0);
     expect(connected, 'a demo case has connected litigations').toBeDefined();
@@ -33,10 +46,16 @@ test.describe('case screen', () => {
     const rows = screen.getByTestId('connected-litigation');
     await expect(rows).toHaveCount(connected!.LitigationConnectedList!.length);
     await expect(rows.first().locator('td').first()).toHaveText('0');
-    await expect(rows.first().locator('td').nth(1)).toHaveText(String(connected!.LitigationConnectedList![0].LitigationID));
+    await expect(rows.first().locator('td').nth(1)).toHaveText(
+      String(connected!.LitigationConnectedList![0].LitigationID),
+    );
   });
 
-  test('bookmarks and escalates; the list shows the change on return without reloading', async ({ page, request, service }) => {
+  test('bookmarks and escalates; the list shows the change on return without reloading', async ({
+    page,
+    request,
+    service,
+  }) => {
     const cases = await demoCases(request, service, 10);
     await login(page);
     const subject = cases[5];
@@ -60,7 +79,10 @@ test.describe('case screen', () => {
     }
     const escalated = page.waitForRequest((r) => r.url().endsWith('/AddFavouriteEscalate'));
     await escalation.click();
-    expect((await escalated).postDataJSON()).toMatchObject({ Feature: 'Escalate', ID: subject.LitigationID });
+    expect((await escalated).postDataJSON()).toMatchObject({
+      Feature: 'Escalate',
+      ID: subject.LitigationID,
+    });
     await expect(escalation).toHaveText('DeEscalate');
 
     // Back to the list and into the same case again: no reload (a short list may still ask
@@ -75,7 +97,9 @@ test.describe('case screen', () => {
     await list.getByTestId('litigation-row').first().click();
     const again = top(page);
     await expect(again.getByTestId('case-title')).toHaveText(subject.CaseNumber);
-    await expect(again.getByTestId('bookmark-toggle')).toHaveText(startBookmarked ? 'Bookmark' : 'Bookmarked');
+    await expect(again.getByTestId('bookmark-toggle')).toHaveText(
+      startBookmarked ? 'Bookmark' : 'Bookmarked',
+    );
     await expect(again.getByTestId('escalation-toggle')).toHaveText('DeEscalate');
     expect(reloads).toBe(0);
 
@@ -84,18 +108,32 @@ test.describe('case screen', () => {
     expect((await deescalated).postDataJSON()).toMatchObject({ Feature: 'UnEscalate' });
     await expect(again.getByTestId('escalation-toggle')).toHaveText('Escalate');
     await again.getByTestId('bookmark-toggle').click();
-    await expect(again.getByTestId('bookmark-toggle')).toHaveText(startBookmarked ? 'Bookmarked' : 'Bookmark');
+    await expect(again.getByTestId('bookmark-toggle')).toHaveText(
+      startBookmarked ? 'Bookmarked' : 'Bookmark',
+    );
   });
 
-  test('a failed fetch shows "Fail" with the service message and leaves the header only', async ({ page, request, service }) => {
+  test('a failed fetch shows "Fail" with the service message and leaves the header only', async ({
+    page,
+    request,
+    service,
+  }) => {
     const [subject] = await demoCases(request, service, 1);
     await login(page);
     await page.route('**/GetLitigationDetailsByOID', (route) =>
-      route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ Message: 'Case store offline' }) }),
+      route.fulfill({
+        status: 500,
+        contentType: 'application/json',
+        body: JSON.stringify({ Message: 'Case store offline' }),
+      }),
     );
     await top(page).getByTestId('menu-button').click();
     await page.getByTestId('side-menu').getByTestId('menu-litigations').click();
-    await top(page).getByTestId('litigation-row').filter({ hasText: subject.CaseNumber }).first().click();
+    await top(page)
+      .getByTestId('litigation-row')
+      .filter({ hasText: subject.CaseNumber })
+      .first()
+      .click();
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText('Fail');
     await expect(alert).toContainText('Case store offline');
@@ -110,7 +148,11 @@ for (const timezoneId of ['America/Los_Angeles', 'Asia/Kolkata']) {
   test.describe(`a new stage, in ${timezoneId}`, () => {
     test.use({ timezoneId });
 
-    test('shows at once on the case and first on the timeline, marked "Active"', async ({ page, request, service }) => {
+    test('shows at once on the case and first on the timeline, marked "Active"', async ({
+      page,
+      request,
+      service,
+    }) => {
       const day = dayInMonthsAhead(3, 15);
       const cases = await demoCases(request, service);
       const subject = cases.find(hearingsBefore(day));
@@ -142,7 +184,9 @@ for (const timezoneId of ['America/Los_Angeles', 'Asia/Kolkata']) {
         AdditionalEmailID: '',
       });
       await expect(screen.getByTestId('case-stage')).toHaveText('Issue Of Notice');
-      await expect(screen.getByTestId('case-next-hearing')).toHaveText(`15th ${shortDate(day).slice(3)}`);
+      await expect(screen.getByTestId('case-next-hearing')).toHaveText(
+        `15th ${shortDate(day).slice(3)}`,
+      );
 
       await screen.getByTestId('timeline-button').click();
       const timeline = top(page);
@@ -153,7 +197,9 @@ for (const timezoneId of ['America/Los_Angeles', 'Asia/Kolkata']) {
       await expect(first.getByTestId('timeline-stage')).toHaveText('Issue Of Notice');
       await expect(first.getByTestId('timeline-active')).toHaveText('Active');
       await expect(timeline.getByTestId('timeline-active')).toHaveCount(1);
-      await expect(timeline.getByTestId('timeline-entry')).toHaveCount((subject!.LitigationHearingList ?? []).length + 1);
+      await expect(timeline.getByTestId('timeline-entry')).toHaveCount(
+        (subject!.LitigationHearingList ?? []).length + 1,
+      );
     });
   });
 }

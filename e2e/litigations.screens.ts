@@ -25,25 +25,39 @@ export interface CaseDetails {
 }
 
 /** The screen on top of the main stack (screens beneath stay in the page, hidden). */
-export const top = (page: Page): Locator => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+export const top = (page: Page): Locator =>
+  page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 
 /** The demo user's first cases, in full, as the service has them. */
-export async function demoCases(request: APIRequestContext, service: RunningService, count = 50): Promise<CaseDetails[]> {
-  const list = await callService<{ litigations: { LitigationID: unknown }[] }>(request, service, '/getLitigationList', {
-    UserID: 101,
-    EntityOID: '',
-    UnitOID: '',
-    ClassificationOID: '',
-    CategoryOID: '',
-    RiskOID: '',
-    UpcomingCasesOnly: 'N',
-    SearchStr: '',
-    CurrPage: 1,
-    PageSize: count,
-  });
+export async function demoCases(
+  request: APIRequestContext,
+  service: RunningService,
+  count = 50,
+): Promise<CaseDetails[]> {
+  const list = await callService<{ litigations: { LitigationID: unknown }[] }>(
+    request,
+    service,
+    '/getLitigationList',
+    {
+      UserID: 101,
+      EntityOID: '',
+      UnitOID: '',
+      ClassificationOID: '',
+      CategoryOID: '',
+      RiskOID: '',
+      UpcomingCasesOnly: 'N',
+      SearchStr: '',
+      CurrPage: 1,
+      PageSize: count,
+    },
+  );
   const cases: CaseDetails[] = [];
   for (const row of list.litigations) {
-    cases.push(await callService<CaseDetails>(request, service, '/GetLitigationDetailsByOID', { LitigationID: row.LitigationID }));
+    cases.push(
+      await callService<CaseDetails>(request, service, '/GetLitigationDetailsByOID', {
+        LitigationID: row.LitigationID,
+      }),
+    );
   }
   return cases;
 }
@@ -61,9 +75,12 @@ export async function openCase(page: Page, caseNumber: string): Promise<Locator>
   const row = list.getByTestId('litigation-row').filter({
     has: page.getByTestId('case-number').getByText(caseNumber, { exact: true }),
   });
-  await expect(list.getByTestId('litigation-row').first().getByTestId('case-number')).toHaveText(caseNumber, {
-    timeout: 15_000,
-  });
+  await expect(list.getByTestId('litigation-row').first().getByTestId('case-number')).toHaveText(
+    caseNumber,
+    {
+      timeout: 15_000,
+    },
+  );
   await row.first().click();
   const screen = top(page);
   await expect(screen.getByTestId('case-title')).toHaveText(caseNumber);
@@ -89,7 +106,21 @@ export function dayInMonthsAhead(months: number, date = 15): Date {
   return new Date(now.getFullYear(), now.getMonth() + months, date);
 }
 
-const SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-export const shortDate = (d: Date): string => `${d.getDate()} ${SHORT_MONTHS[d.getMonth()]}, ${d.getFullYear()}`;
+const SHORT_MONTHS = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+];
+export const shortDate = (d: Date): string =>
+  `${d.getDate()} ${SHORT_MONTHS[d.getMonth()]}, ${d.getFullYear()}`;
 export const twoDigits = (d: Date): string =>
   `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;

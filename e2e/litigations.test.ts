@@ -10,7 +10,8 @@ interface Litigation {
 }
 
 /** The screen on top of the main stack (screens beneath stay in the page, hidden). */
-const top = (page: Page): Locator => page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+const top = (page: Page): Locator =>
+  page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
 
 /** Signs in as the user and asks the service for that user's whole register (or a search of it). */
 async function register(
@@ -58,7 +59,9 @@ async function openFromMenu(page: Page): Promise<Locator> {
 
 /** Scrolls the list's viewport to its end. */
 async function scrollToEnd(screen: Locator): Promise<void> {
-  await screen.getByTestId('litigation-viewport').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await screen
+    .getByTestId('litigation-viewport')
+    .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
 }
 
 /** Case numbers of every row, read while scrolling through the virtual list. */
@@ -70,7 +73,11 @@ async function allCaseNumbers(screen: Locator): Promise<string[]> {
     await screen.page().waitForTimeout(80);
     const step = await viewport.evaluate((el) => {
       const rows = [...el.querySelectorAll('.row[data-index]')].map(
-        (r) => [Number(r.getAttribute('data-index')), r.querySelector('[data-testid="case-number"]')?.textContent ?? ''] as const,
+        (r) =>
+          [
+            Number(r.getAttribute('data-index')),
+            r.querySelector('[data-testid="case-number"]')?.textContent ?? '',
+          ] as const,
       );
       const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
       el.scrollTop += el.clientHeight;
@@ -83,23 +90,32 @@ async function allCaseNumbers(screen: Locator): Promise<string[]> {
 }
 
 test.describe('litigation list', () => {
-  test('shows the register page by page and ends paging on an empty page', async ({ page, request, service }) => {
+  test('shows the register page by page and ends paging on an empty page', async ({
+    page,
+    request,
+    service,
+  }) => {
     const expected = await register(request, service, 'asha');
     expect(expected.length, 'asha has more than one page of cases').toBeGreaterThan(50);
     expect(expected.length).toBeLessThan(100);
 
     const pages: number[] = [];
     page.on('request', (r) => {
-      if (r.url().endsWith('/getLitigationList')) pages.push((r.postDataJSON() as { CurrPage: number }).CurrPage);
+      if (r.url().endsWith('/getLitigationList'))
+        pages.push((r.postDataJSON() as { CurrPage: number }).CurrPage);
     });
     await login(page, 'asha');
     const screen = await openFromMenu(page);
     const first = screen.getByTestId('litigation-row').first();
     await expect(first.getByTestId('case-number')).toHaveText(expected[0].CaseNumber);
-    await expect(first.getByTestId('court-name')).toHaveText(expected[0].CourtName || 'No Court Name');
+    await expect(first.getByTestId('court-name')).toHaveText(
+      expected[0].CourtName || 'No Court Name',
+    );
     await expect(first).toContainText('Vs.');
     await expect(first).not.toContainText('<br>');
-    await expect(first.getByTestId('next-hearing')).toHaveText(expected[0].HearingDate ? /\d+(st|nd|rd|th) \w{3}, \d{4}/ : 'Not Available');
+    await expect(first.getByTestId('next-hearing')).toHaveText(
+      expected[0].HearingDate ? /\d+(st|nd|rd|th) \w{3}, \d{4}/ : 'Not Available',
+    );
 
     // Page 2 holds fewer than 50 rows, which does not end paging; the empty page 3 does.
     await scrollToEnd(screen);
@@ -113,8 +129,13 @@ test.describe('litigation list', () => {
 
     const critical = expected.find((l) => l.Risk === 'Critical');
     if (critical) {
-      const row = screen.getByTestId('litigation-row').filter({ hasText: critical.CaseNumber }).first();
-      await screen.getByTestId('litigation-viewport').evaluate((el, i) => (el.scrollTop = i * 212), expected.indexOf(critical));
+      const row = screen
+        .getByTestId('litigation-row')
+        .filter({ hasText: critical.CaseNumber })
+        .first();
+      await screen
+        .getByTestId('litigation-viewport')
+        .evaluate((el, i) => (el.scrollTop = i * 212), expected.indexOf(critical));
       await expect(row.getByTestId('flag-high-risk')).toHaveText('High Risk');
       await expect(row.getByTestId('flag-no-updates')).toHaveCount(0);
     }
@@ -132,17 +153,23 @@ test.describe('litigation list', () => {
 
     await login(page);
     const screen = await openFromMenu(page);
-    await expect(screen.getByTestId('litigation-row').first().getByTestId('case-number')).toHaveText(all[0].CaseNumber);
+    await expect(
+      screen.getByTestId('litigation-row').first().getByTestId('case-number'),
+    ).toHaveText(all[0].CaseNumber);
 
     // A tap first: typing only reaches the box once the screen has finished sliding in.
     await screen.getByTestId('search-input').click();
-    const searched = page.waitForRequest((r) => r.url().endsWith('/getLitigationList') && r.postDataJSON().SearchStr !== '');
+    const searched = page.waitForRequest(
+      (r) => r.url().endsWith('/getLitigationList') && r.postDataJSON().SearchStr !== '',
+    );
     const typedAt = Date.now();
     await screen.getByTestId('search-input').pressSequentially(`${word} `, { delay: 30 });
     const body = (await searched).postDataJSON() as { SearchStr: string; CurrPage: number };
     expect(Date.now() - typedAt).toBeGreaterThanOrEqual(1900);
     expect(body).toMatchObject({ SearchStr: word, CurrPage: 1 });
-    await expect(screen.getByTestId('litigation-row').first().getByTestId('case-number')).toHaveText(matches[0].CaseNumber);
+    await expect(
+      screen.getByTestId('litigation-row').first().getByTestId('case-number'),
+    ).toHaveText(matches[0].CaseNumber);
     await expect(screen.getByTestId('search-clear')).toBeVisible();
 
     // Enter only closes the keyboard.
@@ -154,10 +181,14 @@ test.describe('litigation list', () => {
     expect((await cleared).postDataJSON()).toMatchObject({ SearchStr: '', CurrPage: 1 });
     await expect(screen.getByTestId('search-input')).toHaveValue('');
     await expect(screen.getByTestId('search-clear')).toHaveCount(0);
-    await expect(screen.getByTestId('litigation-row').first().getByTestId('case-number')).toHaveText(all[0].CaseNumber);
+    await expect(
+      screen.getByTestId('litigation-row').first().getByTestId('case-number'),
+    ).toHaveText(all[0].CaseNumber);
   });
 
-  test('the filter dialog sends the ticked ids; "Reset Filters" ticks every option and applies', async ({ page }) => {
+  test('the filter dialog sends the ticked ids; "Reset Filters" ticks every option and applies', async ({
+    page,
+  }) => {
     await login(page);
     const screen = await openFromMenu(page);
     await expect(screen.getByTestId('litigation-row').first()).toBeVisible();
@@ -189,10 +220,15 @@ test.describe('litigation list', () => {
     // Reopening shows the untick; Reset ticks everything and applies at once.
     await screen.getByTestId('filter-button').click();
     await page.locator('ion-modal').getByTestId('filter-category-entityFilter').click();
-    await expect(page.locator('ion-modal').getByTestId('filter-option').first()).toHaveAttribute('aria-pressed', 'false');
+    await expect(page.locator('ion-modal').getByTestId('filter-option').first()).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
     const reset = page.waitForRequest((r) => r.url().endsWith('/getLitigationList'));
     await page.locator('ion-modal').getByTestId('filter-reset').click();
-    expect(((await reset).postDataJSON() as Record<string, string>)['EntityOID'].split(',')).toHaveLength(total);
+    expect(
+      ((await reset).postDataJSON() as Record<string, string>)['EntityOID'].split(','),
+    ).toHaveLength(total);
     await expect(page.locator('ion-modal')).toHaveCount(0);
   });
 });
@@ -205,30 +241,37 @@ test.describe('pre-filtered lists from the dashboard', () => {
     await expect(screen.locator('ion-title')).toHaveText('Litigations');
     const rows = screen.getByTestId('litigation-row');
     await expect(rows.first()).toBeVisible();
-    for (const row of await rows.all()) await expect(row.getByTestId('flag-high-risk')).toHaveText('High Risk');
+    for (const row of await rows.all())
+      await expect(row.getByTestId('flag-high-risk')).toHaveText('High Risk');
     await expect(screen.getByTestId('filter-button')).toHaveCount(0);
   });
 
-  test('"Upcoming" asks the service for upcoming cases and keeps the filter button', async ({ page }) => {
+  test('"Upcoming" asks the service for upcoming cases and keeps the filter button', async ({
+    page,
+  }) => {
     await login(page);
     const listRequest = page.waitForRequest((r) => r.url().endsWith('/getLitigationList'));
     await page.getByTestId('tile-litigations-upcoming').click();
-    expect((await listRequest).postDataJSON()).toMatchObject({ UpcomingCasesOnly: 'Y', CurrPage: 1 });
+    expect((await listRequest).postDataJSON()).toMatchObject({
+      UpcomingCasesOnly: 'Y',
+      CurrPage: 1,
+    });
     await expect(top(page).getByTestId('filter-button')).toBeVisible();
   });
 
   test('the bookmark button shows only bookmarked cases', async ({ page, request, service }) => {
-    const favourites = await callService<{ FavouriteEscalate: { Feature: string; Type: string; ID: unknown }[] }>(
-      request,
-      service,
-      '/GetFavouriteEscalate',
-      { UserOID: 101 },
-    );
+    const favourites = await callService<{
+      FavouriteEscalate: { Feature: string; Type: string; ID: unknown }[];
+    }>(request, service, '/GetFavouriteEscalate', { UserOID: 101 });
     const bookmarked = new Set(
-      favourites.FavouriteEscalate.filter((f) => f.Feature === 'Favourite' && f.Type === 'Litigation').map((f) => String(f.ID)),
+      favourites.FavouriteEscalate.filter(
+        (f) => f.Feature === 'Favourite' && f.Type === 'Litigation',
+      ).map((f) => String(f.ID)),
     );
     const all = await register(request, service, 'demo');
-    const expected = all.filter((l) => bookmarked.has(String(l.LitigationID))).map((l) => l.CaseNumber);
+    const expected = all
+      .filter((l) => bookmarked.has(String(l.LitigationID)))
+      .map((l) => l.CaseNumber);
     expect(expected.length, 'the demo user has bookmarks').toBeGreaterThan(0);
 
     // Pages with few bookmarks leave the screen short; the list goes on asking until it fills.
@@ -237,7 +280,9 @@ test.describe('pre-filtered lists from the dashboard', () => {
     const screen = top(page);
     const rows = screen.getByTestId('case-number');
     await expect(rows.first()).toHaveText(expected[0], { timeout: 20_000 });
-    await expect.poll(() => rows.count(), { timeout: 20_000 }).toBeGreaterThanOrEqual(Math.min(expected.length, 3));
+    await expect
+      .poll(() => rows.count(), { timeout: 20_000 })
+      .toBeGreaterThanOrEqual(Math.min(expected.length, 3));
     const shown = await rows.allTextContents();
     expect(shown).toEqual(expected.slice(0, shown.length));
     await expect(screen.getByTestId('filter-button')).toHaveCount(0);

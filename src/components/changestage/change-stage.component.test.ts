@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { FakeDialogControl } from '../../platform/navigation.fake';
 import { ChangeStageComponent, ChangeStageResult } from './change-stage.component';
 
-const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } }).process.env;
+const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } })
+  .process.env;
 const originalZone = env['TZ'];
 
 function open() {
@@ -22,7 +23,12 @@ describe('ChangeStageComponent', () => {
 
   it('opens with the calendar shown and nothing chosen', () => {
     const { screen } = open();
-    expect([screen.showCalendar(), screen.newStage(), screen.selDateString(), screen.selDate]).toEqual([true, '', '', null]);
+    expect([
+      screen.showCalendar(),
+      screen.newStage(),
+      screen.selDateString(),
+      screen.selDate,
+    ]).toEqual([true, '', '', null]);
   });
 
   it.each([
@@ -54,7 +60,11 @@ describe('ChangeStageComponent', () => {
     expect(screen.showCalendar()).toBe(false);
     screen.newStage.set('Hearing');
     screen.saveNewStage();
-    expect(result()).toEqual({ operation: 'SaveStage', selDate: '2020-01-05T00:00:00.000Z', selStage: 'Hearing' });
+    expect(result()).toEqual({
+      operation: 'SaveStage',
+      selDate: '2020-01-05T00:00:00.000Z',
+      selStage: 'Hearing',
+    });
   });
 
   it('a second pick replaces the first', () => {
@@ -62,7 +72,10 @@ describe('ChangeStageComponent', () => {
     screen.changeDate({ year: 2020, month: 0, date: 5 });
     screen.ShowCalendar();
     screen.changeDate({ year: 2021, month: 11, date: 31 });
-    expect([screen.selDateString(), screen.selDate]).toEqual(['Fri, 31 Dec, 2021', '2021-12-31T00:00:00.000Z']);
+    expect([screen.selDateString(), screen.selDate]).toEqual([
+      'Fri, 31 Dec, 2021',
+      '2021-12-31T00:00:00.000Z',
+    ]);
   });
 
   it('the close button cancels whatever was chosen', () => {

@@ -27,7 +27,17 @@ export interface ChangeStageResult {
   templateUrl: './change-stage.component.html',
   styleUrl: './change-stage.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonFooter, CalendarComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonFooter,
+    CalendarComponent,
+  ],
 })
 export class ChangeStageComponent {
   /** Handed in by the case screen; the dialog does not read it. */
@@ -67,7 +77,11 @@ export class ChangeStageComponent {
   }
 
   saveNewStage(): void {
-    const result: ChangeStageResult = { operation: 'SaveStage', selDate: this.selDate, selStage: this.newStage() };
+    const result: ChangeStageResult = {
+      operation: 'SaveStage',
+      selDate: this.selDate,
+      selStage: this.newStage(),
+    };
     void this.dialog.dismiss(result);
   }
 

@@ -17,7 +17,8 @@ export function leadingNumber(text: unknown): number {
   return match ? Number(match[0]) : Number.NaN;
 }
 
-const filled = (value: unknown): boolean => value !== undefined && value !== null && String(value) !== '';
+const filled = (value: unknown): boolean =>
+  value !== undefined && value !== null && String(value) !== '';
 
 /** Amount, type and date are given and the amount begins with a number above 0. */
 export function billIsSavable(bill: BillRecord): boolean {
@@ -58,7 +59,9 @@ export function billRequestOf(bill: BillRecord, litigationId: Id | undefined): B
  */
 export function storedBillId(reply: unknown): Id | null {
   const id =
-    typeof reply === 'object' && reply !== null ? (reply as Record<string, unknown>)['BillingOID'] : reply;
+    typeof reply === 'object' && reply !== null
+      ? (reply as Record<string, unknown>)['BillingOID']
+      : reply;
   if (typeof id === 'number') return Number.isSafeInteger(id) && id > 0 ? id : null;
   if (typeof id === 'string') return /^\d+$/.test(id.trim()) ? id.trim() : null;
   return null;

@@ -2,7 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BillRecord } from '../../app/services/records';
 import { FakeLoading } from '../../platform/loading.fake';
 import { FakeDialogControl } from '../../platform/navigation.fake';
-import { asGlobal, deferred, failure, fakeGlobal, settle } from '../../pages/litigationList/litigation-global.fake';
+import {
+  asGlobal,
+  deferred,
+  failure,
+  fakeGlobal,
+  settle,
+} from '../../pages/litigationList/litigation-global.fake';
 import { newBillRecord } from '../../pages/case/case-billing';
 import { billIsSavable, leadingNumber } from './bill-rules';
 import { EditBillComponent, EditBillResult } from './edit-bill.component';
@@ -54,18 +60,35 @@ describe('bill rules', () => {
     ['Infinity', false],
     ['₹100', false],
   ])('amount %j may be saved: %s', (amount, savable) => {
-    expect(billIsSavable({ BillingOID: 1, BillingAmt: amount, BillingType: 'Other', BillingDt: '01/01/2020' })).toBe(savable);
+    expect(
+      billIsSavable({
+        BillingOID: 1,
+        BillingAmt: amount,
+        BillingType: 'Other',
+        BillingDt: '01/01/2020',
+      }),
+    ).toBe(savable);
   });
 
   it.each([
     ['no type', { BillingType: '' }],
     ['no date', { BillingDt: '' }],
   ])('%s keeps it disabled', (_name, missing) => {
-    expect(billIsSavable({ BillingOID: 1, BillingAmt: '10', BillingType: 'Other', BillingDt: '01/01/2020', ...missing })).toBe(false);
+    expect(
+      billIsSavable({
+        BillingOID: 1,
+        BillingAmt: '10',
+        BillingType: 'Other',
+        BillingDt: '01/01/2020',
+        ...missing,
+      }),
+    ).toBe(false);
   });
 
   it('reads the leading number only', () => {
-    expect([leadingNumber('1,000'), leadingNumber('-2.5e2x'), leadingNumber(7)]).toEqual([1, -250, 7]);
+    expect([leadingNumber('1,000'), leadingNumber('-2.5e2x'), leadingNumber(7)]).toEqual([
+      1, -250, 7,
+    ]);
   });
 });
 
@@ -79,7 +102,12 @@ describe('EditBillComponent', () => {
   it('a new bill opens dated today, without type or amount, and Save disabled until type and amount are committed', () => {
     const { screen } = open(newBillRecord(), 'Add');
     const bill = screen.editedBill;
-    expect([bill.BillingDt, bill.billDateTxt, bill.BillingType, bill.BillingAmt]).toEqual(['04/07/2024', '4 Jul, 2024', '', '']);
+    expect([bill.BillingDt, bill.billDateTxt, bill.BillingType, bill.BillingAmt]).toEqual([
+      '04/07/2024',
+      '4 Jul, 2024',
+      '',
+      '',
+    ]);
     expect(screen.saveDisabled()).toBe(true);
     commitAmount(screen, '1200');
     expect(screen.saveDisabled()).toBe(true);
@@ -113,7 +141,13 @@ describe('EditBillComponent', () => {
       'Edit',
     );
     const b = screen.editedBill;
-    expect([b.RaisedBy, b.AddedBy, b.ChqNo, b.ChqDt, b.billDateTxt]).toEqual(['Unknown', 'Unknown', 'Unknown', '04/07/2024', '31 Dec, 2019']);
+    expect([b.RaisedBy, b.AddedBy, b.ChqNo, b.ChqDt, b.billDateTxt]).toEqual([
+      'Unknown',
+      'Unknown',
+      'Unknown',
+      '04/07/2024',
+      '31 Dec, 2019',
+    ]);
     expect(screen.saveDisabled()).toBe(false);
   });
 
@@ -136,7 +170,11 @@ describe('EditBillComponent', () => {
     screen.toggleCalendar();
     expect(screen.showCalendar()).toBe(true);
     screen.changeBillDate({ year: 2021, month: 1, date: 3 });
-    expect([screen.editedBill.BillingDt, screen.editedBill.billDateTxt, screen.showCalendar()]).toEqual(['03/02/2021', '3 Feb, 2021', false]);
+    expect([
+      screen.editedBill.BillingDt,
+      screen.editedBill.billDateTxt,
+      screen.showCalendar(),
+    ]).toEqual(['03/02/2021', '3 Feb, 2021', false]);
   });
 
   it('saves a new bill with addBill, sends the amount as typed, and keeps the id the service gave', async () => {
@@ -148,7 +186,16 @@ describe('EditBillComponent', () => {
     g.addBill.mockResolvedValueOnce({ BillingOID: 501 });
     await screen.saveBill();
     const request = g.addBill.mock.calls[0][0] as Record<string, unknown>;
-    expect(Object.keys(request)).toEqual(['LitigationID', 'BillingType', 'Amount', 'AmountPaid', 'BillRaisedBy', 'BillStatus', 'Comments', 'BillDate']);
+    expect(Object.keys(request)).toEqual([
+      'LitigationID',
+      'BillingType',
+      'Amount',
+      'AmountPaid',
+      'BillRaisedBy',
+      'BillStatus',
+      'Comments',
+      'BillDate',
+    ]);
     expect(request).toEqual({
       LitigationID: 42,
       BillingType: 'OPE Hearing',
@@ -196,7 +243,10 @@ describe('EditBillComponent', () => {
       Comments: 'corrected',
       BillDate: '05/01/2020',
     });
-    expect(result()).toMatchObject({ operation: 'Save', bill: { BillingOID: 31, Comment: 'corrected' } });
+    expect(result()).toMatchObject({
+      operation: 'Save',
+      bill: { BillingOID: 31, Comment: 'corrected' },
+    });
   });
 
   it.each([

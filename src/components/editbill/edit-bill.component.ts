@@ -1,5 +1,13 @@
 import { ChangeDetectionStrategy, Component, Input, OnInit, signal } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { calendar, close } from 'ionicons/icons';
 import { parseDayMonthYear, toDayMonthYear } from '../../app/services/dates';
@@ -9,7 +17,13 @@ import { failureText } from '../../app/services/service-failure';
 import { Loading } from '../../platform/loading';
 import { DialogControl } from '../../platform/navigation';
 import { CalendarComponent, CalendarDay } from '../calendar/calendar.component';
-import { UNSTORED_BILL_ID, billIsSavable, billRequestOf, isUnstored, storedBillId } from './bill-rules';
+import {
+  UNSTORED_BILL_ID,
+  billIsSavable,
+  billRequestOf,
+  isUnstored,
+  storedBillId,
+} from './bill-rules';
 
 export interface BillType {
   text: string;
@@ -28,7 +42,16 @@ type TextField = 'BillingAmt' | 'Comment' | 'RaisedBy' | 'AddedBy';
   templateUrl: './edit-bill.component.html',
   styleUrl: './edit-bill.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, CalendarComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    CalendarComponent,
+  ],
 })
 export class EditBillComponent implements OnInit {
   @Input() litigation: LitigationRecord | null = null;
@@ -111,7 +134,9 @@ export class EditBillComponent implements OnInit {
     await this.loading.show('Please wait...');
     try {
       const request = billRequestOf(bill, this.litigation?.LitigationID);
-      const reply = adding ? await this.global.addBill(request) : await this.global.updateBill(request);
+      const reply = adding
+        ? await this.global.addBill(request)
+        : await this.global.updateBill(request);
       if (adding) {
         // Keep the stored id, so editing this bill again changes it instead of adding another.
         const id = storedBillId(reply);
@@ -125,7 +150,10 @@ export class EditBillComponent implements OnInit {
     }
     await this.loading.dismissAll();
     this.saving = false;
-    await this.dialog.dismiss({ operation: adding ? 'Add' : 'Save', bill } satisfies EditBillResult);
+    await this.dialog.dismiss({
+      operation: adding ? 'Add' : 'Save',
+      bill,
+    } satisfies EditBillResult);
   }
 
   close(): void {
@@ -135,7 +163,8 @@ export class EditBillComponent implements OnInit {
   /** A stored type outside the list stays selectable, so it is kept unless another is picked. */
   protected typeOptions(): readonly BillType[] {
     const current = this.editedBill.BillingType ?? '';
-    if (current === '' || this.billingTypes.some((t) => t.value === current)) return this.billingTypes;
+    if (current === '' || this.billingTypes.some((t) => t.value === current))
+      return this.billingTypes;
     return [...this.billingTypes, { text: current, value: current }];
   }
 

@@ -4,7 +4,12 @@ import { BillRecord } from '../../app/services/records';
 import { billAmountValue, mergeBillResult, prepareBills } from './case-billing';
 
 const fmt = { formatNumber, formatShortDate };
-const bill = (id: number, BillingDt: string, BillingAmt: string | number, extra: Partial<BillRecord> = {}): BillRecord => ({
+const bill = (
+  id: number,
+  BillingDt: string,
+  BillingAmt: string | number,
+  extra: Partial<BillRecord> = {},
+): BillRecord => ({
   BillingOID: id,
   BillingDt,
   BillingAmt,
@@ -22,7 +27,12 @@ describe('prepareBills', () => {
   });
 
   it('keeps the order of bills of one date and puts an unreadable date last', () => {
-    const bills = [bill(1, 'soon', 1), bill(2, '05/03/2020', 1), bill(3, '5/3/2020', 1), bill(4, '01/01/2021', 1)];
+    const bills = [
+      bill(1, 'soon', 1),
+      bill(2, '05/03/2020', 1),
+      bill(3, '5/3/2020', 1),
+      bill(4, '01/01/2021', 1),
+    ];
     prepareBills(bills, fmt);
     expect(bills.map((b) => b.BillingOID)).toEqual([4, 2, 3, 1]);
     expect(bills[3].billDateTxt).toBe('Unknown');
@@ -40,7 +50,11 @@ describe('prepareBills', () => {
   });
 
   it('writes amounts in the Indian way, and one that is not a number as it came', () => {
-    const bills = [bill(1, '01/01/2020', '250000'), bill(2, '01/01/2020', '1,00,000'), bill(3, '01/01/2020', '<b>9</b>')];
+    const bills = [
+      bill(1, '01/01/2020', '250000'),
+      bill(2, '01/01/2020', '1,00,000'),
+      bill(3, '01/01/2020', '<b>9</b>'),
+    ];
     prepareBills(bills, fmt);
     expect(bills.map((b) => b.billAmtTxt)).toEqual(['2.50 Lakh', '1.00 Lakh', '<b>9</b>']);
   });
@@ -53,7 +67,12 @@ describe('prepareBills', () => {
     ];
     prepareBills(bills, fmt);
     expect(bills.map((b) => b.ChqDtTxt)).toEqual(['15 Mar, 2020', '', '']);
-    expect([bills[2].RaisedBy, bills[2].AddedBy, bills[2].ChqNo, bills[2].TransactionId]).toEqual(['Ravi', '', '', '']);
+    expect([bills[2].RaisedBy, bills[2].AddedBy, bills[2].ChqNo, bills[2].TransactionId]).toEqual([
+      'Ravi',
+      '',
+      '',
+      '',
+    ]);
   });
 });
 
@@ -77,7 +96,11 @@ describe('billAmountValue', () => {
 });
 
 describe('mergeBillResult', () => {
-  const list = () => [bill(1, '01/01/2020', 10), bill(2, '01/01/2020', 20), bill(1, '01/01/2020', 30)];
+  const list = () => [
+    bill(1, '01/01/2020', 10),
+    bill(2, '01/01/2020', 20),
+    bill(1, '01/01/2020', 30),
+  ];
 
   it('a saved bill takes the place of every entry with its id', () => {
     const saved = bill(1, '02/02/2020', 99);

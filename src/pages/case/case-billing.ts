@@ -46,7 +46,8 @@ export function prepareBills(bills: BillRecord[], fmt: BillFormatting): number {
       total += amount;
       bill.billAmtTxt = fmt.formatNumber(amount, 'India');
     } else {
-      bill.billAmtTxt = bill.BillingAmt === undefined || bill.BillingAmt === null ? '' : String(bill.BillingAmt);
+      bill.billAmtTxt =
+        bill.BillingAmt === undefined || bill.BillingAmt === null ? '' : String(bill.BillingAmt);
     }
 
     for (const field of TEXT_FIELDS) {
@@ -56,7 +57,8 @@ export function prepareBills(bills: BillRecord[], fmt: BillFormatting): number {
     const cheque = bill.ChqDt ? parseDayMonthYear(bill.ChqDt) : null;
     bill.ChqDtTxt = cheque ? fmt.formatShortDate(cheque) : '';
   }
-  const time = (b: BillRecord): number => (b.billDt ? b.billDt.getTime() : Number.NEGATIVE_INFINITY);
+  const time = (b: BillRecord): number =>
+    b.billDt ? b.billDt.getTime() : Number.NEGATIVE_INFINITY;
   bills.sort((a, b) => time(b) - time(a) || 0);
   return total;
 }
@@ -75,7 +77,10 @@ const sameBillId = (a: unknown, b: unknown): boolean =>
  * its id (or is appended when none has it), an added bill is appended, anything else
  * leaves the list as it was.
  */
-export function mergeBillResult(bills: BillRecord[], result: BillDialogResult | undefined): BillRecord[] {
+export function mergeBillResult(
+  bills: BillRecord[],
+  result: BillDialogResult | undefined,
+): BillRecord[] {
   const bill = result?.bill;
   if (!bill) return bills;
   if (result.operation === 'Save') {

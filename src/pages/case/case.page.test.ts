@@ -2,7 +2,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { LitigationRecord } from '../../app/services/records';
 import { FakeLoading } from '../../platform/loading.fake';
 import { FakeNavigation } from '../../platform/navigation.fake';
-import { asGlobal, deferred, failure, fakeGlobal, settle } from '../litigationList/litigation-global.fake';
+import {
+  asGlobal,
+  deferred,
+  failure,
+  fakeGlobal,
+  settle,
+} from '../litigationList/litigation-global.fake';
 import { CasePage } from './case.page';
 
 const details = (extra: Partial<LitigationRecord> = {}): LitigationRecord => ({
@@ -17,7 +23,9 @@ const details = (extra: Partial<LitigationRecord> = {}): LitigationRecord => ({
   ...extra,
 });
 
-async function open(opts: { row?: Partial<LitigationRecord>; record?: LitigationRecord; id?: unknown } = {}) {
+async function open(
+  opts: { row?: Partial<LitigationRecord>; record?: LitigationRecord; id?: unknown } = {},
+) {
   const g = fakeGlobal();
   const nav = new FakeNavigation();
   const loading = new FakeLoading();
@@ -35,14 +43,20 @@ async function open(opts: { row?: Partial<LitigationRecord>; record?: Litigation
 
 describe('CasePage loading', () => {
   it('fetches the case under "Please wait...", takes the row flags, and opens Case Details with Case Status', async () => {
-    const { g, loading, screen, record } = await open({ row: { isBookmarked: true, isEscalated: false } });
+    const { g, loading, screen, record } = await open({
+      row: { isBookmarked: true, isEscalated: false },
+    });
     expect(g.getLitigationDetailsByOID).toHaveBeenCalledWith(42);
     expect(g.getMyHierarchy).toHaveBeenCalledWith(7);
     expect(loading.shownTexts).toEqual(['Please wait...']);
     expect(loading.open).toEqual([]);
     expect(screen.litigation).toBe(record);
     expect([record.isBookmarked, record.isEscalated]).toEqual([true, false]); // the row wins
-    expect([screen.showCaseTab(), screen.showBillingTab(), screen.isShowCaseStatus()]).toEqual([true, false, true]);
+    expect([screen.showCaseTab(), screen.showBillingTab(), screen.isShowCaseStatus()]).toEqual([
+      true,
+      false,
+      true,
+    ]);
     expect(screen.totalBillingTxt()).toBe('0');
   });
 
@@ -128,7 +142,10 @@ describe('CasePage bookmark and escalation', () => {
     await settle();
     expect(record.isBookmarked).toBe(false);
     expect(row.isBookmarked).toBe(false); // the list row follows
-    expect(g.takeLitigationActions.mock.calls.map((c) => c[1])).toEqual(['Favourite', 'UnFavourite']);
+    expect(g.takeLitigationActions.mock.calls.map((c) => c[1])).toEqual([
+      'Favourite',
+      'UnFavourite',
+    ]);
     expect(g.bookmark).toHaveBeenCalledWith(record, 7);
   });
 
@@ -150,7 +167,10 @@ describe('CasePage bookmark and escalation', () => {
     reply.resolve({});
     await done;
     expect(g.escalate).toHaveBeenCalledWith(record, 900, 'Meera', 7);
-    expect(g.takeLitigationActions).toHaveBeenCalledWith(record, 'Escalate', { escalatedToId: 900, escalatedToName: 'Meera' });
+    expect(g.takeLitigationActions).toHaveBeenCalledWith(record, 'Escalate', {
+      escalatedToId: 900,
+      escalatedToName: 'Meera',
+    });
     expect([record.isEscalated, row.isEscalated]).toEqual([true, true]);
   });
 
@@ -185,7 +205,11 @@ describe('CasePage bookmark and escalation', () => {
 describe('CasePage new stage', () => {
   it('sends the picked day two-digit and shows the new stage and next hearing at once', async () => {
     const { g, nav, screen, record } = await open();
-    nav.modalResults.push({ operation: 'SaveStage', selDate: '2020-03-05T00:00:00.000Z', selStage: 'Hearing' });
+    nav.modalResults.push({
+      operation: 'SaveStage',
+      selDate: '2020-03-05T00:00:00.000Z',
+      selStage: 'Hearing',
+    });
     await screen.changeStage();
     expect(nav.modals[0]).toEqual({ name: 'ChangeStageComponent', params: { litigation: record } });
     expect(g.addNewStage).toHaveBeenCalledWith({
@@ -197,12 +221,12 @@ describe('CasePage new stage', () => {
     });
     expect(record.LitigationHearingList!.at(-1)).toEqual({ Stage: 'Hearing', Hearing: '5/3/2020' });
     expect([record.stage, record.HearingDate]).toEqual(['Hearing', '5/3/2020']);
-    expect([record.nextHearingday, record.nextHearingdaySup, record.nextHearingMonth, record.nextHearingYear]).toEqual([
-      '5',
-      'th',
-      'Mar',
-      '2020',
-    ]);
+    expect([
+      record.nextHearingday,
+      record.nextHearingdaySup,
+      record.nextHearingMonth,
+      record.nextHearingYear,
+    ]).toEqual(['5', 'th', 'Mar', '2020']);
   });
 
   it.each([
@@ -220,7 +244,11 @@ describe('CasePage new stage', () => {
   it('a failed save shows "Fail" and leaves the case as it was', async () => {
     const { g, nav, screen, record } = await open();
     g.addNewStage.mockRejectedValueOnce(failure('Stage refused'));
-    nav.modalResults.push({ operation: 'SaveStage', selDate: '2020-03-05T00:00:00.000Z', selStage: 'Hearing' });
+    nav.modalResults.push({
+      operation: 'SaveStage',
+      selDate: '2020-03-05T00:00:00.000Z',
+      selStage: 'Hearing',
+    });
     const before = structuredClone(record);
     await screen.changeStage();
     expect(g.showAlert).toHaveBeenCalledWith('Fail', 'Stage refused');
@@ -271,11 +299,19 @@ describe('CasePage billing', () => {
   });
 
   it('a saved bill takes its place and the bills are prepared again', async () => {
-    const { nav, screen, record } = await open({ record: details({ LitigationBillingList: bills() }) });
+    const { nav, screen, record } = await open({
+      record: details({ LitigationBillingList: bills() }),
+    });
     const older = record.LitigationBillingList![1];
-    nav.modalResults.push({ operation: 'Save', bill: { ...older, BillingAmt: '50000', BillingDt: '02/02/2021' } });
+    nav.modalResults.push({
+      operation: 'Save',
+      bill: { ...older, BillingAmt: '50000', BillingDt: '02/02/2021' },
+    });
     await screen.editBill(older);
-    expect(nav.modals[0]).toEqual({ name: 'EditBillComponent', params: { litigation: record, bill: older, operation: 'Edit' } });
+    expect(nav.modals[0]).toEqual({
+      name: 'EditBillComponent',
+      params: { litigation: record, bill: older, operation: 'Edit' },
+    });
     expect(record.LitigationBillingList!.map((b) => [b.BillingOID, b.billAmtTxt])).toEqual([
       [1, '50,000'],
       [2, '1.50 Lakh'],
@@ -284,8 +320,13 @@ describe('CasePage billing', () => {
   });
 
   it('"Add New Bill" hands the dialog a new record, and the added bill joins the list', async () => {
-    const { nav, screen, record } = await open({ record: details({ LitigationBillingList: bills() }) });
-    nav.modalResults.push({ operation: 'Add', bill: { BillingOID: 77, BillingDt: '01/06/2020', BillingAmt: '5000' } });
+    const { nav, screen, record } = await open({
+      record: details({ LitigationBillingList: bills() }),
+    });
+    nav.modalResults.push({
+      operation: 'Add',
+      bill: { BillingOID: 77, BillingDt: '01/06/2020', BillingAmt: '5000' },
+    });
     screen.addNewBill();
     await settle();
     const params = nav.modals[0].params;
@@ -311,7 +352,9 @@ describe('CasePage billing', () => {
   });
 
   it('opens the bill dialog once at a time', async () => {
-    const { nav, screen, record } = await open({ record: details({ LitigationBillingList: bills() }) });
+    const { nav, screen, record } = await open({
+      record: details({ LitigationBillingList: bills() }),
+    });
     const closed = deferred<undefined>();
     const spy = vi.spyOn(nav, 'openModal').mockReturnValueOnce(closed.promise);
     const first = screen.editBill(record.LitigationBillingList![0]);

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, Input, OnInit, WritableSignal, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Input,
+  OnInit,
+  WritableSignal,
+  signal,
+} from '@angular/core';
 import {
   IonBackButton,
   IonButton,
@@ -15,7 +22,13 @@ import { addIcons } from 'ionicons';
 import { bookmark, bookmarkOutline, create, pencil, time, trendingUp } from 'ionicons/icons';
 import { GlobalService } from '../../app/services/global.service';
 import { toPlainText } from '../../app/services/formatting';
-import { BillRecord, HierarchyRecord, Id, LitigationRecord, UserRecord } from '../../app/services/records';
+import {
+  BillRecord,
+  HierarchyRecord,
+  Id,
+  LitigationRecord,
+  UserRecord,
+} from '../../app/services/records';
 import { failureText } from '../../app/services/service-failure';
 import { Loading } from '../../platform/loading';
 import { Navigation } from '../../platform/navigation';
@@ -218,7 +231,9 @@ export class CasePage implements OnInit {
     this.docFilterPopupDisplayed = true;
     let result: StageDialogResult | undefined;
     try {
-      result = await this.nav.openModal<StageDialogResult>('ChangeStageComponent', { litigation: record });
+      result = await this.nav.openModal<StageDialogResult>('ChangeStageComponent', {
+        litigation: record,
+      });
     } finally {
       this.docFilterPopupDisplayed = false;
     }
@@ -283,7 +298,11 @@ export class CasePage implements OnInit {
     this.billEditPopupDisplayed = true;
     let result: BillDialogResult | undefined;
     try {
-      result = await this.nav.openModal<BillDialogResult>('EditBillComponent', { litigation: record, bill, operation });
+      result = await this.nav.openModal<BillDialogResult>('EditBillComponent', {
+        litigation: record,
+        bill,
+        operation,
+      });
     } finally {
       this.billEditPopupDisplayed = false;
     }
@@ -321,7 +340,8 @@ export class CasePage implements OnInit {
   /** The row the case was opened from follows too, so reopening it shows the change. */
   private setBookmarked(record: LitigationRecord, value: boolean): void {
     record.isBookmarked = value;
-    if (this.litigationSum && this.litigationSum !== record) this.litigationSum.isBookmarked = value;
+    if (this.litigationSum && this.litigationSum !== record)
+      this.litigationSum.isBookmarked = value;
     this.caseRecord.set(record);
   }
 

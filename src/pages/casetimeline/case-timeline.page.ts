@@ -1,5 +1,12 @@
 import { ChangeDetectionStrategy, Component, Input, OnInit, signal } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 import { GlobalService } from '../../app/services/global.service';
 import { LitigationRecord } from '../../app/services/records';
 import { TimelineEntry, buildTimeline } from './case-timeline';
@@ -24,7 +31,9 @@ export class CaseTimelinePage implements OnInit {
 
   processLitigationTimeline(now: Date = new Date()): void {
     this.litigationTimeline.set(
-      buildTimeline(this.litigation?.LitigationHearingList, now, (date) => this.global.formatShortDate(date)),
+      buildTimeline(this.litigation?.LitigationHearingList, now, (date) =>
+        this.global.formatShortDate(date),
+      ),
     );
   }
 }

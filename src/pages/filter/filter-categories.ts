@@ -11,7 +11,8 @@ export type FilterCategoryKey =
   | 'statusFilter'
   | 'riskFilter';
 
-type OptionList = 'entities' | 'units' | 'classificationTypes' | 'categoryTypes' | 'status' | 'risks';
+type OptionList =
+  'entities' | 'units' | 'classificationTypes' | 'categoryTypes' | 'status' | 'risks';
 
 export interface FilterCategory {
   key: FilterCategoryKey;
@@ -25,8 +26,22 @@ export interface FilterCategory {
 
 /** In the order of the dialog's left column (status has no row). */
 export const FILTER_CATEGORIES: readonly FilterCategory[] = [
-  { key: 'entityFilter', label: 'Entities', list: 'entities', textField: 'EntityNm', idField: 'EntityOID', replyList: 'litigationsFilterEntityList' },
-  { key: 'unitFilter', label: 'Units', list: 'units', textField: 'UnitNm', idField: 'UnitOID', replyList: 'litigationFilterUnitList' },
+  {
+    key: 'entityFilter',
+    label: 'Entities',
+    list: 'entities',
+    textField: 'EntityNm',
+    idField: 'EntityOID',
+    replyList: 'litigationsFilterEntityList',
+  },
+  {
+    key: 'unitFilter',
+    label: 'Units',
+    list: 'units',
+    textField: 'UnitNm',
+    idField: 'UnitOID',
+    replyList: 'litigationFilterUnitList',
+  },
   {
     key: 'classificationTypeFilter',
     label: 'Classifications',
@@ -43,8 +58,22 @@ export const FILTER_CATEGORIES: readonly FilterCategory[] = [
     idField: 'litigationcategoryoid',
     replyList: 'litigationFilterCategoryList',
   },
-  { key: 'statusFilter', label: null, list: 'status', textField: 'StatusNm', idField: 'statusoid', replyList: 'LitigationFilterStatusList' },
-  { key: 'riskFilter', label: 'Risk', list: 'risks', textField: 'RiskNm', idField: 'riskoid', replyList: 'LitigationFilterRiskList' },
+  {
+    key: 'statusFilter',
+    label: null,
+    list: 'status',
+    textField: 'StatusNm',
+    idField: 'statusoid',
+    replyList: 'LitigationFilterStatusList',
+  },
+  {
+    key: 'riskFilter',
+    label: 'Risk',
+    list: 'risks',
+    textField: 'RiskNm',
+    idField: 'riskoid',
+    replyList: 'LitigationFilterRiskList',
+  },
 ];
 
 /** An option of any category; its text and id sit under the category's field names. */

@@ -50,12 +50,18 @@ describe('createFilters', () => {
     expect(filter.status).toEqual([{ statusoid: 40, StatusNm: 'Open', isSelected: true }]);
     expect(filter.risks).toEqual([]);
     expect(filter.isInitialized).toBe(true);
-    expect('showCriticalOnly' in filter || 'showNoUpdateCasesOnly' in filter || 'showBookmarkedCasesOnly' in filter).toBe(false);
+    expect(
+      'showCriticalOnly' in filter ||
+        'showNoUpdateCasesOnly' in filter ||
+        'showBookmarkedCasesOnly' in filter,
+    ).toBe(false);
   });
 
   it('survives a reply that is not a record or holds junk entries', () => {
     expect(createFilters(null as unknown as LitigationFilterLists).entities).toEqual([]);
-    const junk = { litigationsFilterEntityList: [null, 'x', { EntityOID: 3, EntityNm: '<b>A</b>' }] };
+    const junk = {
+      litigationsFilterEntityList: [null, 'x', { EntityOID: 3, EntityNm: '<b>A</b>' }],
+    };
     expect(createFilters(junk as unknown as LitigationFilterLists).entities).toEqual([
       { EntityOID: 3, EntityNm: '<b>A</b>', isSelected: true },
     ]);
@@ -77,7 +83,11 @@ describe('FilterPage', () => {
       risk: false,
     });
     expect(screen.filters()!.entities.every((o) => o.isSelected)).toBe(true);
-    expect([screen.entityFilterSel(), screen.unitFilterSel(), screen.riskFilterSel()]).toEqual([false, false, false]);
+    expect([screen.entityFilterSel(), screen.unitFilterSel(), screen.riskFilterSel()]).toEqual([
+      false,
+      false,
+      false,
+    ]);
   });
 
   it('an initialized record is edited in place without asking the service', async () => {

@@ -80,10 +80,20 @@ export function emptyLitigationFilter(): LitigationFilter {
 }
 
 export function emptyAppliedFilters(): AppliedFilters {
-  return { entities: [], units: [], classificationTypes: [], categoryTypes: [], risks: [], status: [] };
+  return {
+    entities: [],
+    units: [],
+    classificationTypes: [],
+    categoryTypes: [],
+    risks: [],
+    status: [],
+  };
 }
 
-function ticked<T extends { isSelected: boolean }>(options: readonly T[] | undefined, id: (o: T) => Id): Id[] {
+function ticked<T extends { isSelected: boolean }>(
+  options: readonly T[] | undefined,
+  id: (o: T) => Id,
+): Id[] {
   return (options ?? []).filter((o) => o.isSelected === true).map(id);
 }
 
@@ -103,7 +113,10 @@ export function appliedFiltersOf(filter: LitigationFilter): AppliedFilters {
  * The first flag that is true, in the order critical, upcoming, bookmarked; at most one
  * is taken. Returns whether one was.
  */
-export function takeDashboardFlag(filter: LitigationFilter, flags: DashboardFilterFlags | null | undefined): boolean {
+export function takeDashboardFlag(
+  filter: LitigationFilter,
+  flags: DashboardFilterFlags | null | undefined,
+): boolean {
   if (!flags) return false;
   const order = ['showCriticalOnly', 'showNoUpdateCasesOnly', 'showBookmarkedCasesOnly'] as const;
   const first = order.find((flag) => flags[flag] === true);

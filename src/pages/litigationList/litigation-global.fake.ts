@@ -1,7 +1,12 @@
 // A GlobalService stand-in for the litigation screens' tests: every service operation is a
 // spy (set its answer per test), formatting is the real one.
 import { vi } from 'vitest';
-import { formatNumber, formatShortDate, getDaySuperScript, SHORT_MONTHS } from '../../app/services/formatting';
+import {
+  formatNumber,
+  formatShortDate,
+  getDaySuperScript,
+  SHORT_MONTHS,
+} from '../../app/services/formatting';
 import { GlobalService } from '../../app/services/global.service';
 import { LitigationRecord } from '../../app/services/records';
 
@@ -9,11 +14,19 @@ export function fakeGlobal() {
   const fake = {
     userDetails: { userID: 7, userName: 'Asha' } as { userID: number; userName: string } | null,
     shortMonths: SHORT_MONTHS,
-    getLitigationList: vi.fn(async (..._args: unknown[]) => ({ litigations: [] as LitigationRecord[] })),
-    getfavouritesAndEscalates: vi.fn(async (_userId: unknown) => ({ FavouriteEscalate: [] as unknown[] })),
+    getLitigationList: vi.fn(async (..._args: unknown[]) => ({
+      litigations: [] as LitigationRecord[],
+    })),
+    getfavouritesAndEscalates: vi.fn(async (_userId: unknown) => ({
+      FavouriteEscalate: [] as unknown[],
+    })),
     getLitigationFilters: vi.fn(async (_id: unknown): Promise<unknown> => ({})),
-    getLitigationDetailsByOID: vi.fn(async (_id: unknown): Promise<LitigationRecord> => ({ LitigationID: 1 })),
-    getMyHierarchy: vi.fn(async (_userId: unknown): Promise<unknown> => ({ LitigationManagerList: [] })),
+    getLitigationDetailsByOID: vi.fn(async (_id: unknown): Promise<LitigationRecord> => ({
+      LitigationID: 1,
+    })),
+    getMyHierarchy: vi.fn(async (_userId: unknown): Promise<unknown> => ({
+      LitigationManagerList: [],
+    })),
     bookmark: vi.fn(async (..._args: unknown[]): Promise<unknown> => ({})),
     unBookmark: vi.fn(async (..._args: unknown[]): Promise<unknown> => ({})),
     escalate: vi.fn(async (..._args: unknown[]): Promise<unknown> => ({})),
@@ -51,4 +64,7 @@ export async function settle(): Promise<void> {
 }
 
 /** The failure record service operations reject with. */
-export const failure = (error = 'The service answered with an error (HTTP 500).') => ({ status: 500, error });
+export const failure = (error = 'The service answered with an error (HTTP 500).') => ({
+  status: 500,
+  error,
+});

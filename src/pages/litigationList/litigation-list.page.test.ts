@@ -3,7 +3,14 @@ import { LitigationRecord } from '../../app/services/records';
 import { FakeNavigation } from '../../platform/navigation.fake';
 import { LitigationFilter } from './litigation-filter';
 import { LitigationListPage } from './litigation-list.page';
-import { FakeGlobal, asGlobal, deferred, failure, fakeGlobal, settle } from './litigation-global.fake';
+import {
+  FakeGlobal,
+  asGlobal,
+  deferred,
+  failure,
+  fakeGlobal,
+  settle,
+} from './litigation-global.fake';
 
 const row = (id: number, extra: Partial<LitigationRecord> = {}): LitigationRecord => ({
   LitigationID: id,
@@ -18,8 +25,32 @@ const page = (from: number, count: number) => ({
 /** Positional arguments of a getLitigationList call, by name. */
 function request(g: FakeGlobal, call = -1) {
   const args = g.getLitigationList.mock.calls.at(call)!;
-  const [userId, entities, units, classifications, categories, risks, upcoming, pageNo, size, text, force] = args;
-  return { userId, entities, units, classifications, categories, risks, upcoming, pageNo, size, text, force };
+  const [
+    userId,
+    entities,
+    units,
+    classifications,
+    categories,
+    risks,
+    upcoming,
+    pageNo,
+    size,
+    text,
+    force,
+  ] = args;
+  return {
+    userId,
+    entities,
+    units,
+    classifications,
+    categories,
+    risks,
+    upcoming,
+    pageNo,
+    size,
+    text,
+    force,
+  };
 }
 
 function setup(filters?: LitigationListPage['filters']) {
@@ -139,7 +170,11 @@ describe('LitigationListPage loading and paging', () => {
 
 describe('LitigationListPage dashboard filters', () => {
   it.each([
-    ['critical and bookmarked: only critical is taken', { showCriticalOnly: true, showBookmarkedCasesOnly: true }, 'showCriticalOnly'],
+    [
+      'critical and bookmarked: only critical is taken',
+      { showCriticalOnly: true, showBookmarkedCasesOnly: true },
+      'showCriticalOnly',
+    ],
     ['upcoming', { showNoUpdateCasesOnly: true }, 'showNoUpdateCasesOnly'],
     ['bookmarked', { showBookmarkedCasesOnly: true }, 'showBookmarkedCasesOnly'],
   ] as const)('%s', async (_name, filters, taken) => {
@@ -168,7 +203,9 @@ describe('LitigationListPage dashboard filters', () => {
     expect(screen.showFilterOption()).toBe(false);
 
     vi.useFakeTimers();
-    g.getLitigationList.mockResolvedValueOnce({ litigations: [row(3, { Risk: 'Critical' }), row(4)] });
+    g.getLitigationList.mockResolvedValueOnce({
+      litigations: [row(3, { Risk: 'Critical' }), row(4)],
+    });
     screen.doInfinite({ complete: () => undefined });
     await vi.advanceTimersByTimeAsync(1000);
     await settle();
@@ -377,6 +414,8 @@ describe('LitigationListPage rows', () => {
     const { nav, screen } = setup();
     const record = row(5);
     screen.openCase(record);
-    expect(nav.stack).toEqual([{ name: 'CasePage', params: { litigation: record, litigationID: 5 } }]);
+    expect(nav.stack).toEqual([
+      { name: 'CasePage', params: { litigation: record, litigationID: 5 } },
+    ]);
   });
 });

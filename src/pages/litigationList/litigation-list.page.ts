@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, Input, OnDestroy, OnInit, ViewChild, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Input,
+  OnDestroy,
+  OnInit,
+  ViewChild,
+  signal,
+} from '@angular/core';
 import { CdkVirtualScrollViewport, ScrollingModule } from '@angular/cdk/scrolling';
 import {
   IonButton,
@@ -57,7 +65,8 @@ export function searchTexts(keys: Subject<string>) {
   );
 }
 
-const sameId = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && String(a) === String(b);
+const sameId = (a: unknown, b: unknown): boolean =>
+  a !== undefined && a !== null && String(a) === String(b);
 
 @Component({
   selector: 'app-litigation-list',
@@ -137,7 +146,12 @@ export class LitigationListPage implements OnInit, OnDestroy {
   }
 
   /** Requests one page; its rows are appended once the favourites have marked them. */
-  async getLitigationList(page: number, pageSize: number, searchText: string, forceRefresh = true): Promise<void> {
+  async getLitigationList(
+    page: number,
+    pageSize: number,
+    searchText: string,
+    forceRefresh = true,
+  ): Promise<void> {
     const generation = this.generation;
     const filter = this.currDocFilter;
     filter.showNoUpdateCasesOnly ??= false;
@@ -176,7 +190,9 @@ export class LitigationListPage implements OnInit, OnDestroy {
   }
 
   private markFavourites(records: LitigationRecord[], favourites: FavouritesRecord): void {
-    const entries = Array.isArray(favourites?.FavouriteEscalate) ? favourites.FavouriteEscalate : [];
+    const entries = Array.isArray(favourites?.FavouriteEscalate)
+      ? favourites.FavouriteEscalate
+      : [];
     const litigationEntries = entries.filter((e) => e?.Type === 'Litigation');
     for (const record of records) {
       record.isBookmarked = false;
@@ -194,8 +210,10 @@ export class LitigationListPage implements OnInit, OnDestroy {
     const filter = this.currDocFilter;
     if (filter.showCriticalOnly || filter.showBookmarkedCasesOnly) this.showFilterOption.set(false);
     let rows: LitigationRecord[];
-    if (filter.showCriticalOnly) rows = this.savedLitigationList.filter((r) => r.Risk === 'Critical');
-    else if (filter.showBookmarkedCasesOnly) rows = this.savedLitigationList.filter((r) => r.isBookmarked === true);
+    if (filter.showCriticalOnly)
+      rows = this.savedLitigationList.filter((r) => r.Risk === 'Critical');
+    else if (filter.showBookmarkedCasesOnly)
+      rows = this.savedLitigationList.filter((r) => r.isBookmarked === true);
     else rows = this.savedLitigationList.slice();
     this.litigationList.set(rows);
   }
@@ -213,7 +231,9 @@ export class LitigationListPage implements OnInit, OnDestroy {
     this.filterPopupDisplayed = true;
     let result: FilterDialogResult | undefined;
     try {
-      result = await this.nav.openModal<FilterDialogResult>('FilterPage', { filter: this.currDocFilter });
+      result = await this.nav.openModal<FilterDialogResult>('FilterPage', {
+        filter: this.currDocFilter,
+      });
     } finally {
       this.filterPopupDisplayed = false;
     }
