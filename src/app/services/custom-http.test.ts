@@ -1,5 +1,5 @@
-import { CustomHttp, resolveAddress } from './custom-http';
-import { NETWORK_FAILURE_TEXT, UNREADABLE_REPLY_TEXT } from './service-failure';
+import { CustomHttp, REPLY_LIMIT_MS, resolveAddress } from './custom-http';
+import { NETWORK_FAILURE_TEXT, NO_REPLY_TEXT, UNREADABLE_REPLY_TEXT } from './service-failure';
 
 const JSON_TYPE = { 'Content-Type': 'application/json' };
 
@@ -67,6 +67,36 @@ describe('CustomHttp over CapacitorHttp (fetch in a browser)', () => {
       error: NETWORK_FAILURE_TEXT,
     });
     expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  describe('a reply that is slow to come', () => {
+    beforeEach(() => vi.useFakeTimers());
+    afterEach(() => vi.useRealTimers());
+
+    it('fails with readable text once the reply limit has passed without one', async () => {
+      fetchMock.mockReturnValue(new Promise(() => undefined));
+      const settled = vi.fn();
+      const pending = new CustomHttp().post('https://svc.example/op', {}, JSON_TYPE);
+      pending.then(settled, settled);
+      await vi.advanceTimersByTimeAsync(REPLY_LIMIT_MS - 1);
+      expect(settled).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(pending).rejects.toEqual({ status: 0, error: NO_REPLY_TEXT });
+    });
+
+    it('is taken when it comes within the limit', async () => {
+      fetchMock.mockReturnValue(
+        new Promise((resolve) =>
+          setTimeout(
+            () => resolve(new Response('{"d":2}', { status: 200, headers: JSON_TYPE })),
+            REPLY_LIMIT_MS - 10,
+          ),
+        ),
+      );
+      const pending = new CustomHttp().post('https://svc.example/op', {}, JSON_TYPE);
+      await vi.advanceTimersByTimeAsync(REPLY_LIMIT_MS);
+      await expect(pending).resolves.toMatchObject({ status: 200, data: { d: 2 } });
+    });
   });
 
   it('throws before sending a body that is not JSON', () => {

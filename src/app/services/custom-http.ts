@@ -3,7 +3,18 @@
 // rejects, and then with a readable failure record.
 import { Injectable } from '@angular/core';
 import { CapacitorHttp, HttpResponse } from '@capacitor/core';
-import { NETWORK_FAILURE_TEXT, serviceFailure, UNREADABLE_REPLY_TEXT } from './service-failure';
+import {
+  NETWORK_FAILURE_TEXT,
+  NO_REPLY_TEXT,
+  serviceFailure,
+  UNREADABLE_REPLY_TEXT,
+} from './service-failure';
+
+/**
+ * How long a request may go without its reply. Past it the request counts as failed, so
+ * a screen waiting under its indicator is never stuck behind a reply that never comes.
+ */
+export const REPLY_LIMIT_MS = 30_000;
 
 export type DataSerializer = 'json' | 'utf8';
 
@@ -49,13 +60,19 @@ export class CustomHttp {
   private async send(url: string, data: unknown, headers: HttpHeaders): Promise<HttpReply> {
     let response: HttpResponse;
     try {
-      response = await CapacitorHttp.post({
-        url: resolveAddress(url),
-        data,
-        headers,
-        responseType: 'text',
-      });
+      response = await withinReplyLimit(
+        CapacitorHttp.post({
+          url: resolveAddress(url),
+          data,
+          headers,
+          responseType: 'text',
+          // The native clients honour these; the browser's fetch does not, hence the race.
+          connectTimeout: REPLY_LIMIT_MS,
+          readTimeout: REPLY_LIMIT_MS,
+        }),
+      );
     } catch (err) {
+      if (err === NO_REPLY) throw serviceFailure(0, NO_REPLY_TEXT);
       // fetch reads a JSON-typed reply itself; a broken body surfaces as a SyntaxError.
       const text = err instanceof SyntaxError ? UNREADABLE_REPLY_TEXT : NETWORK_FAILURE_TEXT;
       throw serviceFailure(0, text);
@@ -66,6 +83,17 @@ export class CustomHttp {
       headers: response.headers ?? {},
     };
   }
+}
+
+const NO_REPLY = Symbol('no reply');
+
+/** The reply, or a rejection with NO_REPLY once REPLY_LIMIT_MS have passed without one. */
+function withinReplyLimit<T>(reply: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(NO_REPLY), REPLY_LIMIT_MS);
+  });
+  return Promise.race([reply, limit]).finally(() => clearTimeout(timer));
 }
 
 /** An address starting with one "/" is taken relative to the page's origin. */

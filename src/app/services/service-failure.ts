@@ -4,6 +4,7 @@ import { ServiceFailure } from './records';
 
 export const NETWORK_FAILURE_TEXT =
   'The service could not be reached. Check the connection and try again.';
+export const NO_REPLY_TEXT = 'The service did not answer in time. Please try again.';
 export const UNREADABLE_REPLY_TEXT = 'The service sent a reply that could not be read.';
 export const NOT_SENT_TEXT = 'The request could not be sent.';
 export const NO_ADDRESS_TEXT = 'The service address is not set.';
