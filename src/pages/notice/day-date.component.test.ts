@@ -8,6 +8,9 @@ describe('DayDateComponent', () => {
     ['blanks only', '   ', ['', '', '', ''], 'Not Available'],
     ['an absent date', undefined, ['', '', '', ''], 'Not Available'],
     ['a date the client could not split', 'soon', ['', '', '', ''], 'soon'],
+    ['a number for a date', 20200321, ['', '', '', ''], '20200321'],
+    ['an object for a date', { day: 5, month: 3 }, ['', '', '', ''], 'Not Available'],
+    ['a list for a date', ['05/03/2020'], ['', '', '', ''], 'Not Available'],
   ])('shows %s', async (_case, source, [day, sup, month, year], shown) => {
     const fixture = TestBed.createComponent(DayDateComponent);
     const ref = fixture.componentRef;

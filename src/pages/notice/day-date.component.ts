@@ -6,7 +6,7 @@ export const NOT_AVAILABLE = 'Not Available';
  * A prepared service date as the lists and the notice screen show it: the day, its
  * suffix raised, the short month, a comma and the year ("5th Mar, 2020"), or
  * "Not Available" when the service sent no date. A date the client could not split
- * is shown as the service wrote it.
+ * is shown as the service wrote it; a value that is no text at all counts as no date.
  */
 @Component({
   selector: 'app-day-date',
@@ -19,7 +19,7 @@ export const NOT_AVAILABLE = 'Not Available';
         >
       }
       @case ('raw') {
-        <span>{{ source() }}</span>
+        <span>{{ sourceText() }}</span>
       }
       @default {
         <span>{{ notAvailable }}</span>
@@ -45,10 +45,18 @@ export class DayDateComponent {
 
   protected readonly notAvailable = NOT_AVAILABLE;
 
+  protected readonly sourceText = computed(() => dateText(this.source()));
+
   protected readonly form = computed<'split' | 'raw' | 'none'>(() => {
-    const source = this.source();
-    const text = typeof source === 'string' ? source.trim() : source == null ? '' : String(source);
+    const text = dateText(this.source());
     if (text === '') return 'none';
     return this.day() ? 'split' : 'raw';
   });
+}
+
+/** What of a date value can be shown as written: a text or a number; anything else is no date. */
+function dateText(source: unknown): string {
+  if (typeof source === 'string') return source.trim();
+  if (typeof source === 'number' && Number.isFinite(source)) return String(source);
+  return '';
 }
