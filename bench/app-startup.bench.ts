@@ -1,112 +1,182 @@
-// Cold start on a phone-sized, 4x-throttled Chromium: the login screen's first control,
-// the dashboard after sign-in, beside a one-heading floor page in alternating runs; and the
-// JavaScript each screen loads.
-import { copyFileSync, cpSync, mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { execFileSync } from 'node:child_process';
-import { startService } from '../e2e/support/service';
-import { openPhonePage, trackScripts, whenVisible } from './support/browser';
+// Cold start on a phone-sized, 4x-throttled Chromium with a fresh profile each run: the
+// login screen's first control and the dashboard after "Login", beside a one-heading floor
+// page in alternating runs; the JavaScript loaded before the login screen shows, and the
+// scripts each screen adds when it is first opened (from the build's metafile).
+import { join } from 'node:path';
+import { analyseBundle } from './support/bundle';
+import { benchBuildDir, buildApp, serveApp } from './support/app-under-test';
+import {
+  fileName,
+  openPhonePage,
+  ScriptLog,
+  whenVisible,
+  type ScriptLoad,
+} from './support/browser';
+import { DASHBOARD_CARDS, fillLoginForm, LOGIN_BUTTON, NOTICE_CARD } from './support/sign-in';
 import { fmt, printTable, summarize } from './support/stats';
+import { writeResults } from './support/results';
 
-const RUNS = Number(process.env['RUNS'] ?? 7);
-const root = resolve(__dirname, '..');
+const RUNS = Math.max(7, Number(process.env['RUNS'] ?? 7));
+/** The first control of the login screen on a fresh profile (QR capture mode). */
 const LOGIN_CONTROL = '[data-testid="capture-qr"]';
-const LOGIN_BUTTON = '[data-testid="login-button"]';
-const DASHBOARD_CARDS = '[data-testid="litigation-card"]';
+
+const kb = (n: number) => (n / 1024).toFixed(1);
+
+async function floorRun(origin: string): Promise<number> {
+  const p = await openPhonePage();
+  try {
+    await p.page.goto(`${origin}/floor.html`);
+    return await whenVisible(p.page, '#floor');
+  } finally {
+    await p.close();
+  }
+}
+
+interface AppRun {
+  loginShownMs: number;
+  dashboardAfterLoginMs: number;
+  beforeLogin: ScriptLoad[];
+  toDashboard: ScriptLoad[];
+}
+
+async function appRun(origin: string): Promise<AppRun> {
+  const p = await openPhonePage();
+  try {
+    const scripts = new ScriptLog(p.cdp);
+    await p.page.goto(`${origin}/`);
+    const loginShownMs = await whenVisible(p.page, LOGIN_CONTROL);
+    const beforeLogin = scripts.snapshot();
+    await scripts.settled();
+    await fillLoginForm(p.page);
+    const pressed = await p.page.evaluate(() => performance.now());
+    await p.page.locator(LOGIN_BUTTON).click();
+    const litigationCard = await whenVisible(p.page, DASHBOARD_CARDS);
+    const noticeCard = await whenVisible(p.page, NOTICE_CARD);
+    await scripts.settled();
+    const toDashboard = scripts.snapshot().filter((s) => !beforeLogin.includes(s));
+    return {
+      loginShownMs,
+      dashboardAfterLoginMs: Math.max(litigationCard, noticeCard) - pressed,
+      beforeLogin,
+      toDashboard,
+    };
+  } finally {
+    await p.close();
+  }
+}
 
 async function main(): Promise<void> {
-  if (!process.env['SKIP_BUILD']) {
-    execFileSync('npx', ['ng', 'build'], { cwd: root, stdio: 'inherit' });
-  }
-  // The production build plus the floor page, served by the service with compression.
-  const appDir = mkdtempSync(join(tmpdir(), 'vantoro-bench-app-'));
-  cpSync(resolve(root, 'dist/vantoro/browser'), appDir, { recursive: true });
-  writeFileSync(
-    join(appDir, 'floor.html'),
-    '<!doctype html><html><head><meta name="viewport" content="width=device-width"><title>floor</title></head><body><h1 id="floor">Vantoro</h1></body></html>',
-  );
-  copyFileSync(join(appDir, 'index.html'), join(appDir, 'index.html.bak'));
-  const service = await startService({ env: { APP_DIR: appDir } });
-
+  buildApp(['--stats-json']);
+  const served = await serveApp();
   const floor: number[] = [];
-  const loginShown: number[] = [];
-  const dashboard: number[] = [];
-  let initialScripts = new Map<string, number>();
-  let afterLoginScripts = new Map<string, number>();
+  const runs: AppRun[] = [];
   try {
+    // One warm-up pair so the service's first replies and the disk cache do not count.
+    await floorRun(served.service.origin);
+    await appRun(served.service.origin);
     for (let run = 0; run < RUNS; run++) {
-      // Floor page.
-      {
-        const p = await openPhonePage();
-        await p.page.goto(`${service.origin}/floor.html`);
-        floor.push(await whenVisible(p.page, '#floor'));
-        await p.close();
-      }
-      // The app: login screen, then sign in to the dashboard.
-      {
-        const p = await openPhonePage();
-        const scripts = trackScripts(p.cdp);
-        await p.page.goto(`${service.origin}/`);
-        loginShown.push(await whenVisible(p.page, LOGIN_CONTROL));
-        initialScripts = new Map(scripts);
-        await p.page.getByRole('button', { name: 'Proceed to Login' }).click();
-        await p.page.getByPlaceholder('Email').fill('demo');
-        await p.page.getByPlaceholder('Password').fill('demo');
-        await whenVisible(p.page, LOGIN_BUTTON);
-        const pressed = await p.page.evaluate(() => performance.now());
-        await p.page.locator(LOGIN_BUTTON).click();
-        const shown = await whenVisible(p.page, DASHBOARD_CARDS);
-        dashboard.push(shown - pressed);
-        afterLoginScripts = new Map(scripts);
-        await p.close();
+      // Alternate which goes first so drift on the machine hits both alike.
+      if (run % 2 === 0) {
+        floor.push(await floorRun(served.service.origin));
+        runs.push(await appRun(served.service.origin));
+      } else {
+        runs.push(await appRun(served.service.origin));
+        floor.push(await floorRun(served.service.origin));
       }
     }
   } finally {
-    await service.stop();
+    await served.stop();
   }
 
-  const kb = (n: number) => (n / 1024).toFixed(1);
-  const initialBytes = [...initialScripts.values()].reduce((a, b) => a + b, 0);
-  const lazy = [...afterLoginScripts.entries()].filter(([url]) => !initialScripts.has(url));
+  const bundle = analyseBundle(benchBuildDir);
+  const last = runs[runs.length - 1];
+  const initialBytes = last.beforeLogin.reduce((a, s) => a + s.bytes, 0);
+  const encodings = [...new Set(last.beforeLogin.map((s) => s.encoding || 'none'))].join(', ');
+  const loginChunks = new Set(bundle.screens.find((s) => s.screen === 'LoginPage')?.files ?? []);
+  const screenChunkOf = new Map<string, string>();
+  for (const s of bundle.screens) {
+    if (s.screen === 'LoginPage') continue;
+    for (const f of s.files) if (!loginChunks.has(f)) screenChunkOf.set(f, s.screen);
+  }
+  const preloaded = last.beforeLogin
+    .map((s) => fileName(s.url))
+    .filter((f) => screenChunkOf.has(f))
+    .map((f) => `${f} (${screenChunkOf.get(f)})`);
+
   const floorS = summarize(floor);
-  const loginS = summarize(loginShown);
-  const dashS = summarize(dashboard);
-  printTable('Cold start (4x CPU throttling, 390x844, fresh profile)', [
+  const loginS = summarize(runs.map((r) => r.loginShownMs));
+  const dashS = summarize(runs.map((r) => r.dashboardAfterLoginMs));
+  printTable(`Cold start (${RUNS} runs, 4x CPU throttling, 390x844, fresh profile)`, [
     { measure: 'floor page heading visible', value: fmt(floorS) },
     { measure: 'login screen first control visible', value: fmt(loginS) },
     { measure: 'difference of medians', value: `${(loginS.median - floorS.median).toFixed(0)} ms` },
     { measure: 'dashboard cards after pressing Login', value: fmt(dashS) },
-    { measure: 'initial JavaScript (over the wire)', value: `${kb(initialBytes)} KiB in ${initialScripts.size} files` },
+    {
+      measure: 'JavaScript before the login screen (over the wire)',
+      value: `${kb(initialBytes)} KiB in ${last.beforeLogin.length} files (${encodings})`,
+    },
+    {
+      measure: 'screen chunks fetched before the login screen',
+      value: preloaded.join(', ') || 'none',
+    },
   ]);
   printTable(
-    'Scripts loaded before the login screen showed',
-    [...initialScripts.entries()].map(([url, bytes]) => ({ file: url.split('/').pop() ?? url, KiB: kb(bytes) })),
+    'Scripts fetched before the login screen showed',
+    last.beforeLogin.map((s) => ({
+      file: fileName(s.url),
+      KiB: kb(s.bytes),
+      encoding: s.encoding,
+    })),
   );
   printTable(
-    'Lazy scripts loaded on the way to the dashboard',
-    lazy.map(([url, bytes]) => ({ file: url.split('/').pop() ?? url, KiB: kb(bytes) })),
+    'Scripts fetched from pressing Login to the dashboard',
+    last.toDashboard.map((s) => ({
+      file: fileName(s.url),
+      KiB: kb(s.bytes),
+      encoding: s.encoding,
+    })),
   );
-  writeFileSync(
-    resolve(root, 'bench/results/app-startup.json'),
-    JSON.stringify(
-      {
-        runs: RUNS,
-        floorMs: floorS,
-        loginControlMs: loginS,
-        differenceMs: loginS.median - floorS.median,
-        dashboardAfterLoginMs: dashS,
-        initialScriptBytes: initialBytes,
-        initialScripts: Object.fromEntries(initialScripts),
-        lazyScriptsToDashboard: Object.fromEntries(lazy),
-      },
-      null,
-      2,
-    ),
+  printTable(
+    'Scripts each screen adds after the initial ones (gzip, from the build)',
+    bundle.screens.map((s) => ({
+      screen: s.screen,
+      files: s.files.length,
+      'KiB gzip': kb(s.gzipBytes),
+    })),
   );
+  printTable(
+    'Largest parts of the initial scripts (minified bytes)',
+    bundle.initialInputs.slice(0, 15).map((i) => ({ input: i.input, KiB: kb(i.bytes) })),
+  );
+
+  writeResults('app-startup', {
+    runs: RUNS,
+    cpuThrottling: 4,
+    floorMs: floorS,
+    loginControlMs: loginS,
+    differenceOfMediansMs: loginS.median - floorS.median,
+    dashboardAfterLoginMs: dashS,
+    beforeLogin: {
+      bytesOverWire: initialBytes,
+      encodings,
+      scripts: last.beforeLogin.map((s) => ({
+        file: fileName(s.url),
+        bytes: s.bytes,
+        encoding: s.encoding,
+      })),
+      screenChunksFetched: preloaded,
+    },
+    toDashboard: last.toDashboard.map((s) => ({ file: fileName(s.url), bytes: s.bytes })),
+    build: {
+      initialGzipBytes: bundle.initialGzipBytes,
+      screens: bundle.screens,
+      initialInputs: bundle.initialInputs.slice(0, 40),
+      statsFile: join('dist/bench', 'stats.json'),
+    },
+  });
 }
 
-main().catch((err) => {
+main().catch((err: unknown) => {
   console.error(err);
   process.exit(1);
 });

@@ -1,4 +1,10 @@
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from '@playwright/test';
 import { chromiumLaunchOptions } from '../../e2e/support/chromium';
 
 export interface PhonePage {
@@ -34,7 +40,9 @@ export async function whenVisible(page: Page, selector: string, timeout = 60_000
       if (!el) return false;
       const r = el.getBoundingClientRect();
       const style = getComputedStyle(el);
-      return r.width > 0 && r.height > 0 && style.visibility !== 'hidden' ? performance.now() : false;
+      return r.width > 0 && r.height > 0 && style.visibility !== 'hidden'
+        ? performance.now()
+        : false;
     },
     selector,
     { polling: 'raf', timeout },
@@ -42,16 +50,56 @@ export async function whenVisible(page: Page, selector: string, timeout = 60_000
   return (await handle.jsonValue()) as number;
 }
 
-/** Bytes over the wire (encoded) per script URL, from the DevTools protocol. */
-export function trackScripts(cdp: CDPSession): Map<string, number> {
-  const urls = new Map<string, string>();
-  const bytes = new Map<string, number>();
-  cdp.on('Network.responseReceived', (e) => {
-    if (e.type === 'Script') urls.set(e.requestId, e.response.url);
-  });
-  cdp.on('Network.loadingFinished', (e) => {
-    const url = urls.get(e.requestId);
-    if (url) bytes.set(url, e.encodedDataLength);
-  });
-  return bytes;
+export interface ScriptLoad {
+  url: string;
+  /** Bytes over the wire (encoded, headers included) once it has finished loading. */
+  bytes: number;
+  /** Content-Encoding of the reply ('' when sent as is). */
+  encoding: string;
+  finished: boolean;
 }
+
+/** Every script the page asks for, in request order, from the DevTools protocol. */
+export class ScriptLog {
+  private readonly byRequest = new Map<string, ScriptLoad>();
+  private readonly all: ScriptLoad[] = [];
+
+  constructor(cdp: CDPSession) {
+    cdp.on('Network.requestWillBeSent', (e) => {
+      if (e.type !== 'Script' && !/\.m?js(\?|$)/.test(e.request.url)) return;
+      const load: ScriptLoad = { url: e.request.url, bytes: 0, encoding: '', finished: false };
+      this.byRequest.set(e.requestId, load);
+      this.all.push(load);
+    });
+    cdp.on('Network.responseReceived', (e) => {
+      const load = this.byRequest.get(e.requestId);
+      if (!load) return;
+      const headers = Object.fromEntries(
+        Object.entries(e.response.headers).map(([k, v]) => [k.toLowerCase(), String(v)]),
+      );
+      load.encoding = headers['content-encoding'] ?? '';
+    });
+    cdp.on('Network.loadingFinished', (e) => {
+      const load = this.byRequest.get(e.requestId);
+      if (!load) return;
+      load.bytes = e.encodedDataLength;
+      load.finished = true;
+    });
+  }
+
+  /** The scripts asked for so far (later finishing updates their byte counts). */
+  snapshot(): ScriptLoad[] {
+    return [...this.all];
+  }
+
+  /** Waits until every script asked for so far has finished loading. */
+  async settled(timeout = 30_000): Promise<void> {
+    const end = Date.now() + timeout;
+    while (this.all.some((s) => !s.finished)) {
+      if (Date.now() > end) throw new Error('scripts still loading');
+      await new Promise((r) => setTimeout(r, 50));
+    }
+  }
+}
+
+export const fileName = (url: string): string => new URL(url).pathname.split('/').pop() ?? url;

@@ -1,0 +1,45 @@
+// The production build served with compression by the reference service, beside a
+// one-heading floor page. Each benchmark builds once (unless SKIP_BUILD is set).
+import { execFileSync } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { startService, type RunningService } from '../../e2e/support/service';
+
+export const root = resolve(__dirname, '../..');
+/** Its own output folder, so a benchmark never overwrites a build someone else is serving. */
+export const benchBuildDir = resolve(root, 'dist/bench');
+
+export const FLOOR_PAGE =
+  '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">' +
+  '<title>floor</title></head><body><h1 id="floor">Vantoro</h1></body></html>';
+
+export function buildApp(extraArgs: string[] = []): void {
+  if (process.env['SKIP_BUILD'] && existsSync(join(benchBuildDir, 'browser/index.html'))) return;
+  execFileSync('npx', ['ng', 'build', '--output-path', benchBuildDir, ...extraArgs], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+}
+
+export interface ServedApp {
+  service: RunningService;
+  appDir: string;
+  stop(): Promise<void>;
+}
+
+/** Starts the service on a copy of the build (plus floor.html), seeded as asked. */
+export async function serveApp(seedSize = 'demo'): Promise<ServedApp> {
+  const appDir = mkdtempSync(join(tmpdir(), 'vantoro-bench-app-'));
+  cpSync(join(benchBuildDir, 'browser'), appDir, { recursive: true });
+  writeFileSync(join(appDir, 'floor.html'), FLOOR_PAGE);
+  const service = await startService({ env: { APP_DIR: appDir, SEED_SIZE: seedSize } });
+  return {
+    service,
+    appDir,
+    stop: async () => {
+      await service.stop();
+      rmSync(appDir, { recursive: true, force: true });
+    },
+  };
+}

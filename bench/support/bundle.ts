@@ -1,0 +1,95 @@
+// What the build ships, from esbuild's metafile (ng build --stats-json): the initial
+// scripts, and the scripts each screen adds when it is first opened after them.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { SCREEN_REGISTRY } from '../../src/app/screen-registry';
+
+interface MetaOutput {
+  bytes: number;
+  entryPoint?: string;
+  imports?: { path: string; kind: string }[];
+  inputs: Record<string, { bytesInOutput: number }>;
+}
+
+export interface ScreenChunks {
+  screen: string;
+  files: string[];
+  gzipBytes: number;
+}
+
+export interface BundleReport {
+  initialFiles: string[];
+  initialGzipBytes: number;
+  screens: ScreenChunks[];
+  /** Inputs (packages or source files) of the initial scripts, largest first. */
+  initialInputs: { input: string; bytes: number }[];
+}
+
+const packageOf = (input: string): string => {
+  const path = input.replace(/^.*?node_modules\//, 'node_modules/');
+  if (!path.startsWith('node_modules/')) return path;
+  const parts = path.slice('node_modules/'.length).split('/');
+  // Ionic's components are worth seeing one by one.
+  if (parts[0] === '@ionic' && parts[1] === 'core') return parts.slice(0, 4).join('/');
+  return parts[0].startsWith('@') ? parts.slice(0, 2).join('/') : parts[0];
+};
+
+export function analyseBundle(buildDir: string): BundleReport {
+  const meta = JSON.parse(readFileSync(join(buildDir, 'stats.json'), 'utf8')) as {
+    outputs: Record<string, MetaOutput>;
+  };
+  const outputs = meta.outputs;
+  const gzipOf = new Map<string, number>();
+  const gzip = (file: string): number => {
+    let size = gzipOf.get(file);
+    if (size === undefined) {
+      size = gzipSync(readFileSync(join(buildDir, 'browser', file))).length;
+      gzipOf.set(file, size);
+    }
+    return size;
+  };
+  const closure = (start: string): Set<string> => {
+    const seen = new Set<string>();
+    const stack = [start];
+    while (stack.length) {
+      const file = stack.pop()!;
+      if (seen.has(file)) continue;
+      seen.add(file);
+      for (const i of outputs[file]?.imports ?? [])
+        if (i.kind === 'import-statement') stack.push(i.path);
+    }
+    return seen;
+  };
+  const byEntry = (suffix: string): string | undefined =>
+    Object.keys(outputs).find((k) => k.endsWith('.js') && outputs[k].entryPoint?.endsWith(suffix));
+
+  const main = byEntry('src/main.ts');
+  if (!main) throw new Error('no main script in the metafile');
+  const initial = closure(main);
+  const screens: ScreenChunks[] = [];
+  for (const { name: screen, modulePath } of SCREEN_REGISTRY) {
+    const entry = byEntry(`src/${modulePath}.ts`);
+    if (!entry) {
+      screens.push({ screen, files: [], gzipBytes: 0 });
+      continue;
+    }
+    const files = [...closure(entry)].filter((f) => !initial.has(f));
+    screens.push({ screen, files, gzipBytes: files.reduce((a, f) => a + gzip(f), 0) });
+  }
+  const inputs = new Map<string, number>();
+  for (const file of initial) {
+    for (const [input, v] of Object.entries(outputs[file].inputs)) {
+      const key = packageOf(input);
+      inputs.set(key, (inputs.get(key) ?? 0) + v.bytesInOutput);
+    }
+  }
+  return {
+    initialFiles: [...initial],
+    initialGzipBytes: [...initial].reduce((a, f) => a + gzip(f), 0),
+    screens,
+    initialInputs: [...inputs.entries()]
+      .map(([input, bytes]) => ({ input, bytes }))
+      .sort((a, b) => b.bytes - a.bytes),
+  };
+}
