@@ -36,6 +36,16 @@ LEFT JOIN risks r ON r.id = n.risk_id
 LEFT JOIN users m ON m.id = n.manager_id
 LEFT JOIN users h ON h.id = n.handled_by_id`;
 
+/** Only what a list entry carries: a long list spends most of its time making row objects. */
+const LIST_SELECT = `
+SELECT n.id, n.notice_no, n.party_name, n.category_type, n.classification_type, n.status_name,
+       n.received_at, n.reply_deadline, n.hyphen_dates, n.amount,
+       e.name AS entity_name, u.name AS unit_name, r.name AS risk_name
+FROM notices n
+JOIN entities e ON e.id = n.entity_id
+JOIN units u ON u.id = n.unit_id
+LEFT JOIN risks r ON r.id = n.risk_id`;
+
 // Some notices carry their dates as "dd-mm-yyyy hh:mm:ss", others as "dd/mm/yyyy".
 const noticeDate = (row: NoticeRow, value: string | null): string =>
   row.hyphen_dates ? toWireDateTime(value) : toWireDate(value);
@@ -56,7 +66,7 @@ function common(row: NoticeRow): WireRecord {
 }
 
 export function createNoticeRepository(db: Db) {
-  const list = db.prepare(`${SELECT} WHERE n.user_id = ? ORDER BY n.id`);
+  const list = db.prepare(`${LIST_SELECT} WHERE n.user_id = ? ORDER BY n.id`);
   const detail = db.prepare(`${SELECT} WHERE n.id = ?`);
   const owner = db.prepare('SELECT user_id FROM notices WHERE id = ?').pluck();
   const documents = db.prepare(

@@ -1,0 +1,91 @@
+// The service under the app's mix of reads and writes: 64 connections for 60 s against
+// the real service process, after a short warm-up. Prints overall and per-operation
+// figures and writes bench/results/service-load.json.
+//   BENCH_SECONDS (60), BENCH_CONNECTIONS (64), BENCH_SEED_SIZE (5000 litigations)
+import Database from 'better-sqlite3';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { DATABASE_FILE } from '../server/src/db/database';
+import { prepareUsers, runMix } from '../server/test/support/load-mix';
+import { ServiceProcess } from '../server/test/support/service-process';
+
+const SECONDS = Number(process.env['BENCH_SECONDS'] ?? 60);
+const CONNECTIONS = Number(process.env['BENCH_CONNECTIONS'] ?? 64);
+const SEED_SIZE = process.env['BENCH_SEED_SIZE'] ?? '5000';
+const WARM_UP_SECONDS = 5;
+
+async function main(): Promise<void> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'vantoro-load-bench-'));
+  let service: ServiceProcess | undefined;
+  try {
+    service = await ServiceProcess.start({ DATA_DIR: dataDir, SEED_SIZE });
+    const users = await prepareUsers(service.base, dataDir);
+    const sizes = users.map((u) => `${u.loginId} ${u.cases.length} cases`).join(', ');
+    process.stderr.write(`Seeded ${SEED_SIZE} litigations (${sizes}); warming up\n`);
+    await runMix(service.base, users, CONNECTIONS, WARM_UP_SECONDS, 2);
+    process.stderr.write(`Running ${SECONDS} s at ${CONNECTIONS} connections\n`);
+    const figures = await runMix(service.base, users, CONNECTIONS, SECONDS);
+    await service.kill('SIGTERM');
+
+    const db = new Database(path.join(dataDir, DATABASE_FILE), { readonly: true });
+    const integrity = db.pragma('integrity_check', { simple: true });
+    db.close();
+
+    console.log(
+      `\n${SEED_SIZE} litigations; ${CONNECTIONS} connections for ${SECONDS} s ` +
+        `(after ${WARM_UP_SECONDS} s of warm-up), sessions shared per user\n`,
+    );
+    console.table([
+      {
+        requests: figures.requests,
+        'req/s': figures.requestsPerSecond,
+        'p50 ms': figures.latencyMs.p50,
+        'p90 ms': figures.latencyMs.p90,
+        'p99 ms': figures.latencyMs.p99,
+        'max ms': figures.latencyMs.max,
+        errors: figures.errors,
+        '5xx': figures.status5xx,
+        'non-2xx': figures.non2xx,
+        'bad bodies': figures.badBodies,
+      },
+    ]);
+    console.log('\nPer operation:\n');
+    console.table(
+      Object.entries(figures.operations).map(([operation, f]) => ({
+        operation,
+        requests: f.requests,
+        failed: f.failed,
+        'p50 ms': f.p50Ms,
+        'p99 ms': f.p99Ms,
+      })),
+    );
+    console.log(`\nDatabase afterwards: integrity_check ${String(integrity)}`);
+    mkdirSync('bench/results', { recursive: true });
+    writeFileSync(
+      'bench/results/service-load.json',
+      JSON.stringify(
+        {
+          date: new Date().toISOString(),
+          litigations: SEED_SIZE,
+          warmUpSeconds: WARM_UP_SECONDS,
+          integrity,
+          ...figures,
+        },
+        null,
+        2,
+      ) + '\n',
+    );
+    console.log('Written to bench/results/service-load.json');
+    const failed = figures.errors + figures.non2xx + figures.badBodies > 0 || integrity !== 'ok';
+    if (failed) process.exitCode = 1;
+  } finally {
+    await service?.kill();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
