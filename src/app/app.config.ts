@@ -6,7 +6,7 @@ import {
   provideZonelessChangeDetection,
   Provider,
 } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { Capacitor } from '@capacitor/core';
 import { environment } from '../environments/environment';
 import { Alerts } from '../platform/alerts';

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { AlertOptions, Alerts } from './alerts';
 
 /** Alerts over AlertController; title and message are set as text (Ionic's HTML templates stay off). */

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { loadScreen, screenEntry } from '../app/screen-registry';
 import { Navigation, NavParams, ScreenName } from './navigation';
 

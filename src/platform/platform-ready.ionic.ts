@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { PlatformReady } from './platform-ready';
 
 /** Ionic's ready signal: the device's ready event on a phone, the loaded page in a browser. */

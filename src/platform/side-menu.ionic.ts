@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { MenuController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { SIDE_MENU_ID, SideMenu } from './side-menu';
 
 @Injectable({ providedIn: 'root' })

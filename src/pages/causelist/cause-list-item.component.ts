@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { IonCard } from '@ionic/angular';
+import { IonCard } from '@ionic/angular/ion-card';
 import { toPlainText } from '../../app/services/formatting';
 import { CauseListEntry } from '../../app/services/records';
 import { DayDateComponent } from '../notice/day-date.component';

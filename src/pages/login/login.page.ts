@@ -1,5 +1,8 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, signal, viewChild } from '@angular/core';
-import { IonButton, IonContent, IonIcon, IonInput } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
 import { addIcons } from 'ionicons';
 import { eye } from 'ionicons/icons';
 import { EventBus, USER_LOGIN } from '../../app/event-bus';
