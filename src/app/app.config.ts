@@ -6,9 +6,9 @@ import {
   provideZonelessChangeDetection,
   Provider,
 } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { Capacitor } from '@capacitor/core';
 import { environment } from '../environments/environment';
+import { provideIonic } from './ionic.providers';
 import { Alerts } from '../platform/alerts';
 import { IonicAlerts } from '../platform/alerts.ionic';
 import { IonicDialogControl } from '../platform/dialog-control.ionic';
@@ -48,7 +48,7 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    provideIonicAngular({
+    provideIonic({
       // Screens are left through their own controls, the back button or the menu.
       swipeBackEnabled: false,
       // Back presses reach the app as Ionic's back-button event, in a browser as on a phone.
