@@ -6,13 +6,13 @@ import {
   provideAppInitializer,
 } from '@angular/core';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { initialize, type IonicConfig } from '@ionic/core/components';
 
 /**
  * What Ionic's own provideIonicAngular sets up, less the router-outlet input binding and
  * the popover controller: the binding alone pulls Angular's router (some 66 kB) into the
- * first download, and this app has neither a router nor popovers.
+ * first download, and this app has neither a router nor popovers. The modal controller
+ * comes with the first dialog (IonicModals).
  */
 export function provideIonic(config: IonicConfig): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -23,6 +23,5 @@ export function provideIonic(config: IonicConfig): EnvironmentProviders {
       initialize(config);
     }),
     AngularDelegate,
-    ModalController,
   ]);
 }

@@ -1,17 +1,19 @@
 import { Injectable } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import type { AlertController } from '@ionic/angular/alert-controller';
 import { AlertOptions, Alerts } from './alerts';
 
-/** Alerts over AlertController; title and message are set as text (Ionic's HTML templates stay off). */
+/**
+ * Alerts over AlertController, loaded with the first alert; title and message are set as
+ * text (Ionic's HTML templates stay off).
+ */
 @Injectable({ providedIn: 'root' })
 export class IonicAlerts extends Alerts {
-  constructor(private readonly controller: AlertController) {
-    super();
-  }
+  private controller: Promise<AlertController> | undefined;
 
   /** Resolves once the alert is shown. */
   async show(options: AlertOptions): Promise<void> {
-    const alert = await this.controller.create({
+    const controller = await this.load();
+    const alert = await controller.create({
       header: options.title,
       message: options.message,
       buttons: options.buttons.map((button) => ({
@@ -25,5 +27,13 @@ export class IonicAlerts extends Alerts {
       })),
     });
     await alert.present();
+  }
+
+  private load(): Promise<AlertController> {
+    this.controller ??= import('@ionic/angular/alert-controller').then(
+      ({ AlertController }) => new AlertController(),
+    );
+    this.controller.catch(() => (this.controller = undefined));
+    return this.controller;
   }
 }

@@ -1,11 +1,11 @@
-import { Injectable } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Inject, Injectable } from '@angular/core';
+import { IonicModals, type ModalOpener } from './modals.ionic';
 import { DialogControl } from './navigation';
 
 /** Closes the dialog on top with its result. */
 @Injectable({ providedIn: 'root' })
 export class IonicDialogControl extends DialogControl {
-  constructor(private readonly modals: ModalController) {
+  constructor(@Inject(IonicModals) private readonly modals: Pick<ModalOpener, 'dismiss'>) {
     super();
   }
 

@@ -1,5 +1,5 @@
-import { Injectable } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Inject, Injectable } from '@angular/core';
+import { IonicModals, type ModalOpener } from './modals.ionic';
 import { loadScreen, screenEntry } from '../app/screen-registry';
 import { Navigation, NavParams, ScreenName } from './navigation';
 
@@ -18,7 +18,7 @@ export class IonicNavigation extends Navigation {
     this.attachNav = resolve;
   });
 
-  constructor(private readonly modals: ModalController) {
+  constructor(@Inject(IonicModals) private readonly modals: Pick<ModalOpener, 'create'>) {
     super();
   }
 
