@@ -1,22 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { IonNote } from '@ionic/angular/ion-note';
-import { addIcons } from 'ionicons';
-import {
-  briefcaseOutline,
-  calendarOutline,
-  documentTextOutline,
-  gridOutline,
-  logOutOutline,
-  personCircleOutline,
-} from 'ionicons/icons';
 import { environment } from '../environments/environment';
 import { Alerts } from '../platform/alerts';
 import { HardwareBack } from '../platform/hardware-back';
@@ -34,6 +19,7 @@ import { GlobalService } from './services/global.service';
 import { isRecord } from './services/service-failure';
 import { StorageKeys } from './services/storage-keys';
 import { UserService } from './services/user.service';
+import { SideMenuContentComponent } from './side-menu-content.component';
 
 export type MenuTarget =
   | Extract<ScreenName, 'DashboardPage' | 'LitigationListPage' | 'NoticeListPage' | 'CauseListPage'>
@@ -87,19 +73,7 @@ const CLEARED_AT_LOGOUT = [
 @Component({
   selector: 'app-root',
   templateUrl: './app.component.html',
-  styleUrl: './app.component.scss',
-  imports: [
-    IonApp,
-    IonMenu,
-    IonContent,
-    IonList,
-    IonItem,
-    IonIcon,
-    IonLabel,
-    IonNote,
-    IonNav,
-    MainNavDirective,
-  ],
+  imports: [IonApp, IonMenu, IonNav, MainNavDirective, SideMenuContentComponent],
 })
 // eslint-disable-next-line @angular-eslint/component-class-suffix -- the root keeps its system name
 export class MyApp {
@@ -118,6 +92,8 @@ export class MyApp {
   protected readonly menuEntries = MENU_ENTRIES;
   protected readonly userName = signal('');
   protected readonly userRole = signal('');
+  /** The menu's content loads with the first login: the menu cannot open before one. */
+  protected readonly menuContentWanted = signal(false);
 
   private signedIn = false;
   /** The login screen has been made the root since the last login: no need to make it again. */
@@ -137,14 +113,6 @@ export class MyApp {
     private readonly push: PushMessages,
     private readonly platform: PlatformReady,
   ) {
-    addIcons({
-      gridOutline,
-      briefcaseOutline,
-      documentTextOutline,
-      calendarOutline,
-      logOutOutline,
-      personCircleOutline,
-    });
     this.presentLoading(STARTUP_TEXT);
     this.listenToLoginEvents();
     this.started = this.startWhenReady();
@@ -168,6 +136,7 @@ export class MyApp {
       this.signedIn = true;
       this.loginRootShown = false;
       this.refreshProfile();
+      this.menuContentWanted.set(true);
       void this.enableMenu(true);
       setTimeout(() => void this.getTheToken(this), LOGIN_TOKEN_DELAY_MS);
     });
