@@ -7,7 +7,13 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../server/src/app';
+import { openDatabase } from '../server/src/db/database';
+import {
+  createLitigationRepository,
+  type LitigationQuery,
+} from '../server/src/repositories/litigations';
 import { loadSettings, type Settings } from '../server/src/settings';
+import { localIsoDay } from '../server/src/wire/dates';
 
 const DURATION_S = Number(process.env['BENCH_SECONDS'] ?? 4);
 const DEMO_ID = 101;
@@ -181,6 +187,7 @@ async function main(): Promise<void> {
     }
     await indexed.app.close();
     await scanning.app.close();
+    const inside = searchesInside(dataDir);
 
     console.log(
       `\nSeed: 100,000 litigations in ${seedSeconds.toFixed(1)} s (includes one scrypt hash at N=2^17)`,
@@ -214,6 +221,12 @@ async function main(): Promise<void> {
       });
     console.log('\nSearch through the index against the LIKE scan, 1 client:\n');
     console.table(speedUps);
+    console.log(
+      '\nThe same searches inside the service, without HTTP (median of 200 calls of the' +
+        " repository's list); 'rows the scan reads' counts the user's cases, newest first," +
+        ' up to the last row of the page:\n',
+    );
+    console.table(inside);
     mkdirSync('bench/results', { recursive: true });
     writeFileSync(
       'bench/results/service-list.json',
@@ -225,6 +238,7 @@ async function main(): Promise<void> {
           durationSeconds: DURATION_S,
           results,
           speedUps,
+          inside,
         },
         null,
         2,
@@ -233,6 +247,63 @@ async function main(): Promise<void> {
     console.log('\nWritten to bench/results/service-list.json');
   } finally {
     rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+/** Where a search's time goes: the query alone, and how far the LIKE scan reads to fill its page. */
+function searchesInside(dataDir: string) {
+  const db = openDatabase(dataDir);
+  try {
+    const index = createLitigationRepository(db, 'fts');
+    const scan = createLitigationRepository(db, 'like');
+    const median = (run: () => unknown): number => {
+      run();
+      const times: number[] = [];
+      for (let i = 0; i < 200; i++) {
+        const t = performance.now();
+        run();
+        times.push(performance.now() - t);
+      }
+      return round(times.sort((a, b) => a - b)[100]!);
+    };
+    const countScanned = db.prepare(
+      'SELECT COUNT(*) FROM litigations WHERE user_id = ? AND id >= ?',
+    );
+    return scenarios
+      .filter((s) => s.search)
+      .map((s) => {
+        const b = s.body as ReturnType<typeof listBody>;
+        const ids = (text: string) => (text === '' ? [] : text.split(',').map(Number));
+        const query: LitigationQuery = {
+          userId: DEMO_ID,
+          entityIds: ids(b.EntityOID),
+          unitIds: ids(b.UnitOID),
+          classificationIds: ids(b.ClassificationOID),
+          categoryIds: ids(b.CategoryOID),
+          riskIds: ids(b.RiskOID),
+          upcomingOnly: b.UpcomingCasesOnly === 'Y',
+          search: b.SearchStr,
+          page: b.CurrPage,
+          pageSize: b.PageSize,
+          today: localIsoDay(new Date()),
+        };
+        const page = index.list(query);
+        // a page that is not full made the scan read every case to its end
+        const last = page.length < query.pageSize ? 0 : page.at(-1)?.['LitigationID'];
+        const indexMs = median(() => index.list(query));
+        const scanMs = median(() => scan.list(query));
+        return {
+          scenario: s.name,
+          'rows the scan reads': Number(
+            countScanned.pluck().get(DEMO_ID, typeof last === 'number' ? last : 0),
+          ),
+          'index ms': indexMs,
+          'like scan ms': scanMs,
+          'speed-up': Math.round((scanMs / indexMs) * 10) / 10,
+        };
+      });
+  } finally {
+    db.close();
   }
 }
 
