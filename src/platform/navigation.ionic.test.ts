@@ -57,4 +57,40 @@ describe('IonicNavigation stack', () => {
     expect(pushed[0][0]).toBe(await loadScreen('NoticeListPage'));
     expect(pushed[0][1]).toEqual({ x: 1 });
   });
+
+  it('a move asked for again while it is under way is made once; other moves still go', async () => {
+    const navigation = new IonicNavigation(modalsClosingWith(undefined).controller);
+    const screens: ScreenName[] = ['CasePage', 'NoticePage', 'DashboardPage'];
+    const names = new Map<unknown, ScreenName>();
+    for (const name of screens) names.set(await loadScreen(name), name);
+    const moves: string[] = [];
+    let finish!: () => void;
+    const transition = new Promise<void>((resolve) => (finish = resolve));
+    navigation.attach({
+      push: async (component: unknown) => {
+        moves.push(`push ${names.get(component)}`);
+        await transition;
+        return true;
+      },
+      setRoot: async (component: unknown) => {
+        moves.push(`setRoot ${names.get(component)}`);
+        await transition;
+        return true;
+      },
+    } as unknown as HTMLIonNavElement);
+
+    const first = navigation.push('CasePage', { litigationID: 1 });
+    const again = navigation.push('CasePage', { litigationID: 1 });
+    const other = navigation.push('NoticePage');
+    const root = navigation.setRoot('DashboardPage');
+    const rootAgain = navigation.setRoot('DashboardPage');
+    await Promise.resolve();
+    finish();
+    await Promise.all([first, again, other, root, rootAgain]);
+    expect(moves).toEqual(['push CasePage', 'push NoticePage', 'setRoot DashboardPage']);
+
+    // Once it has finished, the same move can be made again.
+    await navigation.push('CasePage', { litigationID: 2 });
+    expect(moves).toHaveLength(4);
+  });
 });

@@ -17,6 +17,8 @@ export class IonicNavigation extends Navigation {
   private readonly navElement = new Promise<HTMLIonNavElement>((resolve) => {
     this.attachNav = resolve;
   });
+  /** Pushes and root changes under way, by move and screen name. */
+  private readonly underWay = new Map<string, Promise<void>>();
 
   constructor(@Inject(IonicModals) private readonly modals: Pick<ModalOpener, 'create'>) {
     super();
@@ -27,14 +29,30 @@ export class IonicNavigation extends Navigation {
     this.attachNav(nav);
   }
 
-  async push(name: ScreenName, params: NavParams = {}): Promise<void> {
-    const [nav, screen] = await Promise.all([this.navElement, loadScreen(name)]);
-    await nav.push(screen, params);
+  push(name: ScreenName, params: NavParams = {}): Promise<void> {
+    return this.once(`push ${name}`, async () => {
+      const [nav, screen] = await Promise.all([this.navElement, loadScreen(name)]);
+      await nav.push(screen, params);
+    });
   }
 
-  async setRoot(name: ScreenName, params: NavParams = {}): Promise<void> {
-    const [nav, screen] = await Promise.all([this.navElement, loadScreen(name)]);
-    await nav.setRoot(screen, params);
+  setRoot(name: ScreenName, params: NavParams = {}): Promise<void> {
+    return this.once(`setRoot ${name}`, async () => {
+      const [nav, screen] = await Promise.all([this.navElement, loadScreen(name)]);
+      await nav.setRoot(screen, params);
+    });
+  }
+
+  /**
+   * A second tap arrives while the first one's screen is still on its way in: the same
+   * move asked for again before the first has finished is the same move, made once.
+   */
+  private once(move: string, run: () => Promise<void>): Promise<void> {
+    const under = this.underWay.get(move);
+    if (under) return under;
+    const running = run().finally(() => this.underWay.delete(move));
+    this.underWay.set(move, running);
+    return running;
   }
 
   async pop(): Promise<void> {
