@@ -3,12 +3,19 @@ import type { AlertController } from '@ionic/angular/alert-controller';
 import { AlertOptions, Alerts } from './alerts';
 
 /**
- * Alerts over AlertController, loaded with the first alert; title and message are set as
- * text (Ionic's HTML templates stay off).
+ * Alerts over AlertController; title and message are set as text (Ionic's HTML templates
+ * stay off). The alert's code is fetched beside the start-up rather than inside its first
+ * script, so the first screen does not wait for it; fetching it at once keeps it at hand
+ * for an alert that comes when the network has gone.
  */
 @Injectable({ providedIn: 'root' })
 export class IonicAlerts extends Alerts {
   private controller: Promise<AlertController> | undefined;
+
+  constructor() {
+    super();
+    void this.load();
+  }
 
   /** Resolves once the alert is shown. */
   async show(options: AlertOptions): Promise<void> {

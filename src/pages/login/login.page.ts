@@ -1,10 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { addIcons } from 'ionicons';
-import { eye } from 'ionicons/icons';
 import { EventBus, USER_LOGIN } from '../../app/event-bus';
 import { GlobalService } from '../../app/services/global.service';
 import { UserRecord } from '../../app/services/records';
@@ -36,7 +32,7 @@ export interface Credentials {
 
 @Component({
   selector: 'app-login',
-  imports: [IonContent, IonInput, IonButton, IonIcon],
+  imports: [IonContent, IonButton],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -64,7 +60,6 @@ export class LoginPage implements OnDestroy {
     private readonly events: EventBus,
     private readonly scanner: QrScanner,
   ) {
-    addIcons({ eye });
     const config = this.global.VANTORO;
     this.captureQRCodeMode.set(!config.apiUrl);
     if (config.apiUserId) this.setLoginId(config.apiUserId);
@@ -187,6 +182,10 @@ export class LoginPage implements OnDestroy {
 
   scrollToTop(): void {
     void this.content()?.scrollToTop();
+  }
+
+  protected textOf(event: Event): string {
+    return (event.target as HTMLInputElement).value;
   }
 
   protected setLoginId(email: string): void {
