@@ -42,7 +42,9 @@ export class WebQrScanner extends QrScanner {
   }
 
   async startScan(onRead: (text: string) => void): Promise<void> {
-    await this.stopScan();
+    // The camera opened by prepare() is the one to scan with: opening it again would make
+    // the camera go off and on between the permission and the scan.
+    this.endScanLoop();
     if (!this.stream || !this.isLive(this.stream)) {
       this.stream = undefined;
       if ((await this.prepare()) !== 'granted') throw new Error('The camera is not permitted');
@@ -65,11 +67,15 @@ export class WebQrScanner extends QrScanner {
   }
 
   async stopScan(): Promise<void> {
+    this.endScanLoop();
+    this.stream?.getTracks().forEach((track) => track.stop());
+    this.stream = undefined;
+  }
+
+  private endScanLoop(): void {
     this.scanning = false;
     clearTimeout(this.timer);
     this.timer = undefined;
-    this.stream?.getTracks().forEach((track) => track.stop());
-    this.stream = undefined;
     this.video?.remove();
     this.video = undefined;
   }
