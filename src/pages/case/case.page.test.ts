@@ -191,6 +191,29 @@ describe('CasePage bookmark and escalation', () => {
     expect(screen.litigation!.isEscalated).toBe(false);
   });
 
+  it.each([
+    ['Escalate', false, 'escalate'],
+    ['DeEscalate', true, 'deescalate'],
+  ] as const)(
+    'a second tap on "%s" before the reply sends nothing more',
+    async (_label, escalated, op) => {
+      const { g, screen } = await open({ row: { isEscalated: escalated } });
+      const reply = deferred<unknown>();
+      g[op].mockReturnValueOnce(reply.promise);
+      const tap = () => (escalated ? screen.deescalateCase() : screen.escalateCase());
+      const first = tap();
+      await tap();
+      expect(g[op]).toHaveBeenCalledTimes(1);
+      reply.resolve({});
+      await first;
+      expect(screen.litigation!.isEscalated).toBe(!escalated);
+      // Once answered, the next tap goes out again (now the other way).
+      if (escalated) await screen.escalateCase();
+      else await screen.deescalateCase();
+      expect(g[escalated ? 'escalate' : 'deescalate']).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it('de-escalates after the service accepted; a failure changes nothing', async () => {
     const { g, screen, record } = await open({ row: { isEscalated: true } });
     g.deescalate.mockRejectedValueOnce(failure());

@@ -97,6 +97,11 @@ export class CasePage implements OnInit {
   readonly isConnectedLitigations = signal(false);
   readonly isConnectedNotices = signal(false);
   docFilterPopupDisplayed = false;
+  /**
+   * The label changes only once the service has answered, so a second tap meanwhile would
+   * ask for the same change again: it does nothing.
+   */
+  private escalationUnderWay = false;
   billEditPopupDisplayed = false;
   readonly shortMonths: readonly string[];
   totalBilling = 0;
@@ -200,11 +205,14 @@ export class CasePage implements OnInit {
   async escalateCase(): Promise<void> {
     const record = this.caseRecord();
     const manager = this.myHierachy?.LitigationManagerList?.[0];
-    if (!record || !manager) return;
+    if (!record || !manager || this.escalationUnderWay) return;
+    this.escalationUnderWay = true;
     try {
       await this.global.escalate(record, manager.USEROID, manager.Name, this.userId());
     } catch {
       return;
+    } finally {
+      this.escalationUnderWay = false;
     }
     const details = { escalatedToId: manager.USEROID, escalatedToName: manager.Name };
     this.global.takeLitigationActions(record, 'Escalate', details);
@@ -213,11 +221,14 @@ export class CasePage implements OnInit {
 
   async deescalateCase(): Promise<void> {
     const record = this.caseRecord();
-    if (!record) return;
+    if (!record || this.escalationUnderWay) return;
+    this.escalationUnderWay = true;
     try {
       await this.global.deescalate(record, this.userId());
     } catch {
       return;
+    } finally {
+      this.escalationUnderWay = false;
     }
     this.global.takeLitigationActions(record, 'DeEscalate', {});
     this.setEscalated(record, false, { escalatedToId: '', escalatedToName: '' });
