@@ -328,6 +328,18 @@ describe('side menu', () => {
     expect(world.alerts.shown).toEqual([]);
   });
 
+  it('"Logout" tapped twice sends one logout request', async () => {
+    const world = await started();
+    await signIn(world);
+    world.http.answerD('/api/users/userLogOut', null);
+    await Promise.all([world.app.openPageNew('LogoutPage'), world.app.openPageNew('LogoutPage')]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(world.http.requests.filter((r) => r.url.endsWith('/api/users/userLogOut'))).toHaveLength(
+      1,
+    );
+    expect(world.nav.names()).toEqual(['LoginPage']);
+  });
+
   it('logs a login root that cannot be set', async () => {
     const world = await started();
     await signIn(world);

@@ -96,6 +96,7 @@ export class MyApp {
   protected readonly menuContentWanted = signal(false);
 
   private signedIn = false;
+  private loggingOut: Promise<void> | null = null;
   /** The login screen has been made the root since the last login: no need to make it again. */
   private loginRootShown = false;
 
@@ -252,7 +253,13 @@ export class MyApp {
     if (typeof saved['apiUserId'] === 'string') this.global.setApiUser(saved['apiUserId']);
   }
 
-  private async logout(): Promise<void> {
+  /** A second "Logout" tap while the first is still under way is the same logout. */
+  private logout(): Promise<void> {
+    this.loggingOut ??= this.runLogout().finally(() => (this.loggingOut = null));
+    return this.loggingOut;
+  }
+
+  private async runLogout(): Promise<void> {
     this.signedIn = false;
     await this.global.logout();
     // Not awaited: the login screen shows at once, whether or not the service answers.
