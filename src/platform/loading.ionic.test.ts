@@ -6,6 +6,7 @@ import { IonicLoading } from './loading.ionic';
 class FakeIndicator {
   presented = false;
   dismissed = false;
+  removed = false;
   private closed!: () => void;
   private readonly didDismiss = new Promise<void>((resolve) => (this.closed = resolve));
   constructor(readonly message: string) {}
@@ -19,6 +20,9 @@ class FakeIndicator {
   }
   onDidDismiss(): Promise<void> {
     return this.didDismiss;
+  }
+  remove(): void {
+    this.removed = true;
   }
 }
 
@@ -75,7 +79,7 @@ describe('IonicLoading', () => {
     ]);
   });
 
-  it('an indicator still being created when all are dismissed is never shown', async () => {
+  it('an indicator still being created when all are dismissed is never shown, nor left behind', async () => {
     const { controller, loading } = setup();
     controller.hold = true;
     const showing = loading.show('Please wait...');
@@ -83,5 +87,6 @@ describe('IonicLoading', () => {
     controller.release();
     await showing;
     expect(controller.created[0].presented).toBe(false);
+    expect(controller.created[0].removed).toBe(true);
   });
 });

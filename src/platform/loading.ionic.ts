@@ -24,7 +24,11 @@ export class IonicLoading extends Loading {
   async show(text: string): Promise<void> {
     const generation = this.generation;
     const indicator = await this.controller.create({ message: text });
-    if (generation !== this.generation) return;
+    if (generation !== this.generation) {
+      // Dismissed while it was being made: it is never shown, so it must not stay behind.
+      indicator.remove();
+      return;
+    }
     this.shown.add(indicator);
     void indicator.onDidDismiss().then(() => this.shown.delete(indicator));
     await indicator.present();

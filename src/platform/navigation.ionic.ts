@@ -70,6 +70,10 @@ export class IonicNavigation extends Navigation {
     return nav.canGoBack();
   }
 
+  override prefetch(name: ScreenName): void {
+    loadScreen(name).catch(() => undefined);
+  }
+
   async openModal<R>(name: ScreenName, params: NavParams = {}): Promise<R | undefined> {
     const component = await loadScreen(name);
     const modal = await this.modals.create({

@@ -28,6 +28,10 @@ export abstract class Navigation {
   abstract canGoBack(): Promise<boolean>;
   /** Opens a dialog and resolves with its result when it closes (undefined when closed without one). */
   abstract openModal<R>(name: ScreenName, params?: NavParams): Promise<R | undefined>;
+  /** Loads a screen's code ahead of its opening; a failed load is left to the opening. */
+  prefetch(_name: ScreenName): void {
+    // Nothing to load ahead where screens are not loaded on demand.
+  }
 }
 
 /** Given to a dialog so it can close itself with a result. */

@@ -265,6 +265,20 @@ describe('login', () => {
     expect(savedConfig()).toMatchObject({ apiUrl: SCANNED, apiUserId: 'asha.typed' });
   });
 
+  it('sends the credentials without waiting for the indicator to finish coming up', async () => {
+    const ctx = signedIn();
+    const { page, http, nav, loading } = ctx;
+    vi.spyOn(loading, 'show').mockReturnValue(new Promise<void>(() => undefined));
+    page.registerCredentials.set({ email: 'asha.typed', password: 's3cret!' });
+    await page.login();
+    await settle();
+    expect(http.last('/validateUser')?.body).toEqual({
+      loginID: 'asha.typed',
+      password: 's3cret!',
+    });
+    expect(nav.names()).toEqual(['DashboardPage']);
+  });
+
   it('never stores or logs the password', async () => {
     const logged: unknown[] = [];
     for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {

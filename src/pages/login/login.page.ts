@@ -128,8 +128,14 @@ export class LoginPage implements OnDestroy {
     this.password.set(shown ? 'text' : 'password');
   }
 
+  /** Ionic's hook once the screen is shown: the dashboard's code loads while the user types. */
+  ionViewDidEnter(): void {
+    this.nav.prefetch('DashboardPage');
+  }
+
   async login(): Promise<void> {
-    await this.showLoading();
+    // The request goes out while the indicator is still coming up.
+    void this.showLoading();
     this.later(() => this.dismissLoading(), LOGIN_INDICATOR_LIMIT_MS);
     const { email, password } = this.registerCredentials();
     let user: UserRecord | null;
