@@ -45,8 +45,10 @@ async function appRun(origin: string): Promise<AppRun> {
     const scripts = new ScriptLog(p.cdp);
     await p.page.goto(`${origin}/`);
     const loginShownMs = await whenVisible(p.page, LOGIN_CONTROL);
-    const beforeLogin = scripts.snapshot();
+    const timeOrigin = await p.page.evaluate(() => performance.timeOrigin);
+    // What loads once the screen is up (its prefetching) does not count as before it.
     await scripts.settled();
+    const beforeLogin = scripts.requestedBy({ timeOrigin }, loginShownMs);
     await fillLoginForm(p.page);
     const pressed = await p.page.evaluate(() => performance.now());
     await p.page.locator(LOGIN_BUTTON).click();
@@ -92,16 +94,16 @@ async function main(): Promise<void> {
   const last = runs[runs.length - 1];
   const initialBytes = last.beforeLogin.reduce((a, s) => a + s.bytes, 0);
   const encodings = [...new Set(last.beforeLogin.map((s) => s.encoding || 'none'))].join(', ');
-  const loginChunks = new Set(bundle.screens.find((s) => s.screen === 'LoginPage')?.files ?? []);
-  const screenChunkOf = new Map<string, string>();
-  for (const s of bundle.screens) {
-    if (s.screen === 'LoginPage') continue;
-    for (const f of s.files) if (!loginChunks.has(f)) screenChunkOf.set(f, s.screen);
-  }
+  // A screen counts as preloaded when its own module's chunk came before the login screen.
+  const screenOfEntry = new Map(
+    bundle.screens
+      .filter((s) => s.entry && s.screen !== 'LoginPage')
+      .map((s) => [s.entry, s.screen]),
+  );
   const preloaded = last.beforeLogin
     .map((s) => fileName(s.url))
-    .filter((f) => screenChunkOf.has(f))
-    .map((f) => `${f} (${screenChunkOf.get(f)})`);
+    .filter((f) => screenOfEntry.has(f))
+    .map((f) => `${f} (${screenOfEntry.get(f)})`);
 
   const floorS = summarize(floor);
   const loginS = summarize(runs.map((r) => r.loginShownMs));
@@ -129,7 +131,7 @@ async function main(): Promise<void> {
     })),
   );
   printTable(
-    'Scripts fetched from pressing Login to the dashboard',
+    'Scripts fetched after the login screen showed, up to the dashboard',
     last.toDashboard.map((s) => ({
       file: fileName(s.url),
       KiB: kb(s.bytes),

@@ -28,6 +28,8 @@ export async function openPhonePage(cpuThrottling = 4): Promise<PhonePage> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });
   await cdp.send('Network.enable');
+  // The figures are for gzip, what every phone's web view takes; Chromium would pick brotli.
+  await cdp.send('Network.setExtraHTTPHeaders', { headers: { 'Accept-Encoding': 'gzip' } });
   await cdp.send('Performance.enable');
   return { browser, context, page, cdp, close: () => browser.close() };
 }
@@ -52,6 +54,8 @@ export async function whenVisible(page: Page, selector: string, timeout = 60_000
 
 export interface ScriptLoad {
   url: string;
+  /** When it was asked for, in ms since the epoch (compare with performance.timeOrigin). */
+  requestedAt: number;
   /** Bytes over the wire (encoded, headers included) once it has finished loading. */
   bytes: number;
   /** Content-Encoding of the reply ('' when sent as is). */
@@ -67,7 +71,13 @@ export class ScriptLog {
   constructor(cdp: CDPSession) {
     cdp.on('Network.requestWillBeSent', (e) => {
       if (e.type !== 'Script' && !/\.m?js(\?|$)/.test(e.request.url)) return;
-      const load: ScriptLoad = { url: e.request.url, bytes: 0, encoding: '', finished: false };
+      const load: ScriptLoad = {
+        url: e.request.url,
+        requestedAt: e.wallTime * 1000,
+        bytes: 0,
+        encoding: '',
+        finished: false,
+      };
       this.byRequest.set(e.requestId, load);
       this.all.push(load);
     });
@@ -90,6 +100,11 @@ export class ScriptLog {
   /** The scripts asked for so far (later finishing updates their byte counts). */
   snapshot(): ScriptLoad[] {
     return [...this.all];
+  }
+
+  /** The scripts asked for up to a moment of the page's clock (ms since navigation start). */
+  requestedBy(page: { timeOrigin: number }, pageTimeMs: number): ScriptLoad[] {
+    return this.all.filter((s) => s.requestedAt <= page.timeOrigin + pageTimeMs);
   }
 
   /** Waits until every script asked for so far has finished loading. */

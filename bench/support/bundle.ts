@@ -14,6 +14,8 @@ interface MetaOutput {
 
 export interface ScreenChunks {
   screen: string;
+  /** The chunk of the screen's own module ('' when the metafile does not say). */
+  entry: string;
   files: string[];
   gzipBytes: number;
 }
@@ -71,11 +73,11 @@ export function analyseBundle(buildDir: string): BundleReport {
   for (const { name: screen, modulePath } of SCREEN_REGISTRY) {
     const entry = byEntry(`src/${modulePath}.ts`);
     if (!entry) {
-      screens.push({ screen, files: [], gzipBytes: 0 });
+      screens.push({ screen, entry: '', files: [], gzipBytes: 0 });
       continue;
     }
     const files = [...closure(entry)].filter((f) => !initial.has(f));
-    screens.push({ screen, files, gzipBytes: files.reduce((a, f) => a + gzip(f), 0) });
+    screens.push({ screen, entry, files, gzipBytes: files.reduce((a, f) => a + gzip(f), 0) });
   }
   const inputs = new Map<string, number>();
   for (const file of initial) {
