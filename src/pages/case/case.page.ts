@@ -30,6 +30,7 @@ import {
 import { failureText } from '../../app/services/service-failure';
 import { Loading } from '../../platform/loading';
 import { Navigation } from '../../platform/navigation';
+import { DayDateComponent } from '../notice/day-date.component';
 import { BillDialogResult, mergeBillResult, newBillRecord, prepareBills } from './case-billing';
 import { stageDateOf } from './stage-date';
 
@@ -65,6 +66,7 @@ export type CaseSection =
     IonIcon,
     IonContent,
     IonFooter,
+    DayDateComponent,
   ],
 })
 export class CasePage implements OnInit {

@@ -26,6 +26,7 @@ import { GlobalService } from '../../app/services/global.service';
 import { toPlainText } from '../../app/services/formatting';
 import { FavouritesRecord, LitigationRecord, UserRecord } from '../../app/services/records';
 import { Navigation } from '../../platform/navigation';
+import { DayDateComponent } from '../notice/day-date.component';
 import {
   AppliedFilters,
   DashboardFilterFlags,
@@ -84,6 +85,7 @@ const sameId = (a: unknown, b: unknown): boolean =>
     IonContent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    DayDateComponent,
   ],
 })
 export class LitigationListPage implements OnInit, OnDestroy {
