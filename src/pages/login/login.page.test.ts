@@ -356,6 +356,26 @@ describe('login', () => {
     expect(nav.names()).toEqual(['DashboardPage']);
   });
 
+  it('a second "Login" before the reply or the 3000 ms limit sends nothing more', async () => {
+    const held = heldAnswer();
+    const { page, http, nav } = signedIn(held.promise);
+    const first = page.login();
+    await page.login();
+    await settle();
+    expect(http.requests.filter((r) => r.url.endsWith('/validateUser'))).toHaveLength(1);
+
+    // Once the indicator has gone the user may try again, and again after a reply.
+    await vi.advanceTimersByTimeAsync(3000);
+    const second = page.login();
+    await settle();
+    expect(http.requests.filter((r) => r.url.endsWith('/validateUser'))).toHaveLength(2);
+    held.release({ data: { d: null } });
+    await Promise.all([first, second]);
+    await page.login();
+    expect(http.requests.filter((r) => r.url.endsWith('/validateUser'))).toHaveLength(3);
+    expect(nav.stack).toEqual([]);
+  });
+
   it('an empty reply leaves the indicator to its 3000 ms limit', async () => {
     const { page, loading, alerts } = signedIn({ data: { d: null } });
     await page.login();

@@ -49,6 +49,7 @@ export class LoginPage implements OnDestroy {
   /** Closes the scan under way; null while none is. */
   private closeScan: (() => void) | null = null;
   private preparing = false;
+  private loginUnderWay = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
@@ -134,9 +135,16 @@ export class LoginPage implements OnDestroy {
   }
 
   async login(): Promise<void> {
+    // A second tap (or Enter) before the indicator is up would sign in twice; "Login"
+    // counts again once the reply is in or the indicator has gone.
+    if (this.loginUnderWay) return;
+    this.loginUnderWay = true;
     // The request goes out while the indicator is still coming up.
     void this.showLoading();
-    this.later(() => this.dismissLoading(), LOGIN_INDICATOR_LIMIT_MS);
+    this.later(() => {
+      this.loginUnderWay = false;
+      this.dismissLoading();
+    }, LOGIN_INDICATOR_LIMIT_MS);
     const { email, password } = this.registerCredentials();
     let user: UserRecord | null;
     try {
@@ -145,6 +153,8 @@ export class LoginPage implements OnDestroy {
       this.dismissLoading();
       await this.showError(failureText(err));
       return;
+    } finally {
+      this.loginUnderWay = false;
     }
     if (!user) {
       await this.showError('Access Denied');
