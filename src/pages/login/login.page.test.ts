@@ -144,6 +144,9 @@ describe('captureQRCode', () => {
       'asha||http://localhost@evil.example/VantoroMobileApp.asmx',
     ],
     ['another scheme', 'asha||ftp://legal.example/VantoroMobileApp.asmx'],
+    ['a data: address', 'asha||data:text/html,<script>alert(1)</script>VantoroMobileApp.asmx'],
+    ['a javascript: address', 'asha||javascript:alert(1)//VantoroMobileApp.asmx'],
+    ['10,000 characters', `asha||https://legal.example/${'a'.repeat(10_000)}`],
   ])('an address with %s gives the default address, but the login id is taken', async (_, text) => {
     const { page, scanner, global, savedConfig } = setUp();
     await page.captureQRCode();
@@ -155,20 +158,23 @@ describe('captureQRCode', () => {
     expect(page.captureQRCodeMode()).toBe(false);
   });
 
-  it.each([['no separator'], ['a||b||c'], ['']])(
-    'a text %j closes the scanner and changes nothing',
-    async (text) => {
-      const { page, scanner, global, store } = setUp({ apiUserId: 'old' });
-      await page.captureQRCode();
-      scanner.read(text);
-      await settle();
-      expect(scanner.calls.slice(-3)).toEqual(['hidePreview', 'stopScan', 'showAppView']);
-      expect(page.captureQRCodeMode()).toBe(true);
-      expect(page.registerCredentials().email).toBe('old');
-      expect(global.VANTORO).toMatchObject({ apiUrl: '', apiUserId: 'old' });
-      expect(store.entries.has('Vantoro_VANTORO')).toBe(false);
-    },
-  );
+  it.each([
+    ['without a separator', 'no separator'],
+    ['of three parts', 'a||b||c'],
+    ['that is empty', ''],
+    ['of 10,000 characters', 'x'.repeat(10_000)],
+    ['of 10,000 characters of separators', `${'|'.repeat(9_999)}x`],
+  ])('a text %s closes the scanner and changes nothing', async (_, text) => {
+    const { page, scanner, global, store } = setUp({ apiUserId: 'old' });
+    await page.captureQRCode();
+    scanner.read(text);
+    await settle();
+    expect(scanner.calls.slice(-3)).toEqual(['hidePreview', 'stopScan', 'showAppView']);
+    expect(page.captureQRCodeMode()).toBe(true);
+    expect(page.registerCredentials().email).toBe('old');
+    expect(global.VANTORO).toMatchObject({ apiUrl: '', apiUserId: 'old' });
+    expect(store.entries.has('Vantoro_VANTORO')).toBe(false);
+  });
 
   it('in login mode replaces login id and address but leaves the password', async () => {
     const { page, scanner, global } = setUp({
