@@ -1,0 +1,73 @@
+// Steps through the app's screens shared by the reliability walks.
+import { expect, type Locator, type Page, type Request } from '@playwright/test';
+import { DEMO_PASSWORD } from '../fixtures';
+
+/** The screen on top of the main stack (screens beneath stay in the page, hidden). */
+export const top = (page: Page): Locator =>
+  page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+export const alertBox = (page: Page) => page.locator('ion-alert');
+export const dialogBox = (page: Page) => page.locator('ion-modal');
+/** The loading indicator of a screen that waits for one record. */
+export const waiting = (page: Page) =>
+  page.getByRole('dialog', { name: 'Please wait...', exact: true });
+
+/** Opens the app fresh and signs in as `loginId`; ends on the dashboard. */
+export async function signIn(page: Page, loginId: string): Promise<void> {
+  await page.goto('/');
+  const proceed = page.getByRole('button', { name: 'Proceed to Login' });
+  const email = page.getByPlaceholder('Email');
+  await expect(proceed.or(email).first()).toBeVisible({ timeout: 20_000 });
+  if (await proceed.isVisible()) await proceed.click();
+  await email.fill(loginId);
+  await page.getByPlaceholder('Password').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(page.getByText('Home', { exact: true }).first()).toBeVisible({ timeout: 20_000 });
+}
+
+/** A hardware back press, as the platform reports it. */
+export const pressBack = async (page: Page): Promise<void> => {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+};
+interface MenuElement {
+  open(): Promise<boolean>;
+  close(): Promise<boolean>;
+}
+export const openMenu = async (page: Page): Promise<void> => {
+  await page.evaluate(() =>
+    (document.querySelector('ion-menu') as unknown as MenuElement | null)?.open(),
+  );
+};
+export const closeMenu = async (page: Page): Promise<void> => {
+  await page.evaluate(() =>
+    (document.querySelector('ion-menu') as unknown as MenuElement | null)?.close(),
+  );
+};
+
+/** Every request to the operation at `path`, as they go out. */
+export const requestsTo = (page: Page, path: string): Request[] => {
+  const seen: Request[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith(path)) seen.push(r);
+  });
+  return seen;
+};
+
+/** How many screens the main stack holds. */
+export const stackDepth = (page: Page): Promise<number> =>
+  page.locator('ion-nav > .ion-page').count();
+
+/** The "Fail" alert, its text readable (no raw JSON, markup or stack), closed with "OK". */
+export async function expectFailAlert(page: Page): Promise<void> {
+  const alert = alertBox(page);
+  await expect(alert).toBeVisible({ timeout: 15_000 });
+  await expect(alert.locator('.alert-title')).toHaveText('Fail');
+  const message = (await alert.locator('.alert-sub-title, .alert-message').allTextContents())
+    .join(' ')
+    .trim();
+  expect(message.length, 'a failure says something').toBeGreaterThan(0);
+  expect(message.length, 'a failure text is short').toBeLessThan(400);
+  expect(message).not.toMatch(/[{}<>]|at \w+ \(|Error:/);
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
