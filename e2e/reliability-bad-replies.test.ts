@@ -18,6 +18,7 @@ import {
 } from './support/app-steps';
 import {
   faultsFor,
+  HUGE_LIST_LENGTH,
   IMG_TEXT,
   injectedMarkup,
   SCRIPT_TEXT,
@@ -61,6 +62,22 @@ async function expectNoGarbage(screen: Locator): Promise<void> {
 async function expectDateShown(field: Locator): Promise<void> {
   const text = ((await field.textContent()) ?? '').replace(/\s+/g, ' ').trim();
   expect(text, 'a date field').toMatch(/\w/);
+}
+
+const isHuge = (fault: Fault | null) => !!fault?.name.endsWith(' records');
+
+/** A long list shows its first page at once and the next ones as it is scrolled. */
+async function expectRevealsMore(
+  screen: Locator,
+  rowTestId: string,
+  moreTestId: string,
+): Promise<void> {
+  const rows = screen.getByTestId(rowTestId);
+  await expect(rows.first()).toBeVisible();
+  const before = await rows.count();
+  expect(before).toBeLessThan(HUGE_LIST_LENGTH);
+  await screen.getByTestId(moreTestId).scrollIntoViewIfNeeded();
+  await expect.poll(() => rows.count()).toBeGreaterThan(before);
 }
 
 /** Service text with markup shows as the text it is. */
@@ -342,6 +359,7 @@ const PROBES: Probe[] = [
       await screen.getByTestId('tab-billing').click();
       await expect(screen.getByTestId('billing-total')).toBeVisible();
       await expectNoGarbage(screen);
+      if (isHuge(fault)) await expectRevealsMore(screen, 'bill', 'bills-more');
       await screen.getByTestId('tab-case').click();
     },
     async hung(page, fault) {
@@ -382,6 +400,7 @@ const PROBES: Probe[] = [
       if ((await entities.count()) > 0) {
         await entities.click();
         await expect(dialog.getByTestId('filter-option').first()).toBeVisible();
+        if (isHuge(fault)) await expectRevealsMore(dialog, 'filter-option', 'filter-options-more');
       }
       await expectNoGarbage(dialog);
       if (fault) await expectShownAsText(dialog, fault);
@@ -497,6 +516,7 @@ const PROBES: Probe[] = [
       await screen.getByTestId('tab-documents').click();
       await expect(screen.getByTestId('notice-documents')).toBeAttached();
       await expectNoGarbage(screen);
+      if (isHuge(fault)) await expectRevealsMore(screen, 'document-row', 'documents-more');
     },
     async hung(page, fault) {
       await expect(waiting(page)).toBeVisible();

@@ -30,6 +30,8 @@ import {
 import { failureText } from '../../app/services/service-failure';
 import { Loading } from '../../platform/loading';
 import { Navigation } from '../../platform/navigation';
+import { PagedReveal } from '../../components/reveal/paged-reveal';
+import { RevealMoreDirective } from '../../components/reveal/reveal-more.directive';
 import { DayDateComponent } from '../notice/day-date.component';
 import { BillDialogResult, mergeBillResult, newBillRecord, prepareBills } from './case-billing';
 import { stageDateOf } from './stage-date';
@@ -67,6 +69,7 @@ export type CaseSection =
     IonContent,
     IonFooter,
     DayDateComponent,
+    RevealMoreDirective,
   ],
 })
 export class CasePage implements OnInit {
@@ -112,6 +115,8 @@ export class CasePage implements OnInit {
   /** The record is changed in place, so every set notifies, even with the same object. */
   protected readonly caseRecord = signal<LitigationRecord | null>(null, { equal: () => false });
   protected readonly plain = toPlainText;
+  /** A case may carry thousands of bills; they show a page at a time as the tab scrolls. */
+  protected readonly billPages = new PagedReveal();
 
   constructor(
     private readonly nav: Navigation,

@@ -20,6 +20,8 @@ import { LitigationFilterLists } from '../../app/services/records';
 import { failureText } from '../../app/services/service-failure';
 import { Loading } from '../../platform/loading';
 import { DialogControl } from '../../platform/navigation';
+import { PagedReveal } from '../../components/reveal/paged-reveal';
+import { RevealMoreDirective } from '../../components/reveal/reveal-more.directive';
 import { LitigationFilter } from '../litigationList/litigation-filter';
 import {
   FILTER_CATEGORIES,
@@ -41,7 +43,16 @@ export interface FilterResult {
   templateUrl: './filter.page.html',
   styleUrl: './filter.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonFooter],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonFooter,
+    RevealMoreDirective,
+  ],
 })
 export class FilterPage implements OnInit {
   /** The list's own filter record, edited in place once it is initialized. */
@@ -68,6 +79,8 @@ export class FilterPage implements OnInit {
   /** Categories that have a row in the left column. */
   protected readonly rowCategories = FILTER_CATEGORIES.filter((c) => c.label !== null);
   protected readonly optionText = optionText;
+  /** A category may hold thousands of options; they show a page at a time as the column scrolls. */
+  protected readonly optionPages = new PagedReveal();
 
   constructor(
     private readonly dialog: DialogControl,
@@ -112,6 +125,7 @@ export class FilterPage implements OnInit {
   }
 
   selFilterEntity(key: FilterCategoryKey): void {
+    this.optionPages.reset();
     for (const category of FILTER_CATEGORIES) this.selectedFlag(category.key).set(false);
     this.selectedFlag(key).set(true);
   }

@@ -15,6 +15,8 @@ import { failureText } from '../../app/services/service-failure';
 import { Alerts } from '../../platform/alerts';
 import { Loading } from '../../platform/loading';
 import { Navigation } from '../../platform/navigation';
+import { PagedReveal } from '../../components/reveal/paged-reveal';
+import { RevealMoreDirective } from '../../components/reveal/reveal-more.directive';
 import { DayDateComponent } from './day-date.component';
 import { NoticeSectionComponent } from './notice-section.component';
 
@@ -39,6 +41,7 @@ function listOf<T>(value: T[] | undefined): T[] {
     IonContent,
     DayDateComponent,
     NoticeSectionComponent,
+    RevealMoreDirective,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './notice.page.html',
@@ -87,6 +90,8 @@ export class NoticePage implements OnInit {
   ];
 
   protected readonly listOf = listOf;
+  /** A notice may carry thousands of documents; they show a page at a time as the tab scrolls. */
+  protected readonly documentPages = new PagedReveal();
 
   constructor(
     private readonly nav: Navigation,
