@@ -7,6 +7,11 @@ import { Navigation, NavParams, ScreenName } from './navigation';
 export const PANEL_CLASS = 'dialog-panel';
 export const FULLSCREEN_CLASS = 'dialog-fullscreen';
 
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
+  else setTimeout(work, 0);
+}
+
 /**
  * The main navigation stack over the root ion-nav, and modal dialogs over ModalController.
  * Calls made before the ion-nav is attached wait for it.
@@ -71,7 +76,8 @@ export class IonicNavigation extends Navigation {
   }
 
   override prefetch(name: ScreenName): void {
-    loadScreen(name).catch(() => undefined);
+    // When the page is otherwise idle, so it never holds up what is being shown.
+    whenIdle(() => loadScreen(name).catch(() => undefined));
   }
 
   async openModal<R>(name: ScreenName, params: NavParams = {}): Promise<R | undefined> {

@@ -84,6 +84,13 @@ export class DashboardPage implements OnInit, OnDestroy {
     this.initDashboard();
   }
 
+  /** Ionic's hook once the screen is shown: the lists it leads to load while it is read. */
+  ionViewDidEnter(): void {
+    for (const screen of ['LitigationListPage', 'NoticeListPage', 'CauseListPage'] as const) {
+      this.nav.prefetch(screen);
+    }
+  }
+
   ngOnDestroy(): void {
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
