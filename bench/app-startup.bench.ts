@@ -4,11 +4,18 @@
 // scripts each screen adds when it is first opened (from the build's metafile).
 import { join } from 'node:path';
 import { analyseBundle } from './support/bundle';
-import { benchBuildDir, buildApp, serveApp } from './support/app-under-test';
+import {
+  benchBuildDir,
+  buildApp,
+  mergeChunks,
+  resultSuffix,
+  serveApp,
+} from './support/app-under-test';
 import {
   fileName,
   openPhonePage,
   ScriptLog,
+  tapAt,
   whenVisible,
   type ScriptLoad,
 } from './support/browser';
@@ -16,7 +23,7 @@ import { DASHBOARD_CARDS, fillLoginForm, LOGIN_BUTTON, NOTICE_CARD } from './sup
 import { fmt, printTable, summarize } from './support/stats';
 import { writeResults } from './support/results';
 
-const RUNS = Math.max(7, Number(process.env['RUNS'] ?? 7));
+const RUNS = Math.max(1, Number(process.env['RUNS'] ?? 7));
 /** The first control of the login screen on a fresh profile (QR capture mode). */
 const LOGIN_CONTROL = '[data-testid="capture-qr"]';
 
@@ -50,8 +57,7 @@ async function appRun(origin: string): Promise<AppRun> {
     await scripts.settled();
     const beforeLogin = scripts.requestedBy({ timeOrigin }, loginShownMs);
     await fillLoginForm(p.page);
-    const pressed = await p.page.evaluate(() => performance.now());
-    await p.page.locator(LOGIN_BUTTON).click();
+    const pressed = await tapAt(p.page, p.page.locator(LOGIN_BUTTON));
     const litigationCard = await whenVisible(p.page, DASHBOARD_CARDS);
     const noticeCard = await whenVisible(p.page, NOTICE_CARD);
     await scripts.settled();
@@ -68,7 +74,7 @@ async function appRun(origin: string): Promise<AppRun> {
 }
 
 async function main(): Promise<void> {
-  buildApp(['--stats-json']);
+  buildApp();
   const served = await serveApp();
   const floor: number[] = [];
   const runs: AppRun[] = [];
@@ -108,20 +114,26 @@ async function main(): Promise<void> {
   const floorS = summarize(floor);
   const loginS = summarize(runs.map((r) => r.loginShownMs));
   const dashS = summarize(runs.map((r) => r.dashboardAfterLoginMs));
-  printTable(`Cold start (${RUNS} runs, 4x CPU throttling, 390x844, fresh profile)`, [
-    { measure: 'floor page heading visible', value: fmt(floorS) },
-    { measure: 'login screen first control visible', value: fmt(loginS) },
-    { measure: 'difference of medians', value: `${(loginS.median - floorS.median).toFixed(0)} ms` },
-    { measure: 'dashboard cards after pressing Login', value: fmt(dashS) },
-    {
-      measure: 'JavaScript before the login screen (over the wire)',
-      value: `${kb(initialBytes)} KiB in ${last.beforeLogin.length} files (${encodings})`,
-    },
-    {
-      measure: 'screen chunks fetched before the login screen',
-      value: preloaded.join(', ') || 'none',
-    },
-  ]);
+  printTable(
+    `Cold start${mergeChunks ? ', chunks merged' : ''} (${RUNS} runs, 4x CPU throttling, 390x844, fresh profile)`,
+    [
+      { measure: 'floor page heading visible', value: fmt(floorS) },
+      { measure: 'login screen first control visible', value: fmt(loginS) },
+      {
+        measure: 'difference of medians',
+        value: `${(loginS.median - floorS.median).toFixed(0)} ms`,
+      },
+      { measure: 'dashboard cards after pressing Login', value: fmt(dashS) },
+      {
+        measure: 'JavaScript before the login screen (over the wire)',
+        value: `${kb(initialBytes)} KiB in ${last.beforeLogin.length} files (${encodings})`,
+      },
+      {
+        measure: 'screen chunks fetched before the login screen',
+        value: preloaded.join(', ') || 'none',
+      },
+    ],
+  );
   printTable(
     'Scripts fetched before the login screen showed',
     last.beforeLogin.map((s) => ({
@@ -151,7 +163,8 @@ async function main(): Promise<void> {
     bundle.initialInputs.slice(0, 15).map((i) => ({ input: i.input, KiB: kb(i.bytes) })),
   );
 
-  writeResults('app-startup', {
+  writeResults(`app-startup${resultSuffix}`, {
+    build: mergeChunks ? 'ng build with NG_BUILD_OPTIMIZE_CHUNKS=1' : 'ng build',
     runs: RUNS,
     cpuThrottling: 4,
     floorMs: floorS,
@@ -169,11 +182,11 @@ async function main(): Promise<void> {
       screenChunksFetched: preloaded,
     },
     toDashboard: last.toDashboard.map((s) => ({ file: fileName(s.url), bytes: s.bytes })),
-    build: {
+    chunks: {
       initialGzipBytes: bundle.initialGzipBytes,
       screens: bundle.screens,
       initialInputs: bundle.initialInputs.slice(0, 40),
-      statsFile: join('dist/bench', 'stats.json'),
+      statsFile: join(benchBuildDir, 'stats.json'),
     },
   });
 }

@@ -7,18 +7,26 @@ import { join, resolve } from 'node:path';
 import { startService, type RunningService } from '../../e2e/support/service';
 
 export const root = resolve(__dirname, '../..');
+/**
+ * MERGE_CHUNKS=1 builds with Angular's chunk optimiser (NG_BUILD_OPTIMIZE_CHUNKS), which
+ * merges esbuild's many small shared chunks; results then carry a "-merged-chunks" suffix.
+ */
+export const mergeChunks = process.env['MERGE_CHUNKS'] === '1';
+export const resultSuffix = mergeChunks ? '-merged-chunks' : '';
 /** Its own output folder, so a benchmark never overwrites a build someone else is serving. */
-export const benchBuildDir = resolve(root, 'dist/bench');
+export const benchBuildDir = resolve(root, mergeChunks ? 'dist/bench-merged-chunks' : 'dist/bench');
 
 export const FLOOR_PAGE =
   '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">' +
   '<title>floor</title></head><body><h1 id="floor">Vantoro</h1></body></html>';
 
-export function buildApp(extraArgs: string[] = []): void {
+/** The production build, with its metafile (stats.json) for the chunk tables. */
+export function buildApp(): void {
   if (process.env['SKIP_BUILD'] && existsSync(join(benchBuildDir, 'browser/index.html'))) return;
-  execFileSync('npx', ['ng', 'build', '--output-path', benchBuildDir, ...extraArgs], {
+  execFileSync('npx', ['ng', 'build', '--output-path', benchBuildDir, '--stats-json'], {
     cwd: root,
     stdio: 'inherit',
+    env: { ...process.env, ...(mergeChunks ? { NG_BUILD_OPTIMIZE_CHUNKS: '1' } : {}) },
   });
 }
 

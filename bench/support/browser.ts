@@ -3,6 +3,7 @@ import {
   type Browser,
   type BrowserContext,
   type CDPSession,
+  type Locator,
   type Page,
 } from '@playwright/test';
 import { chromiumLaunchOptions } from '../../e2e/support/chromium';
@@ -24,6 +25,8 @@ export async function openPhonePage(cpuThrottling = 4): Promise<PhonePage> {
     isMobile: true,
     hasTouch: true,
   });
+  // tsx names functions with a helper that functions sent to the page would miss.
+  await context.addInitScript({ content: 'globalThis.__name ??= (fn) => fn;' });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });
@@ -32,6 +35,29 @@ export async function openPhonePage(cpuThrottling = 4): Promise<PhonePage> {
   await cdp.send('Network.setExtraHTTPHeaders', { headers: { 'Accept-Encoding': 'gzip' } });
   await cdp.send('Performance.enable');
   return { browser, context, page, cdp, close: () => browser.close() };
+}
+
+declare global {
+  interface Window {
+    __benchClickAt?: number;
+  }
+}
+
+/**
+ * Taps the element and resolves with the page clock of the click it caused, so the time
+ * the test tool takes to find and tap the element is not counted.
+ */
+export async function tapAt(page: Page, target: Locator): Promise<number> {
+  await page.evaluate(() => {
+    window.__benchClickAt = undefined;
+    document.addEventListener('click', () => (window.__benchClickAt = performance.now()), {
+      capture: true,
+      once: true,
+    });
+  });
+  await target.tap();
+  const handle = await page.waitForFunction(() => window.__benchClickAt ?? false);
+  return (await handle.jsonValue()) as number;
 }
 
 /** Resolves with the page clock (ms since navigation start) when the selector's element is visible. */

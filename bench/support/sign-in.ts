@@ -9,7 +9,7 @@ export const NOTICE_CARD = '[data-testid="notice-card"]';
 
 /** From a fresh start (QR capture mode) to the filled login form. */
 export async function fillLoginForm(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Proceed to Login' }).click();
+  await page.getByRole('button', { name: 'Proceed to Login' }).tap();
   await page.getByPlaceholder('Email').fill(DEMO_LOGIN);
   await page.getByPlaceholder('Password').fill(DEMO_PASSWORD);
   await whenVisible(page, LOGIN_BUTTON);
@@ -19,13 +19,19 @@ export async function fillLoginForm(page: Page): Promise<void> {
 export async function signIn(page: Page, origin: string): Promise<void> {
   await page.goto(`${origin}/`);
   await fillLoginForm(page);
-  await page.locator(LOGIN_BUTTON).click();
+  await page.locator(LOGIN_BUTTON).tap();
   await whenVisible(page, DASHBOARD_CARDS);
   await whenVisible(page, NOTICE_CARD);
 }
 
+/** Opens the side menu and waits for its entries. */
+export async function openMenu(page: Page): Promise<void> {
+  await page.getByTestId('menu-button').last().tap();
+  await whenVisible(page, '[data-testid="menu-dashboard"]');
+}
+
 /** Opens a main screen through the side menu. */
 export async function openFromMenu(page: Page, testId: string): Promise<void> {
-  await page.getByTestId('menu-button').last().click();
-  await page.getByTestId(testId).click();
+  await openMenu(page);
+  await page.getByTestId(testId).tap();
 }
