@@ -490,7 +490,15 @@ test.describe('double taps', () => {
       expect(await stackDepth(page)).toBe(3);
       expect(details).toHaveLength(1);
       const summaries = requestsTo(page, '/getLitigationSummary');
-      await doubleTap(top(page).getByTestId('notice-home'));
+      // Both taps reach "Home" itself: with a positional double click, a slow machine can
+      // put the second one on the dashboard's bookmark button, which sits in the same spot.
+      await top(page)
+        .getByTestId('notice-home')
+        .evaluate((home: HTMLElement) => {
+          home.click();
+          home.click();
+        });
+      await page.waitForTimeout(1_200);
       await expect(top(page).locator('ion-title').first()).toHaveText('Home');
       await expect.poll(() => stackDepth(page)).toBe(1);
       expect(summaries).toHaveLength(1);
