@@ -150,18 +150,21 @@ async function main(): Promise<void> {
       encoding: s.encoding,
     })),
   );
-  printTable(
-    'Scripts each screen adds after the initial ones (gzip, from the build)',
-    bundle.screens.map((s) => ({
-      screen: s.screen,
-      files: s.files.length,
-      'KiB gzip': kb(s.gzipBytes),
-    })),
-  );
-  printTable(
-    'Largest parts of the initial scripts (minified bytes)',
-    bundle.initialInputs.slice(0, 15).map((i) => ({ input: i.input, KiB: kb(i.bytes) })),
-  );
+  // The chunk optimiser rewrites the metafile without the screens' entry points.
+  if (!mergeChunks) {
+    printTable(
+      'Scripts each screen adds after the initial ones (gzip, from the build)',
+      bundle.screens.map((s) => ({
+        screen: s.screen,
+        files: s.files.length,
+        'KiB gzip': kb(s.gzipBytes),
+      })),
+    );
+    printTable(
+      'Largest parts of the initial scripts (minified bytes)',
+      bundle.initialInputs.slice(0, 15).map((i) => ({ input: i.input, KiB: kb(i.bytes) })),
+    );
+  }
 
   writeResults(`app-startup${resultSuffix}`, {
     build: mergeChunks ? 'ng build with NG_BUILD_OPTIMIZE_CHUNKS=1' : 'ng build',
