@@ -179,6 +179,9 @@ async function oneRun(origin: string): Promise<Run> {
       if (MEASURED_PAGES.includes(n)) run.appends[n] = await appendOf(p.page, calls, n, drawnAt);
       if (n === 1 || SCROLLED_PAGES.includes(n)) run.memory[n * PAGE_SIZE] = await memory(p);
       if (SCROLLED_PAGES.includes(n)) {
+        // A user reaches row 1,000 by scrolling past the rows before it; paging here jumps
+        // to the end instead, so the first whole-list scroll is that unmeasured pass.
+        if (n === SCROLLED_PAGES[0]) await scrollWholeList(p.page);
         run.scrolls[n * PAGE_SIZE] = await scrollWholeList(p.page);
         // The list must not have grown while it was scrolled.
         const held = await rowsHeld(p.page);
