@@ -1,20 +1,23 @@
-import { Injectable } from '@angular/core';
+import { DOCUMENT, Inject, Injectable } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import { AlertOptions, Alerts } from './alerts';
+import { whenIdle } from './when-idle';
 
 /**
  * Alerts over AlertController; title and message are set as text (Ionic's HTML templates
- * stay off). The alert's code is fetched beside the start-up rather than inside its first
- * script, so the first screen does not wait for it; fetching it at once keeps it at hand
- * for an alert that comes when the network has gone.
+ * stay off). The alert's code is fetched once the first screen is up and the page is idle,
+ * so the first screen does not wait for it, and it is at hand for an alert that comes when
+ * the network has gone. An alert asked for earlier fetches it at once.
  */
 @Injectable({ providedIn: 'root' })
 export class IonicAlerts extends Alerts {
   private controller: Promise<AlertController> | undefined;
 
-  constructor() {
+  constructor(@Inject(DOCUMENT) document: Document) {
     super();
-    void this.load();
+    document.addEventListener('ionNavDidChange', () => whenIdle(() => void this.load()), {
+      once: true,
+    });
   }
 
   /** Resolves once the alert is shown. */

@@ -2,15 +2,11 @@ import { Inject, Injectable } from '@angular/core';
 import { IonicModals, type ModalOpener } from './modals.ionic';
 import { loadScreen, screenEntry } from '../app/screen-registry';
 import { Navigation, NavParams, ScreenName } from './navigation';
+import { whenIdle } from './when-idle';
 
 /** CSS classes of the two ways a dialog is presented (styles.scss). */
 export const PANEL_CLASS = 'dialog-panel';
 export const FULLSCREEN_CLASS = 'dialog-fullscreen';
-
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 2000 });
-  else setTimeout(work, 0);
-}
 
 /**
  * The main navigation stack over the root ion-nav, and modal dialogs over ModalController.
@@ -76,7 +72,6 @@ export class IonicNavigation extends Navigation {
   }
 
   override prefetch(name: ScreenName): void {
-    // When the page is otherwise idle, so it never holds up what is being shown.
     whenIdle(() => loadScreen(name).catch(() => undefined));
   }
 
