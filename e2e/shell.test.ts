@@ -128,6 +128,8 @@ test.describe('network watch', () => {
     await expect(page.getByRole('button', { name: 'Proceed to Login' })).toBeVisible({
       timeout: 20_000,
     });
+    // The alert's code is fetched once the first screen is up; a phone has it on board.
+    await page.waitForLoadState('networkidle');
 
     await context.setOffline(true);
     const alert = page.locator('ion-alert');

@@ -45,8 +45,10 @@ class FakeController {
 function setup() {
   const controller = new FakeController();
   const loading = new IonicLoading(controller as unknown as LoadingController, document);
+  // As ion-nav sends it: on the nav element, not bubbling.
+  const nav = document.body.appendChild(document.createElement('ion-nav'));
   const navChange = () =>
-    document.dispatchEvent(new CustomEvent('ionNavWillChange', { bubbles: true }));
+    nav.dispatchEvent(new CustomEvent('ionNavWillChange', { bubbles: false }));
   return { controller, loading, navChange };
 }
 

@@ -17,8 +17,9 @@ export class IonicLoading extends Loading {
     @Inject(DOCUMENT) document: Document,
   ) {
     super();
-    // ion-nav announces a change before it creates the entering screen.
-    document.addEventListener('ionNavWillChange', () => void this.dismissAll());
+    // ion-nav announces a change before it creates the entering screen. Its events do not
+    // bubble, so only a capturing listener on the document hears them.
+    document.addEventListener('ionNavWillChange', () => void this.dismissAll(), { capture: true });
   }
 
   async show(text: string): Promise<void> {

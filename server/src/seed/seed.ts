@@ -329,6 +329,9 @@ export function seedDatabase(db: Db, options: SeedOptions): SeedCounts {
           stmt.favourite.run(userId, 'Escalate', 'Litigation', caseId, manager, t);
       }
     }
+
+    // A bulk load leaves the search index in many segments; merged, a search reads one.
+    db.exec("INSERT INTO litigation_search (litigation_search) VALUES ('optimize')");
   });
   return { litigations: total, notices: noticeTotal };
 }
