@@ -1,12 +1,13 @@
 import { DOCUMENT, Inject, Injectable } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import { AlertOptions, Alerts } from './alerts';
+import { whenIdle } from './when-idle';
 
 /**
  * Alerts over AlertController; title and message are set as text (Ionic's HTML templates
- * stay off). The alert's code is fetched as soon as the first screen is up, so the first
- * screen does not wait for it, and it is at hand for an alert that comes when the network
- * has gone. An alert asked for earlier fetches it at once.
+ * stay off). The alert's code is fetched once the first screen is up, so the first screen
+ * does not wait for it, and it is at hand for an alert that comes when the network has
+ * gone. An alert asked for earlier fetches it at once.
  */
 @Injectable({ providedIn: 'root' })
 export class IonicAlerts extends Alerts {
@@ -15,7 +16,7 @@ export class IonicAlerts extends Alerts {
   constructor(@Inject(DOCUMENT) document: Document) {
     super();
     // Captured: ion-nav's events do not bubble.
-    document.addEventListener('ionNavDidChange', () => void this.load(), {
+    document.addEventListener('ionNavDidChange', () => whenIdle(() => void this.load()), {
       once: true,
       capture: true,
     });
