@@ -52,10 +52,9 @@ async function appRun(origin: string): Promise<AppRun> {
     const scripts = new ScriptLog(p.cdp);
     await p.page.goto(`${origin}/`);
     const loginShownMs = await whenVisible(p.page, LOGIN_CONTROL);
-    const timeOrigin = await p.page.evaluate(() => performance.timeOrigin);
     // What loads once the screen is up (its prefetching) does not count as before it.
     await scripts.settled();
-    const beforeLogin = scripts.requestedBy({ timeOrigin }, loginShownMs);
+    const beforeLogin = await scripts.requestedBy(p.page, loginShownMs);
     await fillLoginForm(p.page);
     const pressed = await tapAt(p.page, p.page.locator(LOGIN_BUTTON));
     const litigationCard = await whenVisible(p.page, DASHBOARD_CARDS);
@@ -98,7 +97,10 @@ async function main(): Promise<void> {
 
   const bundle = analyseBundle(benchBuildDir);
   const last = runs[runs.length - 1];
-  const initialBytes = last.beforeLogin.reduce((a, s) => a + s.bytes, 0);
+  const bytesOf = (run: AppRun) => run.beforeLogin.reduce((a, s) => a + s.bytes, 0);
+  const initialBytes = bytesOf(last);
+  // Deterministic unless something the screen starts once it is up races its drawing.
+  const initialBytesEveryRun = summarize(runs.map(bytesOf));
   const encodings = [...new Set(last.beforeLogin.map((s) => s.encoding || 'none'))].join(', ');
   // A screen counts as preloaded when its own module's chunk came before the login screen.
   const screenOfEntry = new Map(
@@ -127,6 +129,10 @@ async function main(): Promise<void> {
       {
         measure: 'JavaScript before the login screen (over the wire)',
         value: `${kb(initialBytes)} KiB in ${last.beforeLogin.length} files (${encodings})`,
+      },
+      {
+        measure: 'the same, over every run',
+        value: `${kb(initialBytesEveryRun.min)} to ${kb(initialBytesEveryRun.max)} KiB`,
       },
       {
         measure: 'screen chunks fetched before the login screen',
@@ -176,6 +182,7 @@ async function main(): Promise<void> {
     dashboardAfterLoginMs: dashS,
     beforeLogin: {
       bytesOverWire: initialBytes,
+      bytesOverWireEveryRun: initialBytesEveryRun,
       encodings,
       scripts: last.beforeLogin.map((s) => ({
         file: fileName(s.url),

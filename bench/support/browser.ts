@@ -128,9 +128,23 @@ export class ScriptLog {
     return [...this.all];
   }
 
-  /** The scripts asked for up to a moment of the page's clock (ms since navigation start). */
-  requestedBy(page: { timeOrigin: number }, pageTimeMs: number): ScriptLoad[] {
-    return this.all.filter((s) => s.requestedAt <= page.timeOrigin + pageTimeMs);
+  /**
+   * The scripts the page had asked for by a moment of its own clock (ms since navigation
+   * start). The page's resource timings say when each request started on that same clock;
+   * the protocol's wall-clock times can be some milliseconds off it.
+   */
+  async requestedBy(page: Page, pageTimeMs: number): Promise<ScriptLoad[]> {
+    const started = new Set(
+      await page.evaluate(
+        (until) =>
+          performance
+            .getEntriesByType('resource')
+            .filter((e) => e.startTime <= until)
+            .map((e) => e.name),
+        pageTimeMs,
+      ),
+    );
+    return this.all.filter((s) => started.has(s.url));
   }
 
   /** Waits until every script asked for so far has finished loading. */

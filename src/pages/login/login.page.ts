@@ -40,6 +40,7 @@ export interface Credentials {
 export class LoginPage implements OnDestroy {
   readonly registerCredentials = signal<Credentials>({ email: '', password: '' });
   readonly captureQRCodeMode = signal(false);
+  private dashboardPrefetched = false;
   readonly PasswordShow = signal(false);
   readonly password = signal<'password' | 'text'>('password');
 
@@ -129,8 +130,13 @@ export class LoginPage implements OnDestroy {
     this.password.set(shown ? 'text' : 'password');
   }
 
-  /** Ionic's hook once the screen is shown: the dashboard's code loads while the user types. */
-  ionViewDidEnter(): void {
+  /**
+   * The dashboard's code loads once the user starts on the screen (a touch or a field), so
+   * it comes while they type and never competes with the screen's own first drawing.
+   */
+  prefetchDashboard(): void {
+    if (this.dashboardPrefetched) return;
+    this.dashboardPrefetched = true;
     this.nav.prefetch('DashboardPage');
   }
 
