@@ -2,7 +2,7 @@
 // One page session per operation walks the fault table; each case ends with the checks
 // that hold for all: nothing ran, no markup from the service, no error in the page.
 import type { Locator, Page } from '@playwright/test';
-import { DEMO_PASSWORD, expect, test } from './fixtures';
+import { DEMO_PASSWORD, expect, login, test } from './fixtures';
 import { dayInMonthsAhead, pickDay } from './litigations.screens';
 import {
   alertBox,
@@ -12,7 +12,6 @@ import {
   openMenu,
   pressBack,
   requestsTo,
-  signIn,
   top,
   waiting,
 } from './support/app-steps';
@@ -804,7 +803,7 @@ function writeProbes(): Probe[] {
           ? fault.expect
           : 'shows',
       async start(page) {
-        await signIn(page, 'demo');
+        await login(page, 'demo');
         await openMenu(page);
         await page.getByTestId('side-menu').getByTestId('menu-logout').click();
       },
@@ -840,7 +839,7 @@ for (const probe of PROBES) {
     const faults = probe.faults ?? faultsFor({ list: probe.list });
     const begin = async () => {
       if (probe.name !== 'login' && probe.name !== 'logout')
-        await signIn(page, probe.loginId ?? 'demo');
+        await login(page, probe.loginId ?? 'demo');
       else await page.goto('/');
       await probe.setUp?.(page);
     };

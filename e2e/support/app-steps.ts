@@ -1,6 +1,5 @@
 // Steps through the app's screens shared by the reliability walks.
 import { expect, type Locator, type Page, type Request } from '@playwright/test';
-import { DEMO_PASSWORD } from '../fixtures';
 
 /** The screen on top of the main stack (screens beneath stay in the page, hidden). */
 export const top = (page: Page): Locator =>
@@ -10,19 +9,6 @@ export const dialogBox = (page: Page) => page.locator('ion-modal');
 /** The loading indicator of a screen that waits for one record. */
 export const waiting = (page: Page) =>
   page.getByRole('dialog', { name: 'Please wait...', exact: true });
-
-/** Opens the app fresh and signs in as `loginId`; ends on the dashboard. */
-export async function signIn(page: Page, loginId: string): Promise<void> {
-  await page.goto('/');
-  const proceed = page.getByRole('button', { name: 'Proceed to Login' });
-  const email = page.getByPlaceholder('Email');
-  await expect(proceed.or(email).first()).toBeVisible({ timeout: 20_000 });
-  if (await proceed.isVisible()) await proceed.click();
-  await email.fill(loginId);
-  await page.getByPlaceholder('Password').fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await expect(page.getByText('Home', { exact: true }).first()).toBeVisible({ timeout: 20_000 });
-}
 
 /** A hardware back press, as the platform reports it. */
 export const pressBack = async (page: Page): Promise<void> => {
