@@ -10,6 +10,7 @@ import { FakePlatformReady } from '../platform/platform-ready.fake';
 import { FakePushMessages } from '../platform/push-messages.fake';
 import { FakeSideMenu } from '../platform/side-menu.fake';
 import { environment } from '../environments/environment';
+import { defaultServiceAddress } from '../pages/login/service-address';
 import { MyApp } from './app.component';
 import { EventBus, USER_LOGIN, USER_SESSION_EXPIRED } from './event-bus';
 import { FakeCustomHttp } from './services/custom-http.fake';
@@ -169,6 +170,20 @@ describe('start-up', () => {
       apiUserId: '',
     },
     {
+      case: 'a saved address the QR rule refuses gives the default address',
+      stored: { [key('VANTORO')]: saved('http://legal.example/VantoroMobileApp.asmx', 'asha') },
+      apiUrl: defaultServiceAddress(),
+      apiUserId: 'asha',
+    },
+    {
+      case: 'so does a stored user address the rule refuses',
+      stored: {
+        [key('currentUser')]: JSON.stringify({ ...USER, subDomainUrl: 'javascript:alert(1)' }),
+      },
+      apiUrl: defaultServiceAddress(),
+      apiUserId: '',
+    },
+    {
       case: 'nothing stored: no address (QR capture mode)',
       stored: {},
       apiUrl: '',
@@ -215,10 +230,67 @@ describe('session events', () => {
     expect(world.push.tokenRequests).toBe(2);
   });
 
-  it('the guest account leaves the menu as it was', async () => {
+  it('the guest gets a menu with only "Logout", and can sign out with it', async () => {
     const world = await started();
+    const entries = () => world.app['menuEntries']().map((e) => e.title);
     await signIn(world, { ...USER, email: environment.guestEmail });
-    expect(world.menu.enableCalls).toEqual([]);
+    expect(world.menu.enabled).toBe(true);
+    expect(entries()).toEqual(['Logout']);
+
+    world.http.answerD('/api/users/userLogOut', null);
+    await world.app.openPageNew('LogoutPage');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(world.menu.enabled).toBe(false);
+    expect(world.nav.names()).toEqual(['LoginPage']);
+
+    // The next user of the run has the whole menu again.
+    await signIn(world);
+    expect(entries()).toEqual(['Dashboard', 'Litigations', 'Notices', 'My Cause List', 'Logout']);
+  });
+
+  it('a 401 to any operation ends the session once: one alert, the login screen alone, the login id and saved configuration kept', async () => {
+    const world = await started();
+    await signIn(world);
+    world.global.setApiUser('asha');
+    await world.global.saveConfig();
+    await world.app.openPageNew('LitigationListPage');
+    await world.app.openPageNew('CauseListPage');
+    await world.menu.open();
+    const rootsBefore = world.nav.apiUrlAtRoot.length;
+    for (const path of ['/getLitigationSummary', '/GetNoticeSummary', '/GetCauseListDetails']) {
+      world.http.answer(path, { status: 401, data: { Message: 'Not signed in' } });
+    }
+
+    void world.global.getLitigationSummary(7);
+    void world.global.getNoticeSummary(7);
+    void world.global.getLitigationSummary(7);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(world.alerts.shown).toEqual([
+      {
+        title: 'Session ended',
+        message: 'Your session has ended. Please sign in again.',
+        buttons: [{ text: 'OK' }],
+      },
+    ]);
+    expect(world.nav.names()).toEqual(['LoginPage']);
+    expect(world.nav.apiUrlAtRoot.length - rootsBefore).toBe(1);
+    expect(world.menu.enabled).toBe(false);
+    expect(world.menu.isOpen).toBe(false);
+    // Nothing to log out of: no request, and the saved configuration stays for the next start.
+    expect(world.http.last('/api/users/userLogOut')).toBeUndefined();
+    expect(JSON.parse((await world.store.get(key('VANTORO'))) ?? '{}')).toMatchObject({
+      apiUrl: API,
+      apiUserId: 'asha',
+    });
+    expect(world.global.VANTORO).toMatchObject({ apiUrl: API, apiUserId: 'asha' });
+    expect(await world.store.get(key('currentUser'))).toBeNull();
+
+    // Signed in again, the next end of a session is told again.
+    await signIn(world);
+    void world.global.getNoticeSummary(7);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(world.alerts.shown).toHaveLength(2);
+    expect(world.nav.names()).toEqual(['LoginPage']);
   });
 
   it('"user:logout" removes exactly the stored login and the saved configuration', async () => {

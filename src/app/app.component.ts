@@ -2,7 +2,6 @@ import { Component, signal } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { environment } from '../environments/environment';
 import { Alerts } from '../platform/alerts';
 import { HardwareBack } from '../platform/hardware-back';
 import { KeyValueStore } from '../platform/key-value-store';
@@ -14,12 +13,15 @@ import { PlatformReady } from '../platform/platform-ready';
 import { PushMessage, PushMessages } from '../platform/push-messages';
 import { SideMenu } from '../platform/side-menu';
 import { EventBus, USER_LOGIN, USER_LOGOUT, USER_SESSION_EXPIRED } from './event-bus';
+import { isGuestAccount, menuEntriesFor } from './guest-menu';
 import { getLitigationId, getNotificationId, TOKEN_RETRY_MS } from './push-messages';
 import { GlobalService } from './services/global.service';
 import { isRecord } from './services/service-failure';
+import { SESSION_ENDED_TEXT, SESSION_ENDED_TITLE } from './services/service-session';
 import { StorageKeys } from './services/storage-keys';
 import { UserService } from './services/user.service';
 import { SideMenuContentComponent } from './side-menu-content.component';
+import { storedServiceAddress } from '../pages/login/service-address';
 
 export type MenuTarget =
   | Extract<ScreenName, 'DashboardPage' | 'LitigationListPage' | 'NoticeListPage' | 'CauseListPage'>
@@ -89,7 +91,7 @@ export class MyApp {
   /** Settles when the start-up has run (for tests and diagnostics). */
   readonly started: Promise<void>;
 
-  protected readonly menuEntries = MENU_ENTRIES;
+  protected readonly menuEntries = signal<readonly MenuEntry[]>(MENU_ENTRIES);
   protected readonly userName = signal('');
   protected readonly userRole = signal('');
   /** The menu's content loads with the first login: the menu cannot open before one. */
@@ -147,6 +149,7 @@ export class MyApp {
       void this.clearLocalStorage().then(() => this.enableMenu(false));
     });
     this.events.subscribe(USER_SESSION_EXPIRED, () => void this.sessionExpired());
+    this.global.session.onEndedByService(() => void this.sessionEndedByService());
   }
 
   async callNativeInitialization(): Promise<void> {
@@ -178,7 +181,8 @@ export class MyApp {
 
   async enableMenu(loggedIn: boolean): Promise<void> {
     const user = this.parseRecord(await this.read(StorageKeys.userDetails));
-    if (user && user['email'] !== environment.guestEmail) {
+    if (user) {
+      if (loggedIn) this.menuEntries.set(menuEntriesFor(MENU_ENTRIES, isGuestAccount(user)));
       await this.menu.enable(loggedIn).catch((err: unknown) => console.log('side menu', err));
     }
     if (!loggedIn && this.rootPage !== '') await this.showLoginRoot();
@@ -248,9 +252,10 @@ export class MyApp {
 
   private async restoreConfig(): Promise<void> {
     const saved = this.parseRecord(await this.read(StorageKeys.config));
-    if (!saved) return;
-    if (typeof saved['apiUrl'] === 'string') this.global.setApiUrl(saved['apiUrl']);
-    if (typeof saved['apiUserId'] === 'string') this.global.setApiUser(saved['apiUserId']);
+    if (saved && typeof saved['apiUrl'] === 'string') this.global.setApiUrl(saved['apiUrl']);
+    if (saved && typeof saved['apiUserId'] === 'string') this.global.setApiUser(saved['apiUserId']);
+    // Whichever stored address won, it passes the rule a scanned one does.
+    this.global.setApiUrl(storedServiceAddress(this.global.VANTORO.apiUrl));
   }
 
   /** A second "Logout" tap while the first is still under way is the same logout. */
@@ -274,6 +279,21 @@ export class MyApp {
     await this.global.logout();
     void this.users.logout(this.global.userDetails);
     await this.enableMenu(false);
+  }
+
+  /**
+   * The service has ended the session: the login screen alone, with the login id, and why.
+   * No logout request: no session is left to end, and its reply would take the saved
+   * configuration with it.
+   */
+  private async sessionEndedByService(): Promise<void> {
+    this.signedIn = false;
+    await this.global.logout();
+    await this.enableMenu(false);
+    await this.closeMenu();
+    await this.global
+      .showAlert(SESSION_ENDED_TITLE, SESSION_ENDED_TEXT)
+      .catch((err: unknown) => console.log('session end alert', err));
   }
 
   /**

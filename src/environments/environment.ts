@@ -6,7 +6,7 @@ export const environment = {
   production: true,
   /** Used when the user skips the QR scan or a scanned address does not name the service. */
   defaultServiceAddress: '/VantoroMobileApp.asmx',
-  /** The shared guest account: signing in with it leaves the side menu as it was. */
+  /** The shared guest account: its side menu offers only "Logout". */
   guestEmail: 'guest@vantoro.app',
   supportEmail: 'support@vantoro.app',
   supportPhone: '+91 20 4000 1234',

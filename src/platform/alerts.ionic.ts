@@ -1,6 +1,7 @@
 import { DOCUMENT, Inject, Injectable } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import { AlertOptions, Alerts } from './alerts';
+import { Loading } from './loading';
 import { whenIdle } from './when-idle';
 
 /**
@@ -8,12 +9,20 @@ import { whenIdle } from './when-idle';
  * stay off). The alert's code is fetched once the first screen is up, so the first screen
  * does not wait for it, and it is at hand for an alert that comes when the network has
  * gone. An alert asked for earlier fetches it at once.
+ *
+ * Every loading indicator closes before an alert opens, also one still coming up: an
+ * indicator over an alert keeps its buttons out of reach. An alert ends the wait it reports
+ * on (a failure, "Access Denied"), or asks for a choice that must be reachable (the exit
+ * question).
  */
 @Injectable({ providedIn: 'root' })
 export class IonicAlerts extends Alerts {
   private controller: Promise<AlertController> | undefined;
 
-  constructor(@Inject(DOCUMENT) document: Document) {
+  constructor(
+    @Inject(DOCUMENT) document: Document,
+    private readonly loading: Loading,
+  ) {
     super();
     // Captured: ion-nav's events do not bubble.
     document.addEventListener('ionNavDidChange', () => whenIdle(() => void this.load()), {
@@ -38,6 +47,7 @@ export class IonicAlerts extends Alerts {
           : undefined,
       })),
     });
+    await this.loading.dismissAll().catch(() => undefined);
     await alert.present();
   }
 

@@ -1,6 +1,6 @@
 import { HardwareBack } from './hardware-back';
 
-/** `press()` plays a hardware back press. */
+/** `press()` plays a hardware back press: the latest claim takes it, else the rule. */
 export class FakeHardwareBack extends HardwareBack {
   private rule: (() => void) | undefined;
   exits = 0;
@@ -10,6 +10,7 @@ export class FakeHardwareBack extends HardwareBack {
   }
 
   press(): void {
+    if (this.runClaim()) return;
     if (!this.rule) throw new Error('no back-button rule is installed');
     this.rule();
   }

@@ -1,12 +1,13 @@
 import { DOCUMENT, Inject, Injectable } from '@angular/core';
 import { App } from '@capacitor/app';
-import { HardwareBack, listenToIonBackButton } from './hardware-back';
+import { HardwareBack, listenForClaims, listenToIonBackButton } from './hardware-back';
 
 /** On a phone: Ionic's back-button event; @capacitor/app ends the app. */
 @Injectable()
 export class NativeHardwareBack extends HardwareBack {
   constructor(@Inject(DOCUMENT) private readonly doc: Document) {
     super();
+    listenForClaims(doc, () => this.runClaim());
   }
 
   onBack(rule: () => void): void {

@@ -1,5 +1,5 @@
 import { DOCUMENT, Inject, Injectable } from '@angular/core';
-import { HardwareBack, listenToIonBackButton } from './hardware-back';
+import { HardwareBack, listenForClaims, listenToIonBackButton } from './hardware-back';
 
 /**
  * In a browser: the same back-button event (a test can dispatch it); there is no app to end,
@@ -9,6 +9,7 @@ import { HardwareBack, listenToIonBackButton } from './hardware-back';
 export class WebHardwareBack extends HardwareBack {
   constructor(@Inject(DOCUMENT) private readonly doc: Document) {
     super();
+    listenForClaims(doc, () => this.runClaim());
   }
 
   onBack(rule: () => void): void {

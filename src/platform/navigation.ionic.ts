@@ -20,6 +20,8 @@ export class IonicNavigation extends Navigation {
   });
   /** Pushes and root changes under way, by move and screen name. */
   private readonly underWay = new Map<string, Promise<void>>();
+  /** Dialogs open now; a new root closes them, since the screens that opened them are gone. */
+  private readonly openDialogs = new Set<HTMLIonModalElement>();
 
   constructor(@Inject(IonicModals) private readonly modals: Pick<ModalOpener, 'create'>) {
     super();
@@ -40,6 +42,7 @@ export class IonicNavigation extends Navigation {
   setRoot(name: ScreenName, params: NavParams = {}): Promise<void> {
     return this.once(`setRoot ${name}`, async () => {
       const [nav, screen] = await Promise.all([this.navElement, loadScreen(name)]);
+      await this.closeDialogs();
       await nav.setRoot(screen, params);
     });
   }
@@ -82,8 +85,19 @@ export class IonicNavigation extends Navigation {
       componentProps: params,
       cssClass: screenEntry(name).presentation === 'panel' ? PANEL_CLASS : FULLSCREEN_CLASS,
     });
-    await modal.present();
-    const { data } = await modal.onDidDismiss<R>();
-    return data ?? undefined;
+    this.openDialogs.add(modal);
+    try {
+      await modal.present();
+      const { data } = await modal.onDidDismiss<R>();
+      return data ?? undefined;
+    } finally {
+      this.openDialogs.delete(modal);
+    }
+  }
+
+  private async closeDialogs(): Promise<void> {
+    const open = [...this.openDialogs];
+    this.openDialogs.clear();
+    await Promise.all(open.map((modal) => modal.dismiss().catch(() => false)));
   }
 }

@@ -49,6 +49,7 @@ import {
 } from './service-failure';
 import { replyResult, requireRecord } from './service-reply';
 import { NotSentStage, PayloadFault, postServiceRequest } from './service-request';
+import { ServiceSession } from './service-session';
 import { APP_NAME, LOGIN_LIFETIME_MS, storageKeyFor, StorageKeys } from './storage-keys';
 
 export interface VantoroConfig {
@@ -114,6 +115,7 @@ export class GlobalService {
     private readonly events: EventBus,
     private readonly store: KeyValueStore,
     private readonly alerts: Alerts,
+    readonly session: ServiceSession = new ServiceSession(),
   ) {
     this.ready = this.takeStoredAddress();
   }
@@ -149,6 +151,7 @@ export class GlobalService {
 
   /** Forgets the stored login; the record stays in memory for the logout request. */
   async logout(): Promise<void> {
+    this.session.end();
     this.userDetails = null;
     await this.quietly(
       Promise.all([
@@ -178,6 +181,7 @@ export class GlobalService {
         this.holdUser(d),
       ]),
     );
+    this.session.begin();
     return d;
   }
 
@@ -464,7 +468,7 @@ export class GlobalService {
         this.events.publish(USER_SESSION_EXPIRED);
       }
     };
-    return postServiceRequest(this.http, this.VANTORO.apiUrl, path, payload, onNotSent).then(
+    const sent = postServiceRequest(this.http, this.VANTORO.apiUrl, path, payload, onNotSent).then(
       (reply) => {
         const d = replyResult(reply);
         try {
@@ -476,6 +480,7 @@ export class GlobalService {
         }
       },
     );
+    return this.session.watch(sent);
   }
 
   /** Builds an action record and hands it on; a fault while building counts as not sent. */

@@ -4,6 +4,7 @@ import { USER_LOGIN } from '../../app/event-bus';
 import { FakeAnswer } from '../../app/services/custom-http.fake';
 import { fakeServiceClient, heldAnswer } from '../../app/services/service-client.fake';
 import { FakeAlerts } from '../../platform/alerts.fake';
+import { FakeHardwareBack } from '../../platform/hardware-back.fake';
 import { FakeLoading } from '../../platform/loading.fake';
 import { FakeNavigation } from '../../platform/navigation.fake';
 import { CameraPermission, QrScanner } from '../../platform/qr-scanner';
@@ -60,14 +61,25 @@ function setUp(config: { apiUrl?: string; apiUserId?: string } = {}) {
   const loading = new FakeLoading();
   const alerts = new FakeAlerts();
   const scanner = new FakeQrScanner();
+  const back = new FakeHardwareBack();
   const page = TestBed.runInInjectionContext(
-    () => new LoginPage(client.global, nav, loading, alerts, client.store, client.events, scanner),
+    () =>
+      new LoginPage(
+        client.global,
+        nav,
+        loading,
+        alerts,
+        client.store,
+        client.events,
+        scanner,
+        back,
+      ),
   );
   const savedConfig = () => {
     const saved = client.store.entries.get('Vantoro_VANTORO');
     return saved === undefined ? undefined : JSON.parse(saved);
   };
-  return { ...client, nav, loading, alerts, scanner, page, savedConfig };
+  return { ...client, nav, loading, alerts, scanner, back, page, savedConfig };
 }
 
 /** Lets pending promise work run (fake timers stay where they are). */
@@ -136,27 +148,45 @@ describe('captureQRCode', () => {
     expect(scanner.calls.filter((c) => c === 'stopScan')).toHaveLength(1);
   });
 
+  const NOT_SECURE = /not used because its connection is not secure/;
   it.each([
-    ['no service name', 'asha||https://legal.example/other.asmx'],
-    ['plain http to another host', 'asha||http://legal.example/VantoroMobileApp.asmx'],
+    ['no service name', 'asha||https://legal.example/other.asmx', null],
+    ['plain http to another host', 'asha||http://legal.example/VantoroMobileApp.asmx', NOT_SECURE],
     [
       'a loopback name in the user part',
       'asha||http://localhost@evil.example/VantoroMobileApp.asmx',
+      NOT_SECURE,
     ],
-    ['another scheme', 'asha||ftp://legal.example/VantoroMobileApp.asmx'],
-    ['a data: address', 'asha||data:text/html,<script>alert(1)</script>VantoroMobileApp.asmx'],
-    ['a javascript: address', 'asha||javascript:alert(1)//VantoroMobileApp.asmx'],
-    ['10,000 characters', `asha||https://legal.example/${'a'.repeat(10_000)}`],
-  ])('an address with %s gives the default address, but the login id is taken', async (_, text) => {
-    const { page, scanner, global, savedConfig } = setUp();
-    await page.captureQRCode();
-    scanner.read(text);
-    await settle();
-    expect(global.VANTORO.apiUrl).toBe(defaultServiceAddress());
-    expect(savedConfig()).toMatchObject({ apiUrl: defaultServiceAddress(), apiUserId: 'asha' });
-    expect(page.registerCredentials().email).toBe('asha');
-    expect(page.captureQRCodeMode()).toBe(false);
-  });
+    ['another scheme', 'asha||ftp://legal.example/VantoroMobileApp.asmx', NOT_SECURE],
+    [
+      'a data: address',
+      'asha||data:text/html,<script>alert(1)</script>VantoroMobileApp.asmx',
+      NOT_SECURE,
+    ],
+    ['a javascript: address', 'asha||javascript:alert(1)//VantoroMobileApp.asmx', NOT_SECURE],
+    [
+      'no scheme',
+      'asha||legal.example/VantoroMobileApp.asmx',
+      /not used because it is not a valid address/,
+    ],
+    ['10,000 characters', `asha||https://legal.example/${'a'.repeat(10_000)}`, null],
+  ])(
+    'an address with %s gives the default address, but the login id is taken',
+    async (_, text, told) => {
+      const { page, scanner, global, alerts, savedConfig } = setUp();
+      await page.captureQRCode();
+      scanner.read(text);
+      await settle();
+      // A code that names the service says why its address was not used, once the camera is off.
+      expect(alerts.shown.map((a) => a.title)).toEqual(told ? ['Service address'] : []);
+      if (told) expect(alerts.last?.message).toMatch(told);
+      if (told) expect(scanner.calls.slice(-3)).toEqual(['hidePreview', 'stopScan', 'showAppView']);
+      expect(global.VANTORO.apiUrl).toBe(defaultServiceAddress());
+      expect(savedConfig()).toMatchObject({ apiUrl: defaultServiceAddress(), apiUserId: 'asha' });
+      expect(page.registerCredentials().email).toBe('asha');
+      expect(page.captureQRCodeMode()).toBe(false);
+    },
+  );
 
   it.each([
     ['without a separator', 'no separator'],
@@ -227,6 +257,39 @@ describe('captureQRCode', () => {
     expect(broken.alerts.shown).toEqual([]);
     expect(log).toHaveBeenCalledWith(expect.any(String), 'no camera');
     expect(broken.page.captureQRCodeMode()).toBe(true);
+  });
+
+  it('back during a scan closes the camera and does nothing else; afterwards back is the app rule again', async () => {
+    const { page, scanner, back, alerts, nav, global, store } = setUp({ apiUserId: 'old' });
+    let ruleRuns = 0;
+    back.onBack(() => ruleRuns++);
+    await page.captureQRCode();
+    back.press();
+    expect(scanner.calls.slice(-3)).toEqual(['hidePreview', 'stopScan', 'showAppView']);
+    expect(ruleRuns).toBe(0);
+    expect(alerts.shown).toEqual([]);
+    expect(nav.stack).toEqual([]);
+    expect(page.captureQRCodeMode()).toBe(true);
+    expect(page.registerCredentials().email).toBe('old');
+    expect(global.VANTORO.apiUrl).toBe('');
+    expect(store.entries.has('Vantoro_VANTORO')).toBe(false);
+
+    // The 5000 ms limit finds the scan closed already; the next back press is the app's again.
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(scanner.calls.filter((c) => c === 'stopScan')).toHaveLength(1);
+    back.press();
+    expect(ruleRuns).toBe(1);
+
+    // The same holds for a scan that ended with a code or with its time limit.
+    for (const end of [
+      () => scanner.read(`asha||${SCANNED}`),
+      () => vi.advanceTimersByTime(5000),
+    ]) {
+      await page.captureQRCode();
+      end();
+      back.press();
+    }
+    expect(ruleRuns).toBe(3);
   });
 
   it('ignores a second tap while a scan is open, and closes the camera when the screen goes', async () => {

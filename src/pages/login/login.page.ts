@@ -6,12 +6,17 @@ import { GlobalService } from '../../app/services/global.service';
 import { UserRecord } from '../../app/services/records';
 import { failureText } from '../../app/services/service-failure';
 import { Alerts } from '../../platform/alerts';
+import { HardwareBack } from '../../platform/hardware-back';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { Loading } from '../../platform/loading';
 import { Navigation } from '../../platform/navigation';
 import { QrScanner } from '../../platform/qr-scanner';
 import { parseQrCodeText } from './qr-code-text';
-import { defaultServiceAddress, serviceAddressFrom } from './service-address';
+import {
+  ADDRESS_REFUSED_TITLE,
+  defaultServiceAddress,
+  scannedServiceAddress,
+} from './service-address';
 
 /** How long the camera stays open for one scan. */
 export const SCAN_LIMIT_MS = 5000;
@@ -61,6 +66,7 @@ export class LoginPage implements OnDestroy {
     private readonly store: KeyValueStore,
     private readonly events: EventBus,
     private readonly scanner: QrScanner,
+    private readonly back: HardwareBack,
   ) {
     const config = this.global.VANTORO;
     this.captureQRCodeMode.set(!config.apiUrl);
@@ -89,9 +95,12 @@ export class LoginPage implements OnDestroy {
     if (permission !== 'granted') return;
 
     let open = true;
+    // Back while the camera covers the screen closes the scan, and does nothing else.
+    const releaseBack = this.back.claim(() => close());
     const close = (): void => {
       if (!open) return;
       open = false;
+      releaseBack();
       if (this.closeScan === close) this.closeScan = null;
       this.scanner.hidePreview();
       this.scanner.stopScan().catch((err: unknown) => {
@@ -104,8 +113,9 @@ export class LoginPage implements OnDestroy {
       await this.scanner.startScan((text) => {
         // Only the first text of a scan counts; the scanner may report more before it stops.
         if (!open) return;
-        this.takeScannedText(text);
+        const refusal = this.takeScannedText(text);
         close();
+        if (refusal) void this.showAddressRefusal(refusal);
       });
     } catch (err) {
       console.error('The QR scan could not start:', reasonOf(err));
@@ -218,14 +228,23 @@ export class LoginPage implements OnDestroy {
     this.registerCredentials.update((c) => ({ ...c, password }));
   }
 
-  private takeScannedText(text: string): void {
+  /** Takes a read code; gives the reason when its address was refused. */
+  private takeScannedText(text: string): string | undefined {
     const content = parseQrCodeText(text);
-    if (!content) return;
+    if (!content) return undefined;
+    const { address, refusal } = scannedServiceAddress(content.address);
     this.setLoginId(content.loginId);
     this.global.setApiUser(content.loginId);
-    this.global.setApiUrl(serviceAddressFrom(content.address));
+    this.global.setApiUrl(address);
     this.saveConfig();
     this.captureQRCodeMode.set(false);
+    return refusal;
+  }
+
+  private showAddressRefusal(text: string): Promise<void> {
+    return this.alerts
+      .show({ title: ADDRESS_REFUSED_TITLE, message: text, buttons: [{ text: 'OK' }] })
+      .catch((err: unknown) => console.error('The alert could not be shown:', reasonOf(err)));
   }
 
   private saveConfig(): void {

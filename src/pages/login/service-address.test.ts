@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { defaultServiceAddress, serviceAddressFrom, usableServiceAddress } from './service-address';
+import {
+  defaultServiceAddress,
+  serviceAddressFrom,
+  storedServiceAddress,
+  usableServiceAddress,
+} from './service-address';
 
 describe('usableServiceAddress', () => {
   it.each([
@@ -72,5 +77,20 @@ describe('defaultServiceAddress', () => {
     expect(serviceAddressFrom('https://legal.example/VantoroMobileApp.asmx')).toBe(
       'https://legal.example/VantoroMobileApp.asmx',
     );
+  });
+});
+
+describe('storedServiceAddress', () => {
+  it.each([
+    ['https://legal.example/VantoroMobileApp.asmx', 'https://legal.example/VantoroMobileApp.asmx'],
+    ['http://127.0.0.1:8100/VantoroMobileApp.asmx', 'http://127.0.0.1:8100/VantoroMobileApp.asmx'],
+    // what a scan would refuse is not called after a restart either
+    ['http://legal.example/VantoroMobileApp.asmx', defaultServiceAddress()],
+    ['javascript:alert(1)//VantoroMobileApp.asmx', defaultServiceAddress()],
+    ['https://legal.example/other.asmx', defaultServiceAddress()],
+    // no address known: QR capture mode stays
+    ['', ''],
+  ])('%j → %j', (stored, expected) => {
+    expect(storedServiceAddress(stored)).toBe(expected);
   });
 });

@@ -8,23 +8,35 @@ export const SERVICE_NAME = 'VantoroMobileApp.asmx';
 
 const LOOPBACK_HOSTS: ReadonlySet<string> = new Set(['localhost', '127.0.0.1', '[::1]']);
 
+/** Why an address is not used: it does not name the service, is not secure, or is no address. */
+export type AddressRefusal = 'not-the-service' | 'not-secure' | 'not-an-address';
+
+/** The address as the app will use it, or why it is not used. */
+export function judgeServiceAddress(
+  address: string,
+): { address: string } | { refusal: AddressRefusal } {
+  const text = address.trim();
+  if (!text.includes(SERVICE_NAME)) return { refusal: 'not-the-service' };
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return { refusal: 'not-an-address' };
+  }
+  const safe =
+    url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname));
+  if (!safe) return { refusal: 'not-secure' };
+  // The parsed form: what was judged is exactly what gets called.
+  return url.href.includes(SERVICE_NAME) ? { address: url.href } : { refusal: 'not-the-service' };
+}
+
 /**
  * The address as the app will use it, when it names the service and is safe to send
  * credentials to; null otherwise (the caller then takes the default address).
  */
 export function usableServiceAddress(address: string): string | null {
-  const text = address.trim();
-  if (!text.includes(SERVICE_NAME)) return null;
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    return null;
-  }
-  const safe =
-    url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname));
-  // The parsed form: what was judged is exactly what gets called.
-  return safe && url.href.includes(SERVICE_NAME) ? url.href : null;
+  const judged = judgeServiceAddress(address);
+  return 'address' in judged ? judged.address : null;
 }
 
 /**
@@ -38,7 +50,39 @@ export function defaultServiceAddress(
   return setting.startsWith('/') ? origin + setting : setting;
 }
 
+/** Told when a scanned address that names the service is not used. */
+export const ADDRESS_REFUSED_TITLE = 'Service address';
+const REFUSAL_TEXTS: Readonly<Record<Exclude<AddressRefusal, 'not-the-service'>, string>> = {
+  'not-secure':
+    'The scanned service address was not used because its connection is not secure ' +
+    '(it does not start with https). The default service address is used instead.',
+  'not-an-address':
+    'The scanned service address was not used because it is not a valid address. ' +
+    'The default service address is used instead.',
+};
+
+/**
+ * The scanned address when it is usable, else the default one; with the reason to tell the
+ * user when the code did name the service. A code that names none gets the default silently.
+ */
+export function scannedServiceAddress(scanned: string): { address: string; refusal?: string } {
+  const judged = judgeServiceAddress(scanned);
+  if ('address' in judged) return { address: judged.address };
+  const address = defaultServiceAddress();
+  return judged.refusal === 'not-the-service'
+    ? { address }
+    : { address, refusal: REFUSAL_TEXTS[judged.refusal] };
+}
+
 /** The scanned address when it is usable, else the default one. */
 export function serviceAddressFrom(scanned: string): string {
-  return usableServiceAddress(scanned) ?? defaultServiceAddress();
+  return scannedServiceAddress(scanned).address;
+}
+
+/**
+ * A stored address read back at start passes the rule a scanned one does, so a stored
+ * address that would be refused today is not called. Empty stays empty (none is known).
+ */
+export function storedServiceAddress(stored: string): string {
+  return stored.trim() === '' ? stored : serviceAddressFrom(stored);
 }
