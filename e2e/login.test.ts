@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_LOGIN, DEMO_PASSWORD, expect, test } from './fixtures';
+import { pressBack, waiting } from './support/app-steps';
 
 const FIRST_USE_TEXT =
   'Welcome to Vantoro. This is your first time use of the mobile App. For completing our ' +
@@ -68,6 +69,33 @@ test.describe('login screen', () => {
     await expect(page.getByPlaceholder('Email')).toHaveValue(DEMO_LOGIN);
     await expect(page.getByPlaceholder('Password')).toHaveValue('not-the-password');
     await expect(page.getByText('Home', { exact: true })).toHaveCount(0);
+  });
+
+  test('no loading indicator covers an alert: "Access Denied", and the exit question asked while signing in', async ({
+    page,
+  }) => {
+    await openFresh(page);
+    await page.getByRole('button', { name: 'Proceed to Login' }).click();
+    await signIn(page, 'not-the-password');
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Access Denied');
+    // Long before the indicator's own 3000 ms limit: it is gone and OK can be tapped.
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 1000 });
+    await alert.getByRole('button', { name: 'OK' }).click({ timeout: 1000 });
+    await expect(alert).toHaveCount(0);
+
+    // A slow reply keeps the indicator up; back then asks whether to end the app.
+    await page.route('**/validateUser', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 2500));
+      await route.continue();
+    });
+    await loginButton(page).click();
+    await expect(waiting(page)).toBeVisible();
+    await pressBack(page);
+    await expect(alert).toContainText('Are You Sure?');
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 1000 });
+    await alert.getByRole('button', { name: 'Cancel' }).click({ timeout: 1000 });
+    await expect(alert).toContainText('Access Denied');
   });
 
   test('the right password opens the dashboard; the menu shows the user; logout returns with the login id', async ({

@@ -1,5 +1,6 @@
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { chromiumLaunchOptions } from './support/chromium';
+import { pressBack } from './support/app-steps';
 import { writeQrCameraVideo, type FakeCameraVideo } from './support/qr-camera';
 import { DEMO_PASSWORD, expect, test, type RunningService } from './fixtures';
 
@@ -18,20 +19,20 @@ async function generatorText(service: RunningService, login: string): Promise<st
     .replace(/&#39;/g, "'");
 }
 
-/** A browser whose camera films the QR code of `text`. */
+/** A browser whose camera films the QR code of `text` (null: Chromium's own test picture, no code). */
 async function withCameraOn(
-  text: string,
+  text: string | null,
   service: RunningService,
   walk: (page: Page) => Promise<void>,
 ): Promise<void> {
-  const video: FakeCameraVideo = writeQrCameraVideo(text);
+  const video: FakeCameraVideo | null = text === null ? null : writeQrCameraVideo(text);
   let browser: Browser | undefined;
   try {
     browser = await chromium.launch(
       chromiumLaunchOptions([
         '--use-fake-device-for-media-stream',
         '--use-fake-ui-for-media-stream',
-        `--use-file-for-fake-video-capture=${video.file}`,
+        ...(video ? [`--use-file-for-fake-video-capture=${video.file}`] : []),
       ]),
     );
     const context = await browser.newContext({
@@ -48,7 +49,7 @@ async function withCameraOn(
     expect(errors, 'uncaught errors in the page').toEqual([]);
   } finally {
     await browser?.close();
-    video.remove();
+    video?.remove();
   }
 }
 
@@ -103,6 +104,12 @@ test.describe('QR set-up through the camera', () => {
         });
         await scanFromQrCaptureMode(page);
         await expect(page.getByPlaceholder('Email')).toHaveValue('meera');
+        // The user is told why the scanned address was not used.
+        const alert = page.locator('ion-alert');
+        await expect(alert).toContainText('Service address');
+        await expect(alert).toContainText('its connection is not secure');
+        await alert.getByRole('button', { name: 'OK' }).click();
+        await expect(alert).toHaveCount(0);
         // The default address: the service on the app's own origin.
         expect(await savedConfig(page)).toMatchObject({
           apiUrl: service.baseAddress,
@@ -115,5 +122,29 @@ test.describe('QR set-up through the camera', () => {
         expect(foreign).toEqual([]);
       },
     );
+  });
+
+  test('back while the camera is open closes the scan and does nothing else', async ({
+    service,
+  }) => {
+    await withCameraOn(null, service, async (page) => {
+      await page.goto('/');
+      await expect(page.getByTestId('first-use-text')).toBeVisible({ timeout: 20_000 });
+      await page.getByRole('button', { name: 'Capture QR Code' }).click();
+      await expect(page.locator('video')).toHaveCount(1);
+      await expect(page.locator('body')).toHaveClass(/qr-scanning/);
+
+      await pressBack(page);
+      // Well before the scan's own 5000 ms limit: camera off, the screen as it was.
+      await expect(page.locator('video')).toHaveCount(0, { timeout: 2000 });
+      await expect(page.locator('body')).not.toHaveClass(/qr-scanning/);
+      await expect(page.getByTestId('first-use-text')).toBeVisible();
+      await page.waitForTimeout(500);
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+
+      // With the scan closed, back is the app's rule again.
+      await pressBack(page);
+      await expect(page.locator('ion-alert')).toContainText('Are You Sure?');
+    });
   });
 });

@@ -51,6 +51,19 @@ test.describe('side menu', () => {
     }
   });
 
+  test('the guest gets only "Logout", and it ends the shared session', async ({ page }) => {
+    await login(page, 'guest');
+    await expect(page.getByTestId('menu-button')).toBeVisible();
+    expect(await openMenu(page)).toBe(true);
+    const menu = sideMenu(page);
+    await expect(menu.locator('ion-list ion-item')).toHaveText(['Logout']);
+    await menu.getByTestId('menu-logout').click();
+    await expect(page.getByPlaceholder('Email')).toHaveValue('guest');
+    await expect(page.getByText('Home', { exact: true })).toHaveCount(0);
+    expect(await stackDepth(page)).toBe(1);
+    expect(await openMenu(page)).toBe(false);
+  });
+
   test('is closed to a signed-out user', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Proceed to Login' })).toBeVisible({
