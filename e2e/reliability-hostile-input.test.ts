@@ -139,6 +139,9 @@ test.describe('QR texts', () => {
       await showQrCode(page, 'demo||http://legal.example/VantoroMobileApp.asmx');
       await page.getByRole('button', { name: 'Capture QR Code' }).click();
       await expect(email(page)).toHaveValue('demo', { timeout: 4_000 });
+      // Told why the scanned address was not used.
+      await expect(page.locator('ion-alert')).toContainText('Service address');
+      await page.locator('ion-alert').getByRole('button', { name: 'OK' }).click();
       const sent = page.waitForRequest((r) => r.url().endsWith('/validateUser'));
       await page.getByPlaceholder('Password').fill(DEMO_PASSWORD);
       await loginButton(page).click();

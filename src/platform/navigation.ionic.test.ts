@@ -94,3 +94,38 @@ describe('IonicNavigation stack', () => {
     expect(moves).toHaveLength(4);
   });
 });
+
+describe('IonicNavigation root changes', () => {
+  it('a new root closes the dialogs still open, whose screens it replaces, before it shows', async () => {
+    const steps: string[] = [];
+    const controller = {
+      async create() {
+        let closed!: (value: { data: unknown }) => void;
+        const didDismiss = new Promise<{ data: unknown }>((resolve) => (closed = resolve));
+        return {
+          present: async () => void steps.push('dialog open'),
+          onDidDismiss: () => didDismiss,
+          dismiss: async () => {
+            steps.push('dialog closed');
+            closed({ data: undefined });
+            return true;
+          },
+        };
+      },
+    } as unknown as ModalController;
+    const navigation = new IonicNavigation(controller);
+    navigation.attach({
+      setRoot: async () => void steps.push('new root'),
+    } as unknown as HTMLIonNavElement);
+
+    const dialog = navigation.openModal('EditBillComponent');
+    await expect.poll(() => steps).toEqual(['dialog open']);
+    await navigation.setRoot('LoginPage');
+    expect(await dialog).toBeUndefined();
+    expect(steps).toEqual(['dialog open', 'dialog closed', 'new root']);
+
+    // A dialog closed by then is not closed again.
+    await navigation.setRoot('DashboardPage');
+    expect(steps.filter((s) => s === 'dialog closed')).toHaveLength(1);
+  });
+});
