@@ -430,12 +430,19 @@ const PROBES: Probe[] = [
     },
     async failed(page) {
       await expectQuiet(page);
-      // Without a manager, escalation sends nothing.
+      // Without a manager, escalation sends nothing and says why: no manager, or the
+      // failure of asking for the team again.
       const sent = requestsTo(page, '/AddFavouriteEscalate');
       const toggle = top(page).getByTestId('escalation-toggle');
       await expect(toggle).toHaveText('Escalate');
       await toggle.click();
-      await page.waitForTimeout(300);
+      const alert = alertBox(page);
+      await expect(alert).toBeVisible({ timeout: 15_000 });
+      await expect(alert.locator('.alert-title, .alert-message').first()).toHaveText(
+        /^(Fail|Escalate)$/,
+      );
+      await alert.getByRole('button', { name: 'OK' }).click();
+      await expect(alert).toHaveCount(0);
       expect(sent).toHaveLength(0);
       await expect(toggle).toHaveText('Escalate');
     },
