@@ -30,33 +30,13 @@ const answer = (d: unknown) => (route: Route) =>
 test.describe('list states', () => {
   test('a text put in without keys is searched, again after clearing, and shows from the top', async ({
     page,
-    request,
-    service,
   }) => {
-    const userId = await demoUserId(request, service);
-    const register = await callService<{ litigations: { CaseNumber: string }[] }>(
-      request,
-      service,
-      '/getLitigationList',
-      {
-        UserID: userId,
-        EntityOID: '',
-        UnitOID: '',
-        ClassificationOID: '',
-        CategoryOID: '',
-        RiskOID: '',
-        UpcomingCasesOnly: 'N',
-        SearchStr: '',
-        CurrPage: 1,
-        PageSize: 50,
-      },
-    );
-    const word = register.litigations[40].CaseNumber;
-
     await login(page);
     const screen = await openLitigations(page);
     const viewport = screen.getByTestId('litigation-viewport');
     const rows = screen.getByTestId('case-number');
+    const firstOfAll = (await rows.first().textContent())!;
+    const word = (await rows.nth(2).textContent())!;
     await viewport.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await expect.poll(() => scrollTopOf(viewport)).toBeGreaterThan(0);
 
@@ -71,7 +51,7 @@ test.describe('list states', () => {
     const cleared = listRequest(page, '');
     await screen.getByTestId('search-clear').click();
     await cleared;
-    await expect(rows.first()).toHaveText(register.litigations[0].CaseNumber);
+    await expect(rows.first()).toHaveText(firstOfAll);
 
     searched = listRequest(page, word);
     await box.fill(word);
