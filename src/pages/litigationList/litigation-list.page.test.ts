@@ -453,7 +453,7 @@ describe('LitigationListPage rows as the case screen left them', () => {
     list.g.getLitigationList.mockResolvedValueOnce({
       litigations: [
         row(1, { stage: 'Admission', HearingDate: '' }),
-        row(2, { stage: 'Admission', HearingDate: '' }),
+        row(2, { stage: 'Admission', HearingDate: '01/01/2020', noUpdates: true }),
       ],
     });
     list.g.getfavouritesAndEscalates.mockResolvedValue({
