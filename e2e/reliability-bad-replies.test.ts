@@ -736,12 +736,10 @@ function writeProbes(): Probe[] {
         state.label = ((await toggle.textContent()) ?? '').trim();
         await toggle.click();
       },
-      // The flag changes at the tap and keeps it, whether or not the service took it.
+      // The flag changes at the tap; a failure says "Fail" and puts the label back.
       async failed(page) {
-        await expectQuiet(page);
-        await expect(top(page).getByTestId('bookmark-toggle')).toHaveText(
-          state.label === 'Bookmark' ? 'Bookmarked' : 'Bookmark',
-        );
+        await expectFailAlert(page);
+        await expect(top(page).getByTestId('bookmark-toggle')).toHaveText(state.label);
       },
       async shown(page) {
         await expectQuiet(page);
@@ -751,11 +749,12 @@ function writeProbes(): Probe[] {
       },
       async hung(page, fault) {
         await expectQuiet(page);
-        await outwait(page, fault);
-        await expectQuiet(page);
         await expect(top(page).getByTestId('bookmark-toggle')).toHaveText(
           state.label === 'Bookmark' ? 'Bookmarked' : 'Bookmark',
         );
+        await outwait(page, fault);
+        await expectFailAlert(page);
+        await expect(top(page).getByTestId('bookmark-toggle')).toHaveText(state.label);
       },
     },
     {
@@ -774,9 +773,9 @@ function writeProbes(): Probe[] {
         state.label = ((await toggle.textContent()) ?? '').trim();
         await toggle.click();
       },
-      // The label changes only once the service has taken it.
+      // The label changes only once the service has taken it; a failure says "Fail".
       async failed(page) {
-        await expectQuiet(page);
+        await expectFailAlert(page);
         await expect(top(page).getByTestId('escalation-toggle')).toHaveText(state.label);
       },
       async shown(page) {
@@ -788,7 +787,7 @@ function writeProbes(): Probe[] {
       async hung(page, fault) {
         await expectQuiet(page);
         await outwait(page, fault);
-        await expectQuiet(page);
+        await expectFailAlert(page);
         await expect(top(page).getByTestId('escalation-toggle')).toHaveText(state.label);
       },
     },
