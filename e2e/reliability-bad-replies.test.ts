@@ -430,12 +430,19 @@ const PROBES: Probe[] = [
     },
     async failed(page) {
       await expectQuiet(page);
-      // Without a manager, escalation sends nothing.
+      // Without a manager, escalation sends nothing and says why: no manager, or the
+      // failure of asking for the team again.
       const sent = requestsTo(page, '/AddFavouriteEscalate');
       const toggle = top(page).getByTestId('escalation-toggle');
       await expect(toggle).toHaveText('Escalate');
       await toggle.click();
-      await page.waitForTimeout(300);
+      const alert = alertBox(page);
+      await expect(alert).toBeVisible({ timeout: 15_000 });
+      await expect(alert.locator('.alert-title, .alert-message').first()).toHaveText(
+        /^(Fail|Escalate)$/,
+      );
+      await alert.getByRole('button', { name: 'OK' }).click();
+      await expect(alert).toHaveCount(0);
       expect(sent).toHaveLength(0);
       await expect(toggle).toHaveText('Escalate');
     },
@@ -729,12 +736,10 @@ function writeProbes(): Probe[] {
         state.label = ((await toggle.textContent()) ?? '').trim();
         await toggle.click();
       },
-      // The flag changes at the tap and keeps it, whether or not the service took it.
+      // The flag changes at the tap; a failure says "Fail" and puts the label back.
       async failed(page) {
-        await expectQuiet(page);
-        await expect(top(page).getByTestId('bookmark-toggle')).toHaveText(
-          state.label === 'Bookmark' ? 'Bookmarked' : 'Bookmark',
-        );
+        await expectFailAlert(page);
+        await expect(top(page).getByTestId('bookmark-toggle')).toHaveText(state.label);
       },
       async shown(page) {
         await expectQuiet(page);
@@ -744,11 +749,12 @@ function writeProbes(): Probe[] {
       },
       async hung(page, fault) {
         await expectQuiet(page);
-        await outwait(page, fault);
-        await expectQuiet(page);
         await expect(top(page).getByTestId('bookmark-toggle')).toHaveText(
           state.label === 'Bookmark' ? 'Bookmarked' : 'Bookmark',
         );
+        await outwait(page, fault);
+        await expectFailAlert(page);
+        await expect(top(page).getByTestId('bookmark-toggle')).toHaveText(state.label);
       },
     },
     {
@@ -767,9 +773,9 @@ function writeProbes(): Probe[] {
         state.label = ((await toggle.textContent()) ?? '').trim();
         await toggle.click();
       },
-      // The label changes only once the service has taken it.
+      // The label changes only once the service has taken it; a failure says "Fail".
       async failed(page) {
-        await expectQuiet(page);
+        await expectFailAlert(page);
         await expect(top(page).getByTestId('escalation-toggle')).toHaveText(state.label);
       },
       async shown(page) {
@@ -781,7 +787,7 @@ function writeProbes(): Probe[] {
       async hung(page, fault) {
         await expectQuiet(page);
         await outwait(page, fault);
-        await expectQuiet(page);
+        await expectFailAlert(page);
         await expect(top(page).getByTestId('escalation-toggle')).toHaveText(state.label);
       },
     },

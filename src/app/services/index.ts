@@ -13,3 +13,4 @@ export * from './service-reply';
 export * from './storage-keys';
 export * from './user.service';
 export * from './service-request';
+export * from './shown-cases';

@@ -48,6 +48,27 @@ export function otherPartyOf(record: LitigationRecord): string {
   return other.replace('<br>', '');
 }
 
+/**
+ * The next hearing's display parts and the no-updates flag, from `HearingDate` (again after
+ * a new stage has set it); `now` decides whether the hearing is past.
+ */
+export function prepareHearing(record: LitigationRecord, now: Date = new Date()): void {
+  record.nextHearingday = '';
+  record.nextHearingdaySup = '';
+  record.nextHearingMonth = '';
+  record.nextHearingYear = '';
+  record.noUpdates = false;
+  const hearing = readDisplayDate(record.HearingDate);
+  if (!hearing) return;
+  record.nextHearingday = hearing.day;
+  record.nextHearingdaySup = hearing.sup;
+  record.nextHearingMonth = hearing.month;
+  record.nextHearingYear = hearing.year;
+  record.nextHearingDate = hearing.date;
+  // The risk is judged before its default, so a record without one can be flagged.
+  record.noUpdates = hearing.date.getTime() < now.getTime() && record.Risk !== 'Critical';
+}
+
 /** Prepares one litigation record in place; `now` decides whether the hearing is past. */
 export function prepareLitigation(
   record: LitigationRecord,
@@ -58,21 +79,7 @@ export function prepareLitigation(
   if (typeof record.isBookmarked !== 'boolean') record.isBookmarked = false;
   if (typeof record.isEscalated !== 'boolean') record.isEscalated = false;
 
-  record.nextHearingday = '';
-  record.nextHearingdaySup = '';
-  record.nextHearingMonth = '';
-  record.nextHearingYear = '';
-  record.noUpdates = false;
-  const hearing = readDisplayDate(record.HearingDate);
-  if (hearing) {
-    record.nextHearingday = hearing.day;
-    record.nextHearingdaySup = hearing.sup;
-    record.nextHearingMonth = hearing.month;
-    record.nextHearingYear = hearing.year;
-    record.nextHearingDate = hearing.date;
-    // The risk is judged before its default, so a record without one can be flagged.
-    record.noUpdates = hearing.date.getTime() < now.getTime() && record.Risk !== 'Critical';
-  }
+  prepareHearing(record, now);
 
   for (const field of EMPTY_TEXT_FIELDS) target[field] ??= '';
   for (const field of NOT_KNOWN_FIELDS) target[field] ??= NOT_KNOWN;

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LitigationRecord } from '../../app/services/records';
+import { ShownCases } from '../../app/services/shown-cases';
 import { FakeLoading } from '../../platform/loading.fake';
 import { FakeNavigation } from '../../platform/navigation.fake';
 import {
@@ -9,7 +10,7 @@ import {
   fakeGlobal,
   settle,
 } from '../litigationList/litigation-global.fake';
-import { CasePage } from './case.page';
+import { CasePage, NO_MANAGER_TEXT } from './case.page';
 
 const details = (extra: Partial<LitigationRecord> = {}): LitigationRecord => ({
   LitigationID: 42,
@@ -32,13 +33,15 @@ async function open(
   const record = opts.record ?? details();
   g.getLitigationDetailsByOID.mockResolvedValue(record);
   g.getMyHierarchy.mockResolvedValue({ LitigationManagerList: [{ USEROID: 900, Name: 'Meera' }] });
-  const screen = new CasePage(nav, asGlobal(g), loading);
+  const shown = new ShownCases();
+  const screen = new CasePage(nav, asGlobal(g), loading, shown);
   screen.litigationID = ('id' in opts ? opts.id : 42) as number;
   const row: LitigationRecord = { LitigationID: 42, CaseNumber: 'WP/12/2020', ...opts.row };
+  shown.arrived([row]);
   screen.litigation = row;
   screen.ngOnInit();
   await settle();
-  return { g, nav, loading, screen, record, row };
+  return { g, nav, loading, screen, record, row, shown };
 }
 
 describe('CasePage loading', () => {
@@ -66,7 +69,7 @@ describe('CasePage loading', () => {
     const loading = new FakeLoading();
     const closing = deferred<void>();
     vi.spyOn(loading, 'dismissAll').mockReturnValueOnce(closing.promise);
-    const screen = new CasePage(new FakeNavigation(), asGlobal(g), loading);
+    const screen = new CasePage(new FakeNavigation(), asGlobal(g), loading, new ShownCases());
     screen.litigationID = 42;
     screen.ngOnInit();
     await settle();
@@ -91,7 +94,7 @@ describe('CasePage loading', () => {
     const g = fakeGlobal();
     g.getLitigationDetailsByOID.mockRejectedValue(failure('Case not found'));
     const loading = new FakeLoading();
-    const screen = new CasePage(new FakeNavigation(), asGlobal(g), loading);
+    const screen = new CasePage(new FakeNavigation(), asGlobal(g), loading, new ShownCases());
     screen.litigationID = 42;
     screen.ngOnInit();
     await settle();
@@ -126,7 +129,7 @@ describe('CasePage sections and tabs', () => {
 
 describe('CasePage bookmark and escalation', () => {
   it('two quick taps send a bookmark and an unbookmark; the flag ends as the last success sets it', async () => {
-    const { g, screen, record, row } = await open();
+    const { g, screen, record, row, shown } = await open();
     const first = deferred<unknown>();
     const second = deferred<unknown>();
     g.bookmark.mockReturnValueOnce(first.promise);
@@ -141,7 +144,7 @@ describe('CasePage bookmark and escalation', () => {
     second.resolve({});
     await settle();
     expect(record.isBookmarked).toBe(false);
-    expect(row.isBookmarked).toBe(false); // the list row follows
+    expect(shown.asShown(row).isBookmarked).toBe(false); // the list row follows
     expect(g.takeLitigationActions.mock.calls.map((c) => c[1])).toEqual([
       'Favourite',
       'UnFavourite',
@@ -149,17 +152,45 @@ describe('CasePage bookmark and escalation', () => {
     expect(g.bookmark).toHaveBeenCalledWith(record, 7);
   });
 
-  it('a failed bookmark keeps the value the tap gave it and records nothing', async () => {
+  it.each([
+    ['bookmark', false],
+    ['unbookmark', true],
+  ] as const)(
+    'a failed %s says "Fail" with the reason and puts the label back',
+    async (_name, bookmarked) => {
+      const { g, screen, record, row, shown } = await open({ row: { isBookmarked: bookmarked } });
+      const reply = deferred<unknown>();
+      g[bookmarked ? 'unBookmark' : 'bookmark'].mockReturnValueOnce(reply.promise);
+      const tap = screen.bookmarkCase();
+      expect(record.isBookmarked).toBe(!bookmarked);
+      reply.reject(failure('Bookmark refused'));
+      await tap;
+      expect(g.showAlert).toHaveBeenCalledWith('Fail', 'Bookmark refused');
+      expect(record.isBookmarked).toBe(bookmarked);
+      expect(shown.asShown(row).isBookmarked).toBe(bookmarked);
+      expect(g.takeLitigationActions).not.toHaveBeenCalled();
+    },
+  );
+
+  it('with two taps out, a failure waits for the other; the label ends as the service holds it', async () => {
     const { g, screen, record } = await open();
-    g.bookmark.mockRejectedValueOnce(failure());
-    await screen.bookmarkCase();
-    expect(record.isBookmarked).toBe(true);
-    expect(g.takeLitigationActions).not.toHaveBeenCalled();
-    expect(g.showAlert).not.toHaveBeenCalled();
+    const first = deferred<unknown>();
+    const second = deferred<unknown>();
+    g.bookmark.mockReturnValueOnce(first.promise);
+    g.unBookmark.mockReturnValueOnce(second.promise);
+    void screen.bookmarkCase();
+    void screen.bookmarkCase();
+    second.reject(failure());
+    await settle();
+    expect(record.isBookmarked).toBe(false); // the bookmark is still out
+    first.resolve({});
+    await settle();
+    expect(record.isBookmarked).toBe(true); // the service kept the bookmark
+    expect(g.showAlert).toHaveBeenCalledTimes(1);
   });
 
   it('escalates to the first manager only after the service accepted', async () => {
-    const { g, screen, record, row } = await open({ row: { isEscalated: false } });
+    const { g, screen, record, row, shown } = await open({ row: { isEscalated: false } });
     const reply = deferred<unknown>();
     g.escalate.mockReturnValueOnce(reply.promise);
     const done = screen.escalateCase();
@@ -171,24 +202,60 @@ describe('CasePage bookmark and escalation', () => {
       escalatedToId: 900,
       escalatedToName: 'Meera',
     });
-    expect([record.isEscalated, row.isEscalated]).toEqual([true, true]);
+    expect([record.isEscalated, shown.asShown(row).isEscalated]).toEqual([true, true]);
   });
 
-  it.each([
-    ['no managers', { LitigationManagerList: [] }],
-    ['a failed hierarchy request', 'fail'],
-  ])('with %s, Escalate sends nothing', async (_name, hierarchy) => {
+  function withHierarchy(hierarchy: Promise<unknown>) {
     const g = fakeGlobal();
     g.getLitigationDetailsByOID.mockResolvedValue(details({ isEscalated: false }));
-    if (hierarchy === 'fail') g.getMyHierarchy.mockRejectedValue(failure());
-    else g.getMyHierarchy.mockResolvedValue(hierarchy);
-    const screen = new CasePage(new FakeNavigation(), asGlobal(g), new FakeLoading());
+    g.getMyHierarchy.mockReturnValueOnce(hierarchy);
+    const screen = new CasePage(
+      new FakeNavigation(),
+      asGlobal(g),
+      new FakeLoading(),
+      new ShownCases(),
+    );
     screen.litigationID = 42;
     screen.ngOnInit();
+    return { g, screen };
+  }
+
+  it('with no manager, Escalate sends nothing and says why', async () => {
+    const { g, screen } = withHierarchy(Promise.resolve({ LitigationManagerList: [] }));
     await settle();
     await screen.escalateCase();
     expect(g.escalate).not.toHaveBeenCalled();
+    expect(g.showAlert).toHaveBeenCalledWith('Escalate', NO_MANAGER_TEXT);
     expect(screen.litigation!.isEscalated).toBe(false);
+  });
+
+  it('tapped before the team list has arrived, Escalate waits for it', async () => {
+    const hierarchy = deferred<unknown>();
+    const { g, screen } = withHierarchy(hierarchy.promise);
+    await settle();
+    const tap = screen.escalateCase();
+    await settle();
+    expect(g.escalate).not.toHaveBeenCalled();
+    hierarchy.resolve({ LitigationManagerList: [{ USEROID: 900, Name: 'Meera' }] });
+    await tap;
+    expect(g.escalate).toHaveBeenCalledWith(screen.litigation, 900, 'Meera', 7);
+    expect(screen.litigation!.isEscalated).toBe(true);
+  });
+
+  it('after a failed team list, Escalate asks for it again and says why when that fails too', async () => {
+    const { g, screen } = withHierarchy(Promise.reject(failure()));
+    await settle();
+    g.getMyHierarchy.mockRejectedValueOnce(failure('No team'));
+    await screen.escalateCase();
+    expect(g.getMyHierarchy).toHaveBeenCalledTimes(2);
+    expect(g.showAlert).toHaveBeenCalledWith('Fail', 'No team');
+    expect(g.escalate).not.toHaveBeenCalled();
+
+    g.getMyHierarchy.mockResolvedValueOnce({
+      LitigationManagerList: [{ USEROID: 9, Name: 'Ravi' }],
+    });
+    await screen.escalateCase();
+    expect(g.escalate).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -214,11 +281,12 @@ describe('CasePage bookmark and escalation', () => {
     },
   );
 
-  it('de-escalates after the service accepted; a failure changes nothing', async () => {
+  it('de-escalates after the service accepted; a failure says "Fail" and changes nothing', async () => {
     const { g, screen, record } = await open({ row: { isEscalated: true } });
-    g.deescalate.mockRejectedValueOnce(failure());
+    g.deescalate.mockRejectedValueOnce(failure('Refused'));
     await screen.deescalateCase();
     expect(record.isEscalated).toBe(true);
+    expect(g.showAlert).toHaveBeenCalledWith('Fail', 'Refused');
     await screen.deescalateCase();
     expect(g.takeLitigationActions).toHaveBeenCalledWith(record, 'DeEscalate', {});
     expect(record.isEscalated).toBe(false);

@@ -28,6 +28,8 @@ import {
   UserRecord,
 } from '../../app/services/records';
 import { failureText } from '../../app/services/service-failure';
+import { prepareHearing } from '../../app/services/litigation-preparation';
+import { ShownCases } from '../../app/services/shown-cases';
 import { Loading } from '../../platform/loading';
 import { Navigation } from '../../platform/navigation';
 import { PagedReveal } from '../../components/reveal/paged-reveal';
@@ -35,6 +37,9 @@ import { RevealMoreDirective } from '../../components/reveal/reveal-more.directi
 import { DayDateComponent } from '../notice/day-date.component';
 import { BillDialogResult, mergeBillResult, newBillRecord, prepareBills } from './case-billing';
 import { stageDateOf } from './stage-date';
+
+/** Said when "Escalate" has no one to escalate to. */
+export const NO_MANAGER_TEXT = 'No litigation manager to escalate to.';
 
 /** What the change-stage dialog hands back. */
 export interface StageDialogResult {
@@ -107,6 +112,11 @@ export class CasePage implements OnInit {
    * ask for the same change again: it does nothing.
    */
   private escalationUnderWay = false;
+  /** Bookmark requests still out, and the flag as the service last accepted it. */
+  private bookmarkRequests = 0;
+  private confirmedBookmark = false;
+  /** Settles with the hierarchy, or null when it could not be had. */
+  private hierarchyReply: Promise<HierarchyRecord | null> = Promise.resolve(null);
   billEditPopupDisplayed = false;
   readonly shortMonths: readonly string[];
   totalBilling = 0;
@@ -122,6 +132,7 @@ export class CasePage implements OnInit {
     private readonly nav: Navigation,
     protected readonly global: GlobalService,
     private readonly loading: Loading,
+    private readonly shownCases: ShownCases,
   ) {
     this.shortMonths = global.shortMonths;
     addIcons({ bookmark, bookmarkOutline, create, pencil, time, trendingUp });
@@ -146,7 +157,8 @@ export class CasePage implements OnInit {
     // The list row's flags win over whatever the details say.
     record.isEscalated = this.litigationSum?.isEscalated === true;
     record.isBookmarked = this.litigationSum?.isBookmarked === true;
-    this.caseRecord.set(record);
+    this.confirmedBookmark = record.isBookmarked;
+    this.showRecord(record);
     this.computeBilling(record);
     // With the record, not after the indicator has gone: a tab tapped meanwhile must stay.
     this.openSelectedTab('CaseTab');
@@ -155,9 +167,9 @@ export class CasePage implements OnInit {
 
   private loadHierarchy(): void {
     this.currUser = this.global.userDetails;
-    this.global.getMyHierarchy(this.userId()).then(
+    this.hierarchyReply = this.global.getMyHierarchy(this.userId()).then(
       (hierarchy) => (this.myHierachy = hierarchy),
-      () => undefined, // without a hierarchy, escalation sends nothing
+      () => null, // asked again when "Escalate" is tapped
     );
   }
 
@@ -193,30 +205,49 @@ export class CasePage implements OnInit {
     this.openSection(this.isConnectedNotices);
   }
 
-  /** The flag changes at the tap; the last success decides where it ends. */
+  /**
+   * The flag changes at the tap; the last success decides where it ends. A failure puts
+   * back what the service holds once no other request is out, and says why.
+   */
   async bookmarkCase(): Promise<void> {
     const record = this.caseRecord();
     if (!record) return;
-    const wasBookmarked = record.isBookmarked === true;
-    this.setBookmarked(record, !wasBookmarked);
+    const wanted = record.isBookmarked !== true;
+    this.setBookmarked(record, wanted);
+    this.bookmarkRequests++;
     try {
-      if (wasBookmarked) await this.global.unBookmark(record, this.userId());
-      else await this.global.bookmark(record, this.userId());
-    } catch {
-      return; // the flag keeps the value the tap gave it
+      if (wanted) await this.global.bookmark(record, this.userId());
+      else await this.global.unBookmark(record, this.userId());
+    } catch (failure) {
+      this.bookmarkRequests--;
+      if (this.bookmarkRequests === 0) this.setBookmarked(record, this.confirmedBookmark);
+      await this.showError(failure);
+      return;
     }
-    this.global.takeLitigationActions(record, wasBookmarked ? 'UnFavourite' : 'Favourite');
-    this.setBookmarked(record, !wasBookmarked);
+    this.bookmarkRequests--;
+    this.confirmedBookmark = wanted;
+    this.global.takeLitigationActions(record, wanted ? 'Favourite' : 'UnFavourite');
+    this.setBookmarked(record, wanted);
   }
 
+  /** Waits for the team list if it is still on its way; says why when no one can be escalated to. */
   async escalateCase(): Promise<void> {
     const record = this.caseRecord();
-    const manager = this.myHierachy?.LitigationManagerList?.[0];
-    if (!record || !manager || this.escalationUnderWay) return;
+    if (!record || this.escalationUnderWay) return;
     this.escalationUnderWay = true;
+    let manager: { USEROID: Id; Name: string } | undefined;
     try {
+      const hierarchy =
+        (await this.hierarchyReply) ?? (await this.global.getMyHierarchy(this.userId()));
+      this.myHierachy = hierarchy;
+      manager = hierarchy?.LitigationManagerList?.[0];
+      if (!manager) {
+        await this.global.showAlert('Escalate', NO_MANAGER_TEXT);
+        return;
+      }
       await this.global.escalate(record, manager.USEROID, manager.Name, this.userId());
-    } catch {
+    } catch (failure) {
+      await this.showError(failure);
       return;
     } finally {
       this.escalationUnderWay = false;
@@ -232,7 +263,8 @@ export class CasePage implements OnInit {
     this.escalationUnderWay = true;
     try {
       await this.global.deescalate(record, this.userId());
-    } catch {
+    } catch (failure) {
+      await this.showError(failure);
       return;
     } finally {
       this.escalationUnderWay = false;
@@ -273,11 +305,8 @@ export class CasePage implements OnInit {
     record.LitigationHearingList.push({ Stage: stage, Hearing: date.hearing });
     record.stage = stage;
     record.HearingDate = date.hearing;
-    record.nextHearingday = String(date.day);
-    record.nextHearingdaySup = this.getDaySuperScript(date.day);
-    record.nextHearingMonth = this.shortMonths[date.month];
-    record.nextHearingYear = String(date.year);
-    this.caseRecord.set(record);
+    prepareHearing(record);
+    this.showRecord(record);
   }
 
   gotoTimeline(): void {
@@ -353,12 +382,15 @@ export class CasePage implements OnInit {
     section.set(true);
   }
 
-  /** The row the case was opened from follows too, so reopening it shows the change. */
+  /** Shows the record, and notes it for the list rows of this case. */
+  private showRecord(record: LitigationRecord): void {
+    this.caseRecord.set(record);
+    this.shownCases.show(record);
+  }
+
   private setBookmarked(record: LitigationRecord, value: boolean): void {
     record.isBookmarked = value;
-    if (this.litigationSum && this.litigationSum !== record)
-      this.litigationSum.isBookmarked = value;
-    this.caseRecord.set(record);
+    this.showRecord(record);
   }
 
   private setEscalated(
@@ -366,12 +398,9 @@ export class CasePage implements OnInit {
     value: boolean,
     details: { escalatedToId: Id; escalatedToName: string },
   ): void {
-    for (const target of [record, this.litigationSum]) {
-      if (!target) continue;
-      target.isEscalated = value;
-      target.escalatedToId = details.escalatedToId;
-      target.escalatedToName = details.escalatedToName;
-    }
-    this.caseRecord.set(record);
+    record.isEscalated = value;
+    record.escalatedToId = details.escalatedToId;
+    record.escalatedToName = details.escalatedToName;
+    this.showRecord(record);
   }
 }

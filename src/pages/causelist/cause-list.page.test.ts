@@ -169,6 +169,28 @@ describe('CauseListPage', () => {
     expect(nav.openModal).toHaveBeenCalledTimes(2);
   });
 
+  it('says there are no hearings when a reply is empty, and not while hearings show', async () => {
+    const { fixture, nav, global } = setUp(async () => reply([hearing('C-1')]));
+    await settle(fixture);
+    expect(text(fixture, 'causelist-empty')).toBeNull();
+
+    nav.openModal.mockResolvedValue({
+      operation: 'Apply',
+      filter: { fromDate: new Date(2020, 2, 1), toDate: new Date(2020, 3, 1) },
+    });
+    global.getCauseListDetails.mockResolvedValueOnce(reply([]));
+    await fixture.componentInstance.showFilter();
+    await settle(fixture);
+    expect(texts(fixture, 'cause-case-number')).toEqual([]);
+    expect(text(fixture, 'causelist-empty')).toBe('No hearings in this range.');
+  });
+
+  it('a failed first load says nothing', async () => {
+    const { fixture } = setUp(() => Promise.reject({ status: 500, error: 'down' }));
+    await settle(fixture);
+    expect(text(fixture, 'causelist-empty')).toBeNull();
+  });
+
   it('keeps the previous hearings when a later load fails, with the boxes on the new range', async () => {
     const { fixture, nav, global } = setUp(async () => reply([hearing('C-1')]));
     await settle(fixture);

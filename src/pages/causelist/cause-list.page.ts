@@ -51,6 +51,8 @@ export class CauseListPage implements OnInit {
   readonly toDateTxt = signal('');
   causeListObj: CauseListReply | null = null;
   readonly causeList = signal<CauseListEntry[]>([]);
+  /** A reply has come in, so an empty list means no hearings rather than not yet known. */
+  protected readonly answered = signal(false);
   filterPopupDisplayed = false;
 
   protected readonly itemHeight = CAUSE_LIST_ITEM_HEIGHT;
@@ -85,6 +87,9 @@ export class CauseListPage implements OnInit {
       const reply = await this.global.getCauseListDetails(this.currUser.userID, range);
       this.causeListObj = reply;
       this.causeList.set(Array.isArray(reply?.CauseListDetails) ? [...reply.CauseListDetails] : []);
+      this.answered.set(true);
+      // New items: they show from the first, not from where the old ones were scrolled to.
+      this.viewport()?.scrollToOffset(0);
     } catch (err) {
       // The previous items stay; a list shows no message.
       console.warn('cause list not loaded:', failureText(err));

@@ -275,8 +275,11 @@ describe('DashboardPage ways into the lists', () => {
 });
 
 describe('DashboardPage screen', () => {
-  async function render(summary: object = LITIGATION_SUMMARY) {
-    const ctx = setUp({ '/getLitigationSummary': { data: { d: summary } } });
+  async function render(
+    summary: object = LITIGATION_SUMMARY,
+    answers: Record<string, FakeAnswer | Promise<FakeAnswer>> = {},
+  ) {
+    const ctx = setUp({ '/getLitigationSummary': { data: { d: summary } }, ...answers });
     TestBed.configureTestingModule({
       providers: [
         { provide: Navigation, useValue: ctx.nav },
@@ -349,5 +352,50 @@ describe('DashboardPage screen', () => {
     const el = fixture.nativeElement as HTMLElement;
     expect(el.querySelector('[data-testid="litigation-card"]')).toBeNull();
     expect(el.querySelector('[data-testid="notice-card"]')).not.toBeNull();
+  });
+
+  it('a user with no cases and no notices reads one sentence per card, no orphan labels', async () => {
+    const { el, text } = await render(
+      {
+        UpcomingCaseNumber: '',
+        UpcomingCaseTitle: '',
+        TotalLitigations: 0,
+        HighRiskLitigations: 0,
+        NotUpdatedLitigations: 0,
+      },
+      {
+        '/GetNoticeSummary': {
+          data: { d: { TotalNotices: 0, HighRiskNotices: 0, UpcomingNoticeNumber: '' } },
+        },
+      },
+    );
+    expect(text('litigation-none')).toBe('No upcoming litigations.');
+    expect(text('notice-none')).toBe('No upcoming notices.');
+    expect(el.textContent).not.toContain('Upcoming Case No.');
+    expect(el.textContent).not.toContain('Upcoming Notice No.');
+    expect(el.textContent).not.toContain('Vs.');
+    expect(text('tile-litigations')).toBe('0 Litigations');
+  });
+
+  it('holds both cards’ places, in order, until each summary is in', async () => {
+    const litigation = heldAnswer();
+    const notices = heldAnswer();
+    const { fixture, el } = await render(LITIGATION_SUMMARY, {
+      '/getLitigationSummary': litigation.promise,
+      '/GetNoticeSummary': notices.promise,
+    });
+    const cards = () =>
+      [...el.querySelectorAll('ion-card')].map((c) => c.getAttribute('data-testid'));
+    expect(cards()).toEqual(['card-loading', 'card-loading']);
+
+    notices.release({ data: { d: NOTICE_SUMMARY } });
+    await settle();
+    fixture.detectChanges();
+    expect(cards()).toEqual(['card-loading', 'notice-card']);
+
+    litigation.release({ networkFailure: true });
+    await settle();
+    fixture.detectChanges();
+    expect(cards()).toEqual(['notice-card']); // a failed card stays hidden
   });
 });

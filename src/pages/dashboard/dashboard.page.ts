@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, signal } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -58,6 +59,7 @@ export interface RefreshArea {
     IonCardHeader,
     IonCardTitle,
     IonCardContent,
+    NgTemplateOutlet,
   ],
   templateUrl: './dashboard.page.html',
   styleUrl: './dashboard.page.scss',
@@ -68,6 +70,9 @@ export class DashboardPage implements OnInit, OnDestroy {
   readonly litigationSummary = signal<DashboardLitigationSummary | null>(null);
   readonly noticeSummary = signal<NoticeSummary | null>(null);
   readonly noticeListObj = signal<NoticeListReply | null>(null);
+  /** Until its first answer a card holds its place; after a failure it stays hidden. */
+  protected readonly litigationLoading = signal(true);
+  protected readonly noticeLoading = signal(true);
 
   protected readonly text = shownText;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -98,18 +103,26 @@ export class DashboardPage implements OnInit, OnDestroy {
 
   initDashboard(): void {
     const userId = this.currUser?.userID;
-    if (userId === undefined || userId === null) return;
+    if (userId === undefined || userId === null) {
+      this.litigationLoading.set(false);
+      this.noticeLoading.set(false);
+      return;
+    }
     // Two independent chains: each card shows as soon as its own summary is in.
     // A failed request shows nothing and leaves the card as it was.
-    this.global.getLitigationSummary(userId).then(
-      (summary) => {
-        this.litigationSummary.set({ ...summary });
-        this.processLitigationSummary();
-      },
-      () => undefined,
-    );
+    this.global
+      .getLitigationSummary(userId)
+      .then(
+        (summary) => {
+          this.litigationSummary.set({ ...summary });
+          this.processLitigationSummary();
+        },
+        () => undefined,
+      )
+      .finally(() => this.litigationLoading.set(false));
     this.global
       .getNoticeSummary(userId)
+      .finally(() => this.noticeLoading.set(false))
       .then((summary) => {
         this.noticeSummary.set({ ...summary });
         return this.global.getNoticeList(userId, true);
@@ -142,6 +155,10 @@ export class DashboardPage implements OnInit, OnDestroy {
           PartyNm: firstNotice.PartyNm,
         },
     );
+  }
+
+  protected tileSlots(count: number): null[] {
+    return new Array<null>(count).fill(null);
   }
 
   matchCount(stringToSearch: string, matchKeywords: string[]): number {

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LitigationRecord } from '../../app/services/records';
+import { ShownCases } from '../../app/services/shown-cases';
+import { FakeLoading } from '../../platform/loading.fake';
+import { CasePage } from '../case/case.page';
 import { FakeNavigation } from '../../platform/navigation.fake';
 import { LitigationFilter } from './litigation-filter';
 import { LitigationListPage } from './litigation-list.page';
@@ -56,9 +59,10 @@ function request(g: FakeGlobal, call = -1) {
 function setup(filters?: LitigationListPage['filters']) {
   const g = fakeGlobal();
   const nav = new FakeNavigation();
-  const screen = new LitigationListPage(nav, asGlobal(g));
+  const shown = new ShownCases();
+  const screen = new LitigationListPage(nav, asGlobal(g), shown);
   screen.filters = filters;
-  return { g, nav, screen };
+  return { g, nav, screen, shown };
 }
 
 const ids = (screen: LitigationListPage) => screen.litigationList().map((r) => r.LitigationID);
@@ -272,7 +276,7 @@ describe('LitigationListPage search', () => {
     screen.ngOnDestroy();
   });
 
-  it('clearing asks for the whole register; typing the last searched text again then sends nothing', async () => {
+  it('clearing asks for the whole register; typing the last searched text again searches it again', async () => {
     const { g, screen } = setup();
     screen.ngOnInit();
     await typed(screen, 'acme', 2000);
@@ -282,10 +286,32 @@ describe('LitigationListPage search', () => {
     expect(screen.searchStr()).toBe('');
     expect(request(g)).toMatchObject({ pageNo: 1, text: '' });
     expect(screen.currPage).toBe(1);
-    const calls = g.getLitigationList.mock.calls.length;
 
     await typed(screen, 'acme', 2000);
+    expect(request(g)).toMatchObject({ pageNo: 1, text: 'acme' });
+    expect(screen.searchStr()).toBe('acme');
+    screen.ngOnDestroy();
+  });
+
+  it.each([
+    ['cleared', (screen: LitigationListPage) => screen.clearSearch()],
+    [
+      'emptied by an applied filter',
+      async (screen: LitigationListPage, nav: FakeNavigation) => {
+        nav.modalResults.push({ operation: 'Apply', filter: { isInitialized: true } });
+        await screen.showFilter();
+      },
+    ],
+  ])('a text still pausing when the box is %s is never searched', async (_name, empty) => {
+    const { g, nav, screen } = setup();
+    screen.ngOnInit();
+    await typed(screen, 'acme', 1000);
+    await empty(screen, nav);
+    const calls = g.getLitigationList.mock.calls.length;
+    expect(request(g).text).toBe('');
+    await vi.advanceTimersByTimeAsync(5000);
     expect(g.getLitigationList).toHaveBeenCalledTimes(calls);
+    expect(screen.searchStr()).toBe('');
     screen.ngOnDestroy();
   });
 
@@ -417,5 +443,128 @@ describe('LitigationListPage rows', () => {
     expect(nav.stack).toEqual([
       { name: 'CasePage', params: { litigation: record, litigationID: 5 } },
     ]);
+  });
+});
+
+describe('LitigationListPage rows as the case screen left them', () => {
+  /** The list with its first page in, and a case screen opened from the row with `id`. */
+  async function openedCase(id: number, filters?: LitigationListPage['filters']) {
+    const list = setup(filters);
+    list.g.getLitigationList.mockResolvedValueOnce({
+      litigations: [
+        row(1, { stage: 'Admission', HearingDate: '' }),
+        row(2, { stage: 'Admission', HearingDate: '01/01/2020', noUpdates: true }),
+      ],
+    });
+    list.g.getfavouritesAndEscalates.mockResolvedValue({
+      FavouriteEscalate: [
+        { Feature: 'Favourite', Type: 'Litigation', ID: 1 },
+        { Feature: 'Favourite', Type: 'Litigation', ID: 2 },
+      ],
+    });
+    list.screen.ngOnInit();
+    await settle();
+    const shownRow = list.screen.litigationList().find((r) => r.LitigationID === id)!;
+    list.g.getLitigationDetailsByOID.mockResolvedValue({ ...shownRow, LitigationHearingList: [] });
+    list.g.getMyHierarchy.mockResolvedValue({ LitigationManagerList: [{ USEROID: 9, Name: 'M' }] });
+    const caseNav = new FakeNavigation();
+    const caseScreen = new CasePage(caseNav, asGlobal(list.g), new FakeLoading(), list.shown);
+    caseScreen.litigationID = id;
+    caseScreen.litigation = shownRow;
+    caseScreen.ngOnInit();
+    await settle();
+    return { ...list, caseScreen, caseNav };
+  }
+
+  it('a saved stage shows on the row: stage, next hearing and its flag', async () => {
+    const { screen, caseScreen, caseNav } = await openedCase(2);
+    caseNav.modalResults.push({
+      operation: 'SaveStage',
+      selDate: '2099-03-05T00:00:00.000Z',
+      selStage: 'Hearing',
+    });
+    await caseScreen.changeStage();
+    const [first, second] = screen.litigationList();
+    expect([first.stage, first.HearingDate]).toEqual(['Admission', '']);
+    expect([
+      second.stage,
+      second.HearingDate,
+      second.nextHearingday,
+      second.nextHearingdaySup,
+      second.nextHearingMonth,
+      second.nextHearingYear,
+      second.noUpdates,
+    ]).toEqual(['Hearing', '5/3/2099', '5', 'th', 'Mar', '2099', false]);
+    screen.ngOnDestroy();
+  });
+
+  it('escalation shows on the row, and opening the row again shows it on the case', async () => {
+    const { screen, caseScreen } = await openedCase(1);
+    await caseScreen.escalateCase();
+    const again = screen.litigationList()[0];
+    expect([again.isEscalated, again.escalatedToId, again.escalatedToName]).toEqual([true, 9, 'M']);
+    screen.ngOnDestroy();
+  });
+
+  it('a bookmark removed on the case takes the row out of the bookmarked view; a failed one brings it back', async () => {
+    const { g, screen, caseScreen } = await openedCase(1, { showBookmarkedCasesOnly: true });
+    expect(ids(screen)).toEqual([1, 2]);
+    await caseScreen.bookmarkCase();
+    expect(ids(screen)).toEqual([2]);
+
+    g.bookmark.mockRejectedValueOnce(failure());
+    const tap = caseScreen.bookmarkCase();
+    expect(ids(screen)).toEqual([1, 2]);
+    await tap;
+    expect(ids(screen)).toEqual([2]);
+    screen.ngOnDestroy();
+  });
+
+  it('rows fetched after the case was shown are the service’s own', async () => {
+    vi.useFakeTimers();
+    const { g, screen, caseScreen } = await openedCase(1);
+    await caseScreen.bookmarkCase(); // now not bookmarked
+    g.getLitigationList.mockResolvedValueOnce({ litigations: [row(1)] });
+    screen.clearSearch();
+    await settle();
+    expect(screen.litigationList()[0].isBookmarked).toBe(true); // the favourites say so
+    vi.useRealTimers();
+    screen.ngOnDestroy();
+  });
+});
+
+describe('LitigationListPage loading and empty states', () => {
+  it('is loading from the start until the page is in, then says when the bookmarked view is empty', async () => {
+    const { g, screen } = setup({ showBookmarkedCasesOnly: true });
+    const reply = deferred<{ litigations: LitigationRecord[] }>();
+    g.getLitigationList.mockReturnValueOnce(reply.promise);
+    screen.ngOnInit();
+    expect(screen.pagesUnderWay()).toBe(1);
+    reply.resolve({ litigations: [] });
+    await settle();
+    expect(screen.pagesUnderWay()).toBe(0);
+    expect(screen.moreData()).toBe(false);
+    expect((screen as unknown as { emptyText: () => string }).emptyText()).toBe(
+      'No bookmarked litigations',
+    );
+    screen.ngOnDestroy();
+  });
+
+  it('a failed page ends its loading state; a reset drops the count of superseded pages', async () => {
+    const { g, screen } = setup();
+    const first = deferred<{ litigations: LitigationRecord[] }>();
+    g.getLitigationList.mockReturnValueOnce(first.promise);
+    screen.ngOnInit();
+    const second = deferred<{ litigations: LitigationRecord[] }>();
+    g.getLitigationList.mockReturnValueOnce(second.promise);
+    screen.clearSearch();
+    expect(screen.pagesUnderWay()).toBe(1);
+    first.reject(failure());
+    await settle();
+    expect(screen.pagesUnderWay()).toBe(1); // the superseded page does not count
+    second.reject(failure());
+    await settle();
+    expect(screen.pagesUnderWay()).toBe(0);
+    screen.ngOnDestroy();
   });
 });

@@ -5,6 +5,7 @@ import {
   OnDestroy,
   OnInit,
   ViewChild,
+  computed,
   signal,
 } from '@angular/core';
 import { CdkVirtualScrollViewport, ScrollingModule } from '@angular/cdk/scrolling';
@@ -17,14 +18,26 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { closeCircle, filter, search } from 'ionicons/icons';
-import { Subject, Subscription, debounceTime, distinctUntilChanged, map } from 'rxjs';
+import {
+  Observable,
+  Subject,
+  Subscription,
+  debounceTime,
+  distinctUntilChanged,
+  map,
+  skip,
+  startWith,
+  switchMap,
+} from 'rxjs';
 import { GlobalService } from '../../app/services/global.service';
 import { toPlainText } from '../../app/services/formatting';
 import { FavouritesRecord, LitigationRecord, UserRecord } from '../../app/services/records';
+import { ShownCases } from '../../app/services/shown-cases';
 import { Navigation } from '../../platform/navigation';
 import { DayDateComponent } from '../notice/day-date.component';
 import {
@@ -55,11 +68,20 @@ export interface InfiniteScrollHandle {
   complete(): Promise<void> | void;
 }
 
-/** The search rule: a 2 s pause, then drop a repeat of the last text, then trim. */
-export function searchTexts(keys: Subject<string>) {
-  return keys.pipe(
-    debounceTime(SEARCH_PAUSE_MS),
-    distinctUntilChanged(),
+/** Said in place of rows while a page is out. */
+export const LOADING_TEXT = 'Loading litigations...';
+
+/**
+ * The search rule: a 2 s pause, then drop a repeat of the last text, then trim. A reset
+ * (the box emptied by the screen) drops any text still pausing and becomes the last text,
+ * so the list always answers what the box shows.
+ */
+export function searchTexts(texts: Observable<string>, resets: Observable<string>) {
+  return resets.pipe(
+    startWith(''),
+    switchMap((last) =>
+      texts.pipe(debounceTime(SEARCH_PAUSE_MS), startWith(last), distinctUntilChanged(), skip(1)),
+    ),
     map((text) => text.trim()),
   );
 }
@@ -85,6 +107,7 @@ const sameId = (a: unknown, b: unknown): boolean =>
     IonContent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    IonSpinner,
     DayDateComponent,
   ],
 })
@@ -93,7 +116,8 @@ export class LitigationListPage implements OnInit, OnDestroy {
   @Input() filters?: DashboardFilterFlags | null;
 
   currUser: UserRecord | null = null;
-  readonly litigationList = signal<LitigationRecord[]>([]);
+  /** The rows shown, each as the case screen last showed it. */
+  readonly litigationList = computed(() => this.shownRows(this.receivedRows()));
   savedLitigationList: LitigationRecord[] = [];
   litigationListObj: { litigations: LitigationRecord[] } | null = null;
   currDocFilter: LitigationFilter = emptyLitigationFilter();
@@ -105,24 +129,32 @@ export class LitigationListPage implements OnInit, OnDestroy {
   readonly showFilterOption = signal(true);
   filterPopupDisplayed = false;
 
-  /** Key releases of the search box. */
+  /** Every change of the search box's text. */
   readonly searchEntity = new Subject<string>();
+  /** Page requests still out for the rows in force. */
+  readonly pagesUnderWay = signal(0);
   /** What the search box shows (follows typing; emptied with the search). */
   protected readonly searchBoxText = signal('');
   protected readonly rowHeight = LITIGATION_ROW_HEIGHT;
   protected readonly plain = toPlainText;
+  protected readonly loadingText = LOADING_TEXT;
+  protected readonly emptyText = signal('No litigations found');
 
   @ViewChild(CdkVirtualScrollViewport) private viewport?: CdkVirtualScrollViewport;
-  @ViewChild(IonInfiniteScroll) private infiniteScroll?: IonInfiniteScroll;
 
   /** Bumped whenever the rows are reset, so replies to older requests are dropped. */
   private generation = 0;
+  /** Every row received since the last reset, as the service sent it. */
+  private readonly receivedRows = signal<readonly LitigationRecord[]>([]);
+  /** The search box emptied by the screen itself. */
+  private readonly searchResets = new Subject<string>();
   private searchSubscription: Subscription | null = null;
   private readonly pagingTimers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
     private readonly nav: Navigation,
     protected readonly global: GlobalService,
+    private readonly shownCases: ShownCases,
   ) {
     addIcons({ filter, search, closeCircle });
   }
@@ -137,12 +169,14 @@ export class LitigationListPage implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.searchSubscription?.unsubscribe();
     this.searchEntity.complete();
+    this.searchResets.complete();
     for (const timer of this.pagingTimers) clearTimeout(timer);
     this.pagingTimers.clear();
   }
 
   processInputFilters(filters: DashboardFilterFlags | null | undefined): void {
     takeDashboardFlag(this.currDocFilter, filters);
+    if (this.currDocFilter.showBookmarkedCasesOnly) this.emptyText.set('No bookmarked litigations');
   }
 
   /** Requests one page; its rows are appended once the favourites have marked them. */
@@ -159,6 +193,7 @@ export class LitigationListPage implements OnInit, OnDestroy {
     const applied = this.appliedFilters;
     let records: LitigationRecord[];
     let favourites: FavouritesRecord;
+    this.pagesUnderWay.update((n) => n + 1);
     try {
       const reply = await this.global.getLitigationList(
         userId,
@@ -181,9 +216,12 @@ export class LitigationListPage implements OnInit, OnDestroy {
     } catch {
       // Lists show nothing on failure; the rows stay as they were.
       return;
+    } finally {
+      if (generation === this.generation) this.pagesUnderWay.update((n) => n - 1);
     }
     if (generation !== this.generation) return;
     this.markFavourites(records, favourites);
+    this.shownCases.arrived(records);
     for (const record of records) this.savedLitigationList.push(record);
     this.applyFilter();
     this.fillScreen();
@@ -209,13 +247,16 @@ export class LitigationListPage implements OnInit, OnDestroy {
   applyFilter(): void {
     const filter = this.currDocFilter;
     if (filter.showCriticalOnly || filter.showBookmarkedCasesOnly) this.showFilterOption.set(false);
-    let rows: LitigationRecord[];
-    if (filter.showCriticalOnly)
-      rows = this.savedLitigationList.filter((r) => r.Risk === 'Critical');
-    else if (filter.showBookmarkedCasesOnly)
-      rows = this.savedLitigationList.filter((r) => r.isBookmarked === true);
-    else rows = this.savedLitigationList.slice();
-    this.litigationList.set(rows);
+    this.receivedRows.set(this.savedLitigationList.slice());
+  }
+
+  /** A bookmark removed on the case screen takes the row out of the bookmarked view. */
+  private shownRows(received: readonly LitigationRecord[]): LitigationRecord[] {
+    const filter = this.currDocFilter;
+    const rows = received.map((row) => this.shownCases.asShown(row));
+    if (filter.showCriticalOnly) return rows.filter((r) => r.Risk === 'Critical');
+    if (filter.showBookmarkedCasesOnly) return rows.filter((r) => r.isBookmarked === true);
+    return rows;
   }
 
   /** Rebuilds the identifier lists from the filter record and, when it is filled, reloads. */
@@ -239,15 +280,13 @@ export class LitigationListPage implements OnInit, OnDestroy {
     }
     if (result?.operation !== 'Apply' || !result.filter) return;
     this.currDocFilter = structuredClone(result.filter);
-    this.searchStr.set('');
-    this.searchBoxText.set('');
+    this.emptySearch();
     this.resetRows();
     this.getByFilter('');
   }
 
   clearSearch(): void {
-    this.searchStr.set('');
-    this.searchBoxText.set('');
+    this.emptySearch();
     this.resetRows();
     this.getLitigationList(1, this.pageSize, '');
   }
@@ -272,17 +311,21 @@ export class LitigationListPage implements OnInit, OnDestroy {
 
   /**
    * Rows too few to scroll (a critical-only or bookmarked-only view whose pages so far hold
-   * few of them) can never be scrolled to the end, so ask for the next page as the end would.
+   * few of them) can never be scrolled to the end, so ask for the next page at once: no one
+   * is scrolling, so there is nothing to pace.
    */
   fillScreen(): void {
     const element = this.viewport?.elementRef.nativeElement;
     if (!element) return;
+    const generation = this.generation;
     // Two frames: the rows just set are then laid out.
     requestAnimationFrame(() =>
       requestAnimationFrame(() => {
-        if (!this.moreDataAvailable() || this.pagingTimers.size > 0) return;
+        if (generation !== this.generation || !this.moreDataAvailable()) return;
+        if (this.pagingTimers.size > 0 || this.pagesUnderWay() > 0) return;
         if (element.scrollHeight - element.clientHeight > LITIGATION_ROW_HEIGHT) return;
-        this.doInfinite(this.infiniteScroll ?? { complete: () => undefined });
+        this.currPage += 1;
+        void this.getLitigationList(this.currPage, this.pageSize, this.searchStr());
       }),
     );
   }
@@ -291,17 +334,16 @@ export class LitigationListPage implements OnInit, OnDestroy {
     return this.moreDataAvailable();
   }
 
-  protected onSearchKey(event: KeyboardEvent): void {
-    const input = event.target as HTMLInputElement;
-    if (event.key === 'Enter') {
-      // Enter only closes the keyboard; the text already went in with the key release.
-      input.blur();
-    }
-    this.searchEntity.next(input.value);
+  /** Enter only closes the keyboard; the text already went in with its change. */
+  protected onSearchEnter(event: Event): void {
+    (event.target as HTMLInputElement).blur();
   }
 
+  /** Typed, pasted, dictated or put in by the keyboard's suggestions: every change counts. */
   protected onSearchInput(event: Event): void {
-    this.searchBoxText.set((event.target as HTMLInputElement).value);
+    const text = (event.target as HTMLInputElement).value;
+    this.searchBoxText.set(text);
+    this.searchEntity.next(text);
   }
 
   protected trackRow(_index: number, row: LitigationRecord): unknown {
@@ -309,18 +351,30 @@ export class LitigationListPage implements OnInit, OnDestroy {
   }
 
   private startSearchStream(): void {
-    this.searchSubscription = searchTexts(this.searchEntity).subscribe((text) => {
-      this.searchStr.set(text);
-      this.resetRows();
-      this.getLitigationList(1, this.pageSize, text);
-    });
+    this.searchSubscription = searchTexts(this.searchEntity, this.searchResets).subscribe(
+      (text) => {
+        this.searchStr.set(text);
+        this.resetRows();
+        this.getLitigationList(1, this.pageSize, text);
+      },
+    );
   }
 
+  /** The box empties, and the empty text counts as the last one searched. */
+  private emptySearch(): void {
+    this.searchStr.set('');
+    this.searchBoxText.set('');
+    this.searchResets.next('');
+  }
+
+  /** New content: its rows show from the top. */
   private resetRows(): void {
     this.generation += 1;
     this.savedLitigationList = [];
     this.currPage = 1;
     this.moreDataAvailable.set(true);
+    this.pagesUnderWay.set(0);
     this.applyFilter();
+    this.viewport?.scrollToOffset(0);
   }
 }
