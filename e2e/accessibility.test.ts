@@ -123,8 +123,14 @@ test.describe('axe finds nothing serious', () => {
     const notice = top(page);
     await expect(notice.getByTestId('notice-title-block')).toBeVisible();
     await expectAccessible(page, 'the notice details tab');
+    const sections = notice.locator('app-notice-section > button');
+    for (let i = 1; i < (await sections.count()); i++) {
+      await sections.nth(i).click();
+      await expect(sections.nth(i)).toHaveAttribute('aria-expanded', 'true');
+      await expectAccessible(page, `the notice details tab, section ${i + 1}`);
+    }
     await notice.getByTestId('tab-documents').click();
-    await expect(notice.getByTestId('notice-documents')).toBeVisible();
+    await expect(notice.getByTestId('document-row').first()).toBeVisible();
     await expectAccessible(page, 'the notice documents tab');
     await notice.getByTestId('notice-home').click();
 

@@ -15,6 +15,10 @@ export async function seriousViolations(page: Page): Promise<string[]> {
 /** Marks the test failed (and goes on) when axe finds anything serious or critical now. */
 export async function expectAccessible(page: Page, what: string): Promise<void> {
   // Transitions end first: a half-faded screen is measured at the wrong contrast.
-  await page.waitForTimeout(450);
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
   expect.soft(await seriousViolations(page), `axe on ${what}`).toEqual([]);
 }
