@@ -56,6 +56,7 @@ test.describe('axe finds nothing serious', () => {
     await expect(page.getByTestId('side-menu').getByText('Logged in as')).toBeVisible();
     await expectAccessible(page, 'the side menu');
     await page.getByTestId('side-menu').getByTestId('menu-litigations').click();
+    await expect(page.getByTestId('side-menu')).toBeHidden();
     await expect(top(page).getByTestId('litigation-row').first()).toBeVisible();
     await expectAccessible(page, 'the litigation list');
     await top(page).getByTestId('filter-button').click();
@@ -66,6 +67,7 @@ test.describe('axe finds nothing serious', () => {
     await pressBack(page);
     await expect(top(page).getByTestId('litigation-card')).toBeVisible();
     const screen = await openCase(page, subject.CaseNumber);
+    await expect(page.getByTestId('side-menu')).toBeHidden();
     await expectAccessible(page, 'the case details tab');
     // One section is open at a time: each in turn.
     const folds = screen.locator('.fold-title');
@@ -115,8 +117,9 @@ test.describe('axe finds nothing serious', () => {
     page,
   }) => {
     await login(page);
-    await top(page).getByTestId('menu-button').click();
+    await openMenu(page);
     await page.getByTestId('side-menu').getByTestId('menu-notices').click();
+    await expect(page.getByTestId('side-menu')).toBeHidden();
     await expect(top(page).getByTestId('notice-item').first()).toBeVisible();
     await expectAccessible(page, 'the notice list');
     await top(page).getByTestId('notice-item').first().click();
@@ -134,8 +137,9 @@ test.describe('axe finds nothing serious', () => {
     await expectAccessible(page, 'the notice documents tab');
     await notice.getByTestId('notice-home').click();
 
-    await top(page).getByTestId('menu-button').click();
+    await openMenu(page);
     await page.getByTestId('side-menu').getByTestId('menu-cause-list').click();
+    await expect(page.getByTestId('side-menu')).toBeHidden();
     await expect(top(page).getByTestId('cause-item').first()).toBeVisible();
     await expectAccessible(page, 'the cause list');
     await top(page).getByTestId('causelist-filter-button').click();
@@ -174,7 +178,7 @@ test('after each screen change the focus is on the heading that names the new sc
 
   await login(page);
   await expectHeadingFocused(page, 'Home');
-  await top(page).getByTestId('menu-button').click();
+  await openMenu(page);
   await page.getByTestId('side-menu').getByTestId('menu-notices').click();
   await expectHeadingFocused(page, 'Notices');
   await pressBack(page);
@@ -186,4 +190,8 @@ test('after each screen change the focus is on the heading that names the new sc
   await expectHeadingFocused(page, 'Timeline');
   await pressBack(page);
   await expectHeadingFocused(page, subject!.CaseNumber);
+
+  await openMenu(page);
+  await page.getByTestId('side-menu').getByTestId('menu-logout').click();
+  await expectHeadingFocused(page, 'Login');
 });

@@ -14,11 +14,16 @@ export async function seriousViolations(page: Page): Promise<string[]> {
 
 /** Marks the test failed (and goes on) when axe finds anything serious or critical now. */
 export async function expectAccessible(page: Page, what: string): Promise<void> {
-  // Transitions end first: a half-faded screen is measured at the wrong contrast.
-  await page.waitForFunction(() =>
-    document
+  // Transitions end first: a half-faded screen is measured at the wrong contrast. A screen
+  // about to come in is already shown, faded, before its animation starts.
+  await page.waitForFunction(() => {
+    const moving = document
       .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
+      .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+    const fading = [
+      ...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden), ion-modal'),
+    ].some((el) => getComputedStyle(el).opacity !== '1');
+    return !moving && !fading;
+  });
   expect.soft(await seriousViolations(page), `axe on ${what}`).toEqual([]);
 }

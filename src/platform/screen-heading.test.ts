@@ -59,25 +59,64 @@ describe('focusHeadingOnScreenChange', () => {
     expect(document.activeElement?.textContent).toBe('Home');
   });
 
-  it('under the side menu waits for the menu to close, and only for that once', async () => {
+  it.each([
+    {
+      what: 'the side menu',
+      cover: (nav: HTMLElement) => {
+        nav.setAttribute('aria-hidden', 'true');
+        return () => {
+          nav.removeAttribute('aria-hidden');
+          document.dispatchEvent(new Event('ionDidClose'));
+        };
+      },
+    },
+    {
+      what: 'a loading indicator',
+      cover: () => {
+        const loading = document.body.appendChild(document.createElement('ion-loading'));
+        // Shown and closed before: it covers nothing.
+        document.body.appendChild(document.createElement('ion-alert')).className = 'overlay-hidden';
+        return () => {
+          loading.dispatchEvent(new Event('didDismiss', { bubbles: true }));
+          loading.remove();
+        };
+      },
+    },
+  ])('under $what waits for it to close, then focuses once', async ({ cover }) => {
     const page = screen(
       '<ion-header><ion-title>Litigations</ion-title></ion-header><button>x</button>',
     );
     const nav = stackShowing(page);
     focusHeadingOnScreenChange(nav as unknown as HTMLIonNavElement);
-    nav.setAttribute('aria-hidden', 'true');
+    const uncover = cover(nav);
     nav.dispatchEvent(new Event('ionNavDidChange'));
     await settle();
     expect(document.activeElement).toBe(document.body);
 
-    nav.removeAttribute('aria-hidden');
-    document.dispatchEvent(new Event('ionDidClose'));
+    uncover();
     await settle();
     expect(document.activeElement?.textContent).toBe('Litigations');
 
     page.querySelector('button')!.focus();
     document.dispatchEvent(new Event('ionDidClose'));
+    document.dispatchEvent(new Event('didDismiss'));
     await settle();
     expect(document.activeElement?.textContent).toBe('x');
+  });
+
+  it('with two overlays shown, waits for the second one as well', async () => {
+    const page = screen('<ion-header><ion-title>Home</ion-title></ion-header>');
+    const nav = stackShowing(page);
+    focusHeadingOnScreenChange(nav as unknown as HTMLIonNavElement);
+    const loading = document.body.appendChild(document.createElement('ion-loading'));
+    const alert = document.body.appendChild(document.createElement('ion-alert'));
+    nav.dispatchEvent(new Event('ionNavDidChange'));
+    loading.dispatchEvent(new Event('didDismiss', { bubbles: true }));
+    loading.remove();
+    await settle();
+    expect(document.activeElement).toBe(document.body);
+    alert.dispatchEvent(new Event('didDismiss', { bubbles: true }));
+    await settle();
+    expect(document.activeElement?.textContent).toBe('Home');
   });
 });

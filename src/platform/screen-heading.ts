@@ -21,23 +21,41 @@ export function focusScreenHeading(screen: Element): void {
 
 type ScreenStack = Pick<HTMLIonNavElement, 'addEventListener' | 'getAttribute' | 'getActive'>;
 
+/** Overlays that keep the focus inside themselves while they are shown. */
+const FOCUS_TRAPS = ['ion-alert', 'ion-loading', 'ion-modal', 'ion-action-sheet', 'ion-popover']
+  .map((name) => `${name}:not(.overlay-hidden)`)
+  .join(', ');
+
 /**
  * After every push, pop and new root, focuses the heading of the screen now on top. While the
- * side menu covers the stack (it marks the stack hidden until it has closed, and keeps focus
- * inside itself), the focus moves once the menu has closed.
+ * side menu covers the stack (it marks the stack hidden until it has closed) or an alert, dialog
+ * or loading indicator is shown, the focus stays with them and Ionic hands it back to whatever
+ * had it before: the heading takes the focus once the last of them has closed.
  */
 export function focusHeadingOnScreenChange(nav: ScreenStack, doc: Document = document): void {
+  const covered = (closing?: EventTarget | null): boolean =>
+    nav.getAttribute('aria-hidden') === 'true' ||
+    [...doc.querySelectorAll(FOCUS_TRAPS)].some((overlay) => overlay !== closing);
   const focusTop = (): void => {
     void nav
       .getActive()
       .then((view) => view?.element && focusScreenHeading(view.element))
       .catch((err: unknown) => console.log('screen heading', err));
   };
+  // Menus report "ionDidClose"; every overlay reports "didDismiss" while it is still in the page.
+  const closed = (event: Event): void => {
+    if (covered(event.target)) return;
+    doc.removeEventListener('ionDidClose', closed);
+    doc.removeEventListener('didDismiss', closed);
+    focusTop();
+  };
   nav.addEventListener('ionNavDidChange', () => {
-    if (nav.getAttribute('aria-hidden') === 'true') {
-      doc.addEventListener('ionDidClose', focusTop, { once: true });
-    } else {
+    if (!covered()) {
       focusTop();
+      return;
     }
+    // Listening twice is still one listener.
+    doc.addEventListener('ionDidClose', closed);
+    doc.addEventListener('didDismiss', closed);
   });
 }
