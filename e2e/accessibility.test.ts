@@ -52,6 +52,12 @@ test.describe('axe finds nothing serious', () => {
     await login(page);
     await expect(top(page).getByTestId('litigation-card')).toBeVisible();
     await expectAccessible(page, 'the dashboard');
+    await top(page).getByTestId('bookmarks-button').click();
+    await expect(top(page).getByRole('heading', { name: 'Litigations' })).toBeFocused();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expectAccessible(page, 'the bookmarked litigations');
+    await pressBack(page);
+    await expect(top(page).getByTestId('litigation-card')).toBeVisible();
     await openMenu(page);
     await expect(page.getByTestId('side-menu').getByText('Logged in as')).toBeVisible();
     await expectAccessible(page, 'the side menu');
