@@ -462,6 +462,8 @@ test.describe('double taps', () => {
 
     await test.step('"Save Bill" sends one bill', async () => {
       await screen.getByTestId('tab-billing').click();
+      // The tab draws its bills after the tap: count them once it has.
+      await expect(screen.getByTestId('add-bill')).toBeVisible();
       const bills = await screen.getByTestId('bill').count();
       await screen.getByTestId('add-bill').click();
       const dialog = page.locator('ion-modal');

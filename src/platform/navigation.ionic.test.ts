@@ -6,7 +6,12 @@ import { ScreenName } from './navigation';
 
 /** A ModalController stand-in: records what was created and closes with the given data. */
 function modalsClosingWith(data: unknown) {
-  const created: { cssClass?: string; componentProps?: unknown; component: unknown }[] = [];
+  const created: {
+    cssClass?: string;
+    componentProps?: unknown;
+    component: unknown;
+    htmlAttributes?: Record<string, unknown>;
+  }[] = [];
   const controller = {
     async create(options: (typeof created)[number]) {
       created.push(options);
@@ -17,19 +22,20 @@ function modalsClosingWith(data: unknown) {
 }
 
 describe('IonicNavigation dialogs', () => {
-  it.each<[ScreenName, string]>([
-    ['EditBillComponent', PANEL_CLASS],
-    ['ChangeStageComponent', PANEL_CLASS],
-    ['FilterPage', FULLSCREEN_CLASS],
-    ['CauselistFilterPage', FULLSCREEN_CLASS],
+  it.each<[ScreenName, string, string]>([
+    ['EditBillComponent', PANEL_CLASS, 'Edit Bill'],
+    ['ChangeStageComponent', PANEL_CLASS, 'Pick Stage Date'],
+    ['FilterPage', FULLSCREEN_CLASS, 'Filter'],
+    ['CauselistFilterPage', FULLSCREEN_CLASS, 'Date Range'],
   ])(
-    '%s opens with %s, its parameters as inputs, and hands back its result',
-    async (name, cssClass) => {
+    '%s opens with %s, named "%s", its parameters as inputs, and hands back its result',
+    async (name, cssClass, dialogName) => {
       const { created, controller } = modalsClosingWith({ operation: 'Apply' });
       const params = { litigation: { LitigationID: 4 } };
       const result = await new IonicNavigation(controller).openModal(name, params);
       expect(result).toEqual({ operation: 'Apply' });
       expect(created[0].cssClass).toBe(cssClass);
+      expect(created[0].htmlAttributes).toEqual({ 'aria-label': dialogName });
       expect(created[0].componentProps).toBe(params);
       expect(typeof created[0].component).toBe('function');
     },

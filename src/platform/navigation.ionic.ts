@@ -1,5 +1,6 @@
 import { Inject, Injectable } from '@angular/core';
 import { IonicModals, type ModalOpener } from './modals.ionic';
+import { DIALOG_NAMES } from '../app/dialog-names';
 import { loadScreen, screenEntry } from '../app/screen-registry';
 import { Navigation, NavParams, ScreenName } from './navigation';
 import { whenIdle } from './when-idle';
@@ -84,6 +85,8 @@ export class IonicNavigation extends Navigation {
       component,
       componentProps: params,
       cssClass: screenEntry(name).presentation === 'panel' ? PANEL_CLASS : FULLSCREEN_CLASS,
+      // Ionic hands the label to the element that has the dialog role.
+      htmlAttributes: { 'aria-label': DIALOG_NAMES[name] ?? name },
     });
     this.openDialogs.add(modal);
     try {

@@ -17,6 +17,9 @@ export class IonicSideMenu extends SideMenu {
   }
 
   async close(): Promise<void> {
+    // Ionic's close takes the focus away even from a menu that is closed (or disabled): that
+    // would undo the focus on the new screen's heading.
+    if (!(await this.menus.isOpen(SIDE_MENU_ID))) return;
     await this.menus.close(SIDE_MENU_ID);
   }
 }

@@ -1,5 +1,16 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  ElementRef,
+  input,
+  OnDestroy,
+  output,
+  viewChild,
+} from '@angular/core';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { watchDatetimeAria } from './datetime-aria';
 
 /** A picked day: the month counts from 0, as in Date. */
 export interface CalendarDay {
@@ -15,6 +26,7 @@ export interface CalendarDay {
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-datetime
+      #datetime
       presentation="date"
       locale="en"
       [preferWheel]="false"
@@ -24,10 +36,12 @@ export interface CalendarDay {
     ></ion-datetime>
   `,
 })
-export class CalendarComponent {
+export class CalendarComponent implements AfterViewInit, OnDestroy {
   /** The day shown as selected (and so the month shown); none opens on the current month. */
   readonly selected = input<Date | null | undefined>(null);
   readonly daySelected = output<CalendarDay>();
+  private readonly datetime = viewChild.required('datetime', { read: ElementRef });
+  private stopRepairs = (): void => undefined;
 
   protected readonly isoValue = computed(() => {
     const d = this.selected();
@@ -36,6 +50,14 @@ export class CalendarComponent {
     const dd = String(d.getDate()).padStart(2, '0');
     return `${d.getFullYear()}-${mm}-${dd}`;
   });
+
+  ngAfterViewInit(): void {
+    this.stopRepairs = watchDatetimeAria(this.datetime().nativeElement as HTMLElement);
+  }
+
+  ngOnDestroy(): void {
+    this.stopRepairs();
+  }
 
   protected onChange(value: string | string[] | null | undefined): void {
     const text = Array.isArray(value) ? value[0] : value;
