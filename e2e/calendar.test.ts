@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Download, Locator, Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { callService, demoUserId, expect, login, test, type RunningService } from './fixtures';
-import { openCase } from './litigations.screens';
+import { type CaseDetails, demoCases, openCase } from './litigations.screens';
 import { openMenu } from './support/app-steps';
 
 interface Hearing {
@@ -117,28 +117,10 @@ test.describe('Add to Calendar', () => {
   }) => {
     const { hearings } = await defaultRangeHearings(request, service);
     // A case whose next hearing is in the range (earlier hearings may lie ahead too).
-    let ahead: Hearing | undefined;
-    for (const hearing of hearings.slice(-10).reverse()) {
-      const rows = await callService<{
-        litigations: { CaseNumber: string; HearingDate?: string }[];
-      }>(request, service, '/getLitigationList', {
-        UserID: await demoUserId(request, service),
-        EntityOID: '',
-        UnitOID: '',
-        ClassificationOID: '',
-        CategoryOID: '',
-        RiskOID: '',
-        UpcomingCasesOnly: 'N',
-        SearchStr: hearing.CaseNumber,
-        CurrPage: 1,
-        PageSize: 50,
-      });
-      const row = rows.litigations.find((r) => r.CaseNumber === hearing.CaseNumber);
-      if (row?.HearingDate && isoOfWire(row.HearingDate) === isoOfWire(hearing.HearingDate)) {
-        ahead = hearing;
-        break;
-      }
-    }
+    const cases = (await demoCases(request, service)) as (CaseDetails & { HearingDate?: string })[];
+    const ahead = hearings.find((h) =>
+      cases.some((c) => c.CaseNumber === h.CaseNumber && c.HearingDate === h.HearingDate),
+    );
     expect(ahead, "a case's next hearing is in the range").toBeDefined();
 
     await login(page);

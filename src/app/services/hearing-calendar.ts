@@ -8,7 +8,7 @@ export const CALENDAR_MIME_TYPE = 'text/calendar';
 const HEADER: HeaderAttributes = { productId: '-//Vantoro//Hearings//EN', method: 'PUBLISH' };
 
 /** Events built between two pauses; small enough that a slow phone keeps drawing frames. */
-const BATCH_SIZE = 50;
+const BATCH_SIZE = 25;
 
 const nextFrame = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
