@@ -1,12 +1,26 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { caseFileName, rangeFileName } from './calendar-file-name';
 
+const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } })
+  .process.env;
+const originalZone = env['TZ'];
+
 describe('calendar file names', () => {
-  it('names a range by its two local days', () => {
-    expect(
-      rangeFileName({ fromDate: new Date(2020, 2, 9, 23, 30), toDate: new Date(2020, 3, 8, 0, 5) }),
-    ).toBe('vantoro-hearings-2020-03-09-2020-04-08.ics');
+  afterEach(() => {
+    if (originalZone === undefined) delete env['TZ'];
+    else env['TZ'] = originalZone;
   });
+
+  // The range's ends are the days the cause list shows, picked at local midnight.
+  it.each(['Pacific/Honolulu', 'America/Los_Angeles', 'UTC', 'Asia/Kolkata', 'Pacific/Kiritimati'])(
+    'names a range by its two local days in %s',
+    (zone) => {
+      env['TZ'] = zone;
+      expect(
+        rangeFileName({ fromDate: new Date(2020, 2, 9), toDate: new Date(2020, 3, 8, 23, 59) }),
+      ).toBe('vantoro-hearings-2020-03-09-2020-04-08.ics');
+    },
+  );
 
   it.each([
     ['OS/12/2020', 'vantoro-hearing-OS-12-2020.ics'],
