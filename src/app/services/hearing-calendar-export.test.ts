@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import ICAL from 'ical.js';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FileShare, FileShareError } from '../../platform/file-share';
 import { FakeFileShare } from '../../platform/file-share.fake';
 import { GlobalService } from './global.service';
@@ -36,6 +36,8 @@ const summaries = (text: string) =>
     .map((e) => e.getFirstPropertyValue('summary'));
 
 describe('HearingCalendarExport', () => {
+  afterEach(() => vi.restoreAllMocks());
+
   it("shares the range's hearings as one calendar file named for the range", async () => {
     const { files, global, calendar } = setUp();
     const outcome = await calendar.exportCauseList(
@@ -103,6 +105,7 @@ describe('HearingCalendarExport', () => {
     'shows "Fail" with the reason when the file cannot be handed on (%s)',
     async (failure, text) => {
       const { files, global, calendar } = setUp();
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       files.failure = failure;
       expect(await calendar.exportCauseList([hearing('A')], range)).toBe('failed');
       expect(global.showAlert).toHaveBeenCalledWith('Fail', text);
