@@ -459,6 +459,8 @@ test.describe('double taps', () => {
 
     await test.step('"Save Bill" sends one bill', async () => {
       await screen.getByTestId('tab-billing').click();
+      // Counted once the tab is drawn, not while the case details still show.
+      await expect(screen.getByTestId('billing-total-line')).toBeVisible();
       const bills = await screen.getByTestId('bill').count();
       await screen.getByTestId('add-bill').click();
       const dialog = page.locator('ion-modal');
