@@ -3,6 +3,7 @@ import {
   Component,
   Input,
   OnInit,
+  computed,
   WritableSignal,
   signal,
 } from '@angular/core';
@@ -17,9 +18,22 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { bookmark, bookmarkOutline, create, pencil, time, trendingUp } from 'ionicons/icons';
+import {
+  bookmark,
+  bookmarkOutline,
+  calendarOutline,
+  create,
+  pencil,
+  time,
+  trendingUp,
+} from 'ionicons/icons';
 import { GlobalService } from '../../app/services/global.service';
 import { toPlainText } from '../../app/services/formatting';
+import { nextHearingOfCase } from '../../app/services/calendar-hearing';
+import {
+  HearingCalendarExport,
+  provideHearingCalendarExport,
+} from '../../app/services/hearing-calendar-export';
 import {
   BillRecord,
   HierarchyRecord,
@@ -62,6 +76,7 @@ export type CaseSection =
   templateUrl: './case.page.html',
   styleUrl: './case.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [provideHearingCalendarExport()],
   imports: [
     IonHeader,
     IonToolbar,
@@ -127,15 +142,24 @@ export class CasePage implements OnInit {
   protected readonly plain = toPlainText;
   /** A case may carry thousands of bills; they show a page at a time as the tab scrolls. */
   protected readonly billPages = new PagedReveal();
+  /** Whether the case has a next hearing to hand to the phone's calendar. */
+  protected readonly hasCalendarHearing = computed(() => {
+    const record = this.caseRecord();
+    return !!record && nextHearingOfCase(record) !== null;
+  });
+  /** An export is being made; a second tap meanwhile does nothing. */
+  protected readonly calendarExporting = signal(false);
 
   constructor(
     private readonly nav: Navigation,
     protected readonly global: GlobalService,
     private readonly loading: Loading,
     private readonly shownCases: ShownCases,
+    /** Provided with the screen; absent where a test builds the screen without it. */
+    private readonly calendar?: HearingCalendarExport,
   ) {
     this.shortMonths = global.shortMonths;
-    addIcons({ bookmark, bookmarkOutline, create, pencil, time, trendingUp });
+    addIcons({ bookmark, bookmarkOutline, calendarOutline, create, pencil, time, trendingUp });
   }
 
   ngOnInit(): void {
@@ -317,6 +341,18 @@ export class CasePage implements OnInit {
 
   getDaySuperScript(day: number): string {
     return this.global.getDaySuperScript(day);
+  }
+
+  /** The next hearing as a file for the phone's calendar. */
+  async addNextHearingToCalendar(): Promise<void> {
+    const record = this.caseRecord();
+    if (!record || !this.calendar || this.calendarExporting()) return;
+    this.calendarExporting.set(true);
+    try {
+      await this.calendar.exportNextHearing(record);
+    } finally {
+      this.calendarExporting.set(false);
+    }
   }
 
   showLoading(): Promise<void> {

@@ -13,8 +13,12 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { funnel } from 'ionicons/icons';
+import { calendarOutline, funnel } from 'ionicons/icons';
 import { GlobalService } from '../../app/services/global.service';
+import {
+  HearingCalendarExport,
+  provideHearingCalendarExport,
+} from '../../app/services/hearing-calendar-export';
 import { CauseListEntry, CauseListReply, DateRange, UserRecord } from '../../app/services/records';
 import { failureText } from '../../app/services/service-failure';
 import { Navigation } from '../../platform/navigation';
@@ -40,6 +44,7 @@ import { copyRange, defaultCauseListRange } from './cause-list-range';
     CauseListItemComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [provideHearingCalendarExport()],
   templateUrl: './cause-list.page.html',
   styleUrl: './cause-list.page.scss',
 })
@@ -55,14 +60,20 @@ export class CauseListPage implements OnInit {
   protected readonly answered = signal(false);
   filterPopupDisplayed = false;
 
+  /** The range whose reply is shown (the boxes show the range asked for at once). */
+  private causeListRange: DateRange | null = null;
+  /** An export is being made; a second tap meanwhile does nothing. */
+  protected readonly calendarExporting = signal(false);
+
   protected readonly itemHeight = CAUSE_LIST_ITEM_HEIGHT;
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
 
   constructor(
     private readonly nav: Navigation,
     private readonly global: GlobalService,
+    private readonly calendar: HearingCalendarExport,
   ) {
-    addIcons({ funnel });
+    addIcons({ calendarOutline, funnel });
   }
 
   ngOnInit(): void {
@@ -87,12 +98,25 @@ export class CauseListPage implements OnInit {
       const reply = await this.global.getCauseListDetails(this.currUser.userID, range);
       this.causeListObj = reply;
       this.causeList.set(Array.isArray(reply?.CauseListDetails) ? [...reply.CauseListDetails] : []);
+      this.causeListRange = copyRange(range);
       this.answered.set(true);
       // New items: they show from the first, not from where the old ones were scrolled to.
       this.viewport()?.scrollToOffset(0);
     } catch (err) {
       // The previous items stay; a list shows no message.
       console.warn('cause list not loaded:', failureText(err));
+    }
+  }
+
+  /** The hearings shown, for the range shown, as one file for the phone's calendar. */
+  async addToCalendar(): Promise<void> {
+    const range = this.causeListRange ?? this.currFilter;
+    if (!range || this.calendarExporting()) return;
+    this.calendarExporting.set(true);
+    try {
+      await this.calendar.exportCauseList(this.causeList(), range);
+    } finally {
+      this.calendarExporting.set(false);
     }
   }
 

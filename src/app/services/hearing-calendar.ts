@@ -1,0 +1,132 @@
+// The iCalendar file of a list of hearings: one all-day event each, with a reminder at
+// 18:00 the evening before. Loaded only when the user exports.
+import { createEvents, type EventAttributes, type HeaderAttributes, type ReturnObject } from 'ics';
+import { CalendarDay, CalendarHearing } from './calendar-hearing';
+
+export const CALENDAR_MIME_TYPE = 'text/calendar';
+
+const HEADER: HeaderAttributes = { productId: '-//Vantoro//Hearings//EN', method: 'PUBLISH' };
+
+/** Events built between two pauses; small enough that a slow phone keeps drawing frames. */
+const BATCH_SIZE = 25;
+
+const nextFrame = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+export interface CalendarBuildOptions {
+  /** DTSTAMP of every event (ms since the epoch); now when absent. */
+  now?: number;
+  batchSize?: number;
+  /** Lets the screen draw between batches. */
+  pause?: () => Promise<void>;
+}
+
+/** The calendar file could not be made from the hearings. */
+export class CalendarBuildError extends Error {
+  override readonly name = 'CalendarBuildError';
+}
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/**
+ * Stable for a case and its day, so that importing the same hearings again updates the
+ * events instead of doubling them. The case number is percent-encoded, which keeps the UID
+ * plain text whatever the service sends and still tells every case number apart.
+ */
+export function hearingUid(hearing: CalendarHearing): string {
+  const [y, m, d] = hearing.day;
+  const key = hearing.caseNumber || hearing.parties;
+  const encoded = encodeURIComponent(key).replace(
+    /[!'()*]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
+  return `hearing-${pad(y, 4)}${pad(m)}${pad(d)}-${encoded}@vantoro`;
+}
+
+/** The day after, counted on the calendar (no clock, so no daylight-saving shift). */
+function dayAfter([y, m, d]: CalendarDay): CalendarDay {
+  const next = new Date(Date.UTC(y, m - 1, d + 1));
+  return [next.getUTCFullYear(), next.getUTCMonth() + 1, next.getUTCDate()];
+}
+
+/**
+ * TEXT values may hold no control characters but tab; line breaks become the format's own
+ * "\n" (the library escapes LF, so a lone CR is turned into one first).
+ */
+function calendarText(value: string): string {
+  return (
+    value
+      .replace(/\r\n?/g, '\n')
+      // eslint-disable-next-line no-control-regex -- these are what must go
+      .replace(/[\u0000-\u0008\u000b-\u001f\u007f]/g, ' ')
+  );
+}
+
+function descriptionOf(hearing: CalendarHearing): string {
+  const lines = [
+    hearing.parties,
+    hearing.stage && `Stage: ${hearing.stage}`,
+    hearing.entity && `Entity: ${hearing.entity}`,
+    hearing.unit && `Unit: ${hearing.unit}`,
+  ];
+  return lines.filter((line) => line.trim() !== '').join('\n');
+}
+
+/** DTSTAMP: the library takes it, its type declarations leave it out. */
+type StampedEvent = EventAttributes & { timestamp: number };
+
+function eventOf(hearing: CalendarHearing, now: number): StampedEvent {
+  const summary = calendarText(`Hearing: ${hearing.caseNumber}`);
+  const description = calendarText(descriptionOf(hearing));
+  const location = calendarText(hearing.court);
+  return {
+    uid: hearingUid(hearing),
+    timestamp: now,
+    title: summary,
+    start: hearing.day,
+    end: dayAfter(hearing.day),
+    ...(location.trim() ? { location } : {}),
+    ...(description ? { description } : {}),
+    // Six hours before the day's start: 18:00 the evening before, in the phone's own zone.
+    alarms: [{ action: 'display', description: summary, trigger: { hours: 6, before: true } }],
+  };
+}
+
+function valueOf(result: ReturnObject): string {
+  if (result.error || result.value === null) {
+    throw new CalendarBuildError(result.error?.message || 'The calendar file could not be made.');
+  }
+  return result.value;
+}
+
+/**
+ * One file for all the hearings. The same case on the same day is one event (the last entry
+ * wins, the newest stage). Built in batches with a pause between them, so that a long range
+ * never holds the screen.
+ */
+export async function buildHearingCalendar(
+  hearings: readonly CalendarHearing[],
+  options: CalendarBuildOptions = {},
+): Promise<string> {
+  const now = options.now ?? Date.now();
+  const batchSize = Math.max(1, options.batchSize ?? BATCH_SIZE);
+  const pause = options.pause ?? nextFrame;
+
+  const byUid = new Map<string, CalendarHearing>();
+  for (const hearing of hearings) byUid.set(hearingUid(hearing), hearing);
+  const unique = [...byUid.values()];
+
+  // The library writes whole calendars; each batch gives its events, the empty one the frame.
+  const frame = valueOf(createEvents([], HEADER));
+  const footerAt = frame.lastIndexOf('END:VCALENDAR');
+  const parts = [frame.slice(0, footerAt)];
+  for (let start = 0; start < unique.length; start += batchSize) {
+    if (start > 0) await pause();
+    const batch = unique.slice(start, start + batchSize).map((h) => eventOf(h, now));
+    const calendar = valueOf(createEvents(batch, HEADER));
+    parts.push(
+      calendar.slice(calendar.indexOf('BEGIN:VEVENT\r\n'), calendar.lastIndexOf('END:VCALENDAR')),
+    );
+  }
+  parts.push(frame.slice(footerAt));
+  return parts.join('');
+}
