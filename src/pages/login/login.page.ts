@@ -10,6 +10,7 @@ import { KeyValueStore } from '../../platform/key-value-store';
 import { Loading } from '../../platform/loading';
 import { Navigation } from '../../platform/navigation';
 import { QrScanner } from '../../platform/qr-scanner';
+import { askForQrCode } from './qr-code-needed';
 import { parseQrCodeText } from './qr-code-text';
 import { defaultServiceAddress, serviceAddressFrom } from './service-address';
 
@@ -119,7 +120,9 @@ export class LoginPage implements OnDestroy {
   }
 
   changeToLoginMode(): void {
-    this.global.setApiUrl(defaultServiceAddress());
+    const address = defaultServiceAddress();
+    if (!address) return void askForQrCode(this.alerts);
+    this.global.setApiUrl(address);
     this.saveConfig();
     this.captureQRCodeMode.set(false);
   }
@@ -223,8 +226,10 @@ export class LoginPage implements OnDestroy {
     if (!content) return;
     this.setLoginId(content.loginId);
     this.global.setApiUser(content.loginId);
-    this.global.setApiUrl(serviceAddressFrom(content.address));
+    const address = serviceAddressFrom(content.address);
+    if (address) this.global.setApiUrl(address);
     this.saveConfig();
+    if (!this.global.VANTORO.apiUrl) return void askForQrCode(this.alerts);
     this.captureQRCodeMode.set(false);
   }
 
