@@ -2,6 +2,7 @@
 // keeps the app's files, a second start without network, and a new deployment.
 import { expect, test, type Page } from '@playwright/test';
 import { buildProduction, deployNewVersion, servedCopy } from './support/production-build';
+import { whenAppKept } from './support/service-worker';
 import { startService, type RunningService } from './support/service';
 
 const NEW_VERSION = 'A new version of Vantoro is available.';
@@ -31,31 +32,11 @@ test.afterEach(async () => {
 const loginScreen = (page: Page) =>
   page.getByRole('button', { name: 'Proceed to Login' }).or(page.getByPlaceholder('Email'));
 
-/**
- * Opens the app and waits until its service worker controls the page and has kept every
- * file the build lists (it fetches them after taking control).
- */
+/** Opens the app and waits until its service worker has kept the whole app. */
 async function install(page: Page): Promise<void> {
   await page.goto(service.origin + '/');
   await expect(loginScreen(page).first()).toBeVisible({ timeout: 20_000 });
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
-    timeout: 30_000,
-  });
-  await page.waitForFunction(
-    async () => {
-      const listed = (await (await fetch('ngsw.json', { cache: 'no-store' })).json()) as {
-        assetGroups: { urls: string[] }[];
-      };
-      const kept = new Set<string>();
-      for (const name of await caches.keys()) {
-        for (const req of await (await caches.open(name)).keys())
-          kept.add(new URL(req.url).pathname);
-      }
-      return listed.assetGroups.every((group) => group.urls.every((url) => kept.has(url)));
-    },
-    undefined,
-    { timeout: 60_000, polling: 250 },
-  );
+  await whenAppKept(page);
 }
 
 test('the manifest is served, names its icons, and each icon is there', async ({
