@@ -1,6 +1,8 @@
 // The installed web app on a phone-sized, 4x-throttled Chromium: its first start on a fresh
 // profile, its repeat start on the same profile with the service worker in control (the
 // app opened again from the home screen), and the one-heading floor page beside them.
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { openPhonePage, whenVisible, type PhonePage } from './support/browser';
 import { buildApp, serveApp } from './support/app-under-test';
 import { fmt, printTable, summarize } from './support/stats';
@@ -46,12 +48,17 @@ async function reopen(p: PhonePage) {
   return { page, fromNetwork };
 }
 
-async function installedRun(origin: string): Promise<InstalledRun> {
+/**
+ * Starts the app twice on one profile. Without a worker (its script taken off the copy
+ * served) the second start runs from the browser's HTTP cache instead, for comparison.
+ */
+async function installedRun(origin: string, withWorker = true): Promise<InstalledRun> {
   const p = await openPhonePage(CPU_THROTTLING);
   try {
     await p.page.goto(`${origin}/`);
     const firstMs = await whenVisible(p.page, LOGIN_CONTROL);
-    await whenAppKept(p.page);
+    if (withWorker) await whenAppKept(p.page);
+    else await p.page.waitForTimeout(3000);
     await p.page.close();
     const again = await reopen(p);
     await again.page.goto(`${origin}/`);
@@ -75,8 +82,11 @@ async function installedRun(origin: string): Promise<InstalledRun> {
 async function main(): Promise<void> {
   buildApp();
   const served = await serveApp();
+  const plain = await serveApp();
+  rmSync(join(plain.appDir, 'ngsw-worker.js'));
   const floor: number[] = [];
   const runs: InstalledRun[] = [];
+  const plainRuns: InstalledRun[] = [];
   try {
     // One warm-up pair so the service's first replies and the disk cache do not count.
     await floorRun(served.service.origin);
@@ -86,25 +96,33 @@ async function main(): Promise<void> {
       if (run % 2 === 0) {
         floor.push(await floorRun(served.service.origin));
         runs.push(await installedRun(served.service.origin));
+        plainRuns.push(await installedRun(plain.service.origin, false));
       } else {
+        plainRuns.push(await installedRun(plain.service.origin, false));
         runs.push(await installedRun(served.service.origin));
         floor.push(await floorRun(served.service.origin));
       }
     }
   } finally {
     await served.stop();
+    await plain.stop();
   }
 
   const floorS = summarize(floor);
   const firstS = summarize(runs.map((r) => r.firstMs));
   const repeatS = summarize(runs.map((r) => r.repeatMs));
   const network = [...new Set(runs.flatMap((r) => r.repeatNetworkRequests))];
+  const plainRepeatS = summarize(plainRuns.map((r) => r.repeatMs));
   printTable(
     `Installed web app (${RUNS} runs, ${CPU_THROTTLING}x CPU throttling, 390x844): login screen's first control`,
     [
       { measure: 'floor page heading visible', value: fmt(floorS) },
       { measure: 'first start (fresh profile)', value: fmt(firstS) },
       { measure: 'repeat start (service worker in control)', value: fmt(repeatS) },
+      {
+        measure: 'repeat start without a worker (HTTP cache), for comparison',
+        value: fmt(plainRepeatS),
+      },
       {
         measure: 'repeat start after the floor (medians)',
         value: `${(repeatS.median - floorS.median).toFixed(0)} ms`,
@@ -134,6 +152,7 @@ async function main(): Promise<void> {
     floorMs: floorS,
     firstStartMs: firstS,
     repeatStartMs: repeatS,
+    repeatWithoutWorkerMs: plainRepeatS,
     repeatAfterFloorMs: repeatS.median - floorS.median,
     firstAfterFloorMs: firstS.median - floorS.median,
     repeatPageAnsweredMs: summarize(runs.map((r) => r.repeatPageInMs)),
