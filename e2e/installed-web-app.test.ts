@@ -32,7 +32,10 @@ test.afterEach(async () => {
 const loginScreen = (page: Page) =>
   page.getByRole('button', { name: 'Proceed to Login' }).or(page.getByPlaceholder('Email'));
 
-/** Opens the app and waits until its service worker has kept the whole app. */
+/**
+ * Opens the app and waits until its service worker has kept the whole app: on a login
+ * screen left alone, the worker comes after a quiet while.
+ */
 async function install(page: Page): Promise<void> {
   await page.goto(service.origin + '/');
   await expect(loginScreen(page).first()).toBeVisible({ timeout: 20_000 });
@@ -78,13 +81,14 @@ test('installed: the worker keeps the app, never a service reply; offline it sti
   page,
   context,
 }) => {
-  await install(page);
-  // Sign in, so the service has been called through the controlled page.
+  // Signing in is what brings the worker in at once (the dashboard is the second screen).
+  await page.goto(service.origin + '/');
   await page.getByRole('button', { name: 'Proceed to Login' }).click();
   await page.getByPlaceholder('Email').fill('demo');
   await page.getByPlaceholder('Password').fill('demo');
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await expect(page.getByText('Home', { exact: true }).first()).toBeVisible({ timeout: 20_000 });
+  await whenAppKept(page, 10_000);
   const cached = await page.evaluate(async () => {
     const urls: string[] = [];
     for (const name of await caches.keys()) {

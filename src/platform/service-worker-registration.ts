@@ -5,13 +5,13 @@ import { provideServiceWorker, SwUpdate } from '@angular/service-worker';
 export const SERVICE_WORKER_SCRIPT = 'ngsw-worker.js';
 
 /**
- * Registers Angular's service worker and calls `onNewVersion` when it has a new version of
- * the app ready. Fetched on its own once the first screen is up, with Angular's client code.
+ * Registers Angular's service worker and has it look for a new version now and whenever
+ * the app comes back to the front (it says VERSION_READY to the page when it has one).
+ * Fetched on its own, with Angular's client code.
  */
 export async function registerServiceWorker(
   doc: Document,
   injector: EnvironmentInjector,
-  onNewVersion: () => void,
 ): Promise<void> {
   const container = navigator.serviceWorker;
   // Angular registers it in an app initializer, which a child injector does not run: the
@@ -24,11 +24,7 @@ export async function registerServiceWorker(
     [provideServiceWorker(SERVICE_WORKER_SCRIPT)],
     injector,
   ).get(SwUpdate);
-  updates.versionUpdates.subscribe((event) => {
-    if (event.type === 'VERSION_READY') onNewVersion();
-  });
-  // The worker looks for a new version at every start; an app left open looks again
-  // whenever it comes back to the front.
+  // The worker also looks at every start by itself.
   const check = () => void updates.checkForUpdate().catch(() => undefined);
   check();
   doc.addEventListener('visibilitychange', () => {
