@@ -22,6 +22,21 @@ const config: CapacitorConfig = {
     FirebaseMessaging: {
       presentationOptions: ['badge'],
     },
+    // The app hides the launch screen itself once its first screen is drawn.
+    SplashScreen: {
+      launchAutoHide: false,
+      backgroundColor: '#1d3a6b',
+    },
+    // The header's colour with light text; the web view starts below the bar.
+    StatusBar: {
+      overlaysWebView: false,
+      style: 'DARK',
+      backgroundColor: '#1d3a6b',
+    },
+    // Android does not resize a full-screen web view for the keyboard without this.
+    Keyboard: {
+      resizeOnFullScreen: true,
+    },
   },
 };
 

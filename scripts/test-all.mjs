@@ -10,6 +10,8 @@ const steps = [
   { name: 'format', cmd: 'npx prettier --check .' },
   { name: 'lint', cmd: 'npx ng lint' },
   { name: 'typecheck service', cmd: 'npx tsc -p server/tsconfig.json --noEmit' },
+  { name: 'native projects in sync', cmd: 'node scripts/check-cap-sync.mjs' },
+  { name: 'native project settings', cmd: 'node scripts/check-native-settings.mjs' },
   {
     name: 'unit tests',
     cmd: `npx ng test --watch=false --reporters=json --output-file=${results}/unit.json --reporters=default`,

@@ -8,6 +8,7 @@ import {
 } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { environment } from '../environments/environment';
+import { provideDeviceIntegration } from './device-integration';
 import { provideIonic } from './ionic.providers';
 import { Alerts } from '../platform/alerts';
 import { IonicAlerts } from '../platform/alerts.ionic';
@@ -70,5 +71,6 @@ export const appConfig: ApplicationConfig = {
     ...nativeOrWeb(QrScanner, NativeQrScanner, WebQrScanner),
     ...nativeOrWeb(PushMessages, NativePushMessages, WebPushMessages),
     provideAppInitializer(() => environment.testHooks?.(inject(PushMessages))),
+    provideDeviceIntegration(),
   ],
 };

@@ -6,5 +6,6 @@ export const environment = {
   guestEmail: 'guest@vantoro.app',
   supportEmail: 'support@vantoro.app',
   supportPhone: '+91 20 4000 1234',
+  serviceWorker: false,
   testHooks: installTestHooks,
 };

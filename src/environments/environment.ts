@@ -10,6 +10,8 @@ export const environment = {
   guestEmail: 'guest@vantoro.app',
   supportEmail: 'support@vantoro.app',
   supportPhone: '+91 20 4000 1234',
+  /** The installable web app: the service worker keeps the app's files for later starts. */
+  serviceWorker: true,
   /** Test-only hooks: none in a production build, so none of their code is bundled. */
   testHooks: null as TestHooksInstaller | null,
 };

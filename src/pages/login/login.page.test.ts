@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { Capacitor } from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { USER_LOGIN } from '../../app/event-bus';
 import { FakeAnswer } from '../../app/services/custom-http.fake';
@@ -8,7 +9,9 @@ import { FakeHardwareBack } from '../../platform/hardware-back.fake';
 import { FakeLoading } from '../../platform/loading.fake';
 import { FakeNavigation } from '../../platform/navigation.fake';
 import { CameraPermission, QrScanner } from '../../platform/qr-scanner';
+import { environment } from '../../environments/environment';
 import { LoginPage } from './login.page';
+import { QR_CODE_NEEDED } from './qr-code-needed';
 import { defaultServiceAddress } from './service-address';
 
 const SCANNED = 'https://legal.example/VantoroMobileApp.asmx';
@@ -116,6 +119,60 @@ describe('Proceed to Login', () => {
     expect(global.VANTORO.apiUrl).toMatch(/^https?:\/\/.+\/VantoroMobileApp\.asmx$/);
     expect(savedConfig()).toEqual({ ...global.VANTORO, apiUserId: 'demo' });
     expect(page.registerCredentials().email).toBe('demo');
+  });
+});
+
+describe('an app without a default service address', () => {
+  // A phone build made without an address, and a browser build copied into a phone as is.
+  const cases: [string, string, boolean][] = [
+    ['phone build without an address', '', true],
+    ['browser build on a phone', '/VantoroMobileApp.asmx', true],
+    ['browser build without an address', '', false],
+  ];
+  let setting: string;
+  beforeEach(() => (setting = environment.defaultServiceAddress));
+  afterEach(() => (environment.defaultServiceAddress = setting));
+  const withoutDefault = (address: string, onPhone: boolean) => {
+    environment.defaultServiceAddress = address;
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(onPhone);
+  };
+
+  it.each(cases)(
+    '%s: "Proceed to Login" asks for the QR code and stays',
+    async (_, address, onPhone) => {
+      withoutDefault(address, onPhone);
+      const { page, global, alerts, savedConfig } = setUp({ apiUserId: 'demo' });
+      page.changeToLoginMode();
+      await settle();
+      expect(alerts.shown).toEqual([{ ...QR_CODE_NEEDED, buttons: [{ text: 'OK' }] }]);
+      expect(page.captureQRCodeMode()).toBe(true);
+      expect(global.VANTORO.apiUrl).toBe('');
+      expect(savedConfig()).toBeUndefined();
+    },
+  );
+
+  it('a code with an unusable address: the login id is kept, the QR code is asked for again', async () => {
+    withoutDefault('', true);
+    const { page, scanner, global, alerts, savedConfig } = setUp();
+    await page.captureQRCode();
+    scanner.read('asha||http://legal.example/VantoroMobileApp.asmx');
+    await settle();
+    expect(alerts.last?.title).toBe(QR_CODE_NEEDED.title);
+    expect(page.captureQRCodeMode()).toBe(true);
+    expect(page.registerCredentials().email).toBe('asha');
+    expect(savedConfig()).toMatchObject({ apiUrl: '', apiUserId: 'asha' });
+    expect(global.VANTORO.apiUrl).toBe('');
+  });
+
+  it('a usable code still sets the address and leads to the login', async () => {
+    withoutDefault('', true);
+    const { page, scanner, alerts, global } = setUp();
+    await page.captureQRCode();
+    scanner.read(`asha||${SCANNED}`);
+    await settle();
+    expect(alerts.shown).toEqual([]);
+    expect(page.captureQRCodeMode()).toBe(false);
+    expect(global.VANTORO.apiUrl).toBe(SCANNED);
   });
 });
 

@@ -11,6 +11,7 @@ import { KeyValueStore } from '../../platform/key-value-store';
 import { Loading } from '../../platform/loading';
 import { Navigation } from '../../platform/navigation';
 import { QrScanner } from '../../platform/qr-scanner';
+import { askForQrCode } from './qr-code-needed';
 import { parseQrCodeText } from './qr-code-text';
 import {
   ADDRESS_REFUSED_TITLE,
@@ -129,7 +130,9 @@ export class LoginPage implements OnDestroy {
   }
 
   changeToLoginMode(): void {
-    this.global.setApiUrl(defaultServiceAddress());
+    const address = defaultServiceAddress();
+    if (!address) return void askForQrCode(this.alerts);
+    this.global.setApiUrl(address);
     this.saveConfig();
     this.captureQRCodeMode.set(false);
   }
@@ -235,8 +238,9 @@ export class LoginPage implements OnDestroy {
     const { address, refusal } = scannedServiceAddress(content.address);
     this.setLoginId(content.loginId);
     this.global.setApiUser(content.loginId);
-    this.global.setApiUrl(address);
+    if (address) this.global.setApiUrl(address);
     this.saveConfig();
+    if (!this.global.VANTORO.apiUrl) return void askForQrCode(this.alerts);
     this.captureQRCodeMode.set(false);
     return refusal;
   }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   defaultServiceAddress,
+  phoneServiceAddress,
   serviceAddressFrom,
   storedServiceAddress,
   usableServiceAddress,
@@ -50,20 +51,50 @@ describe('usableServiceAddress', () => {
   });
 });
 
-describe('defaultServiceAddress', () => {
+describe('phoneServiceAddress (the build setting of a phone build)', () => {
   it.each([
+    ['https://legal.example/VantoroMobileApp.asmx', 'https://legal.example/VantoroMobileApp.asmx'],
     [
-      '/VantoroMobileApp.asmx',
-      'http://127.0.0.1:8100',
-      'http://127.0.0.1:8100/VantoroMobileApp.asmx',
+      ' https://legal.example:8443/x/VantoroMobileApp.asmx ',
+      'https://legal.example:8443/x/VantoroMobileApp.asmx',
     ],
+    // https only: not even the loopback exception of a scanned address
+    ['http://localhost:8100/VantoroMobileApp.asmx', null],
+    ['http://legal.example/VantoroMobileApp.asmx', null],
+    ['https://legal.example/service.asmx', null],
+    ['/VantoroMobileApp.asmx', null],
+    ['capacitor://localhost/VantoroMobileApp.asmx', null],
+    ['', null],
+  ])('%j → %j', (setting, expected) => {
+    expect(phoneServiceAddress(setting)).toBe(expected);
+  });
+});
+
+describe('defaultServiceAddress', () => {
+  const origin = 'http://127.0.0.1:8100';
+  const phoneOrigin = 'https://localhost';
+  it.each([
+    // the browser build: page-relative, as served by the reference service
+    ['/VantoroMobileApp.asmx', origin, false, 'http://127.0.0.1:8100/VantoroMobileApp.asmx'],
     [
       'https://legal.example/VantoroMobileApp.asmx',
-      'http://127.0.0.1:8100',
+      origin,
+      false,
       'https://legal.example/VantoroMobileApp.asmx',
     ],
-  ])('%j on %j → %j', (setting, origin, expected) => {
-    expect(defaultServiceAddress(setting, origin)).toBe(expected);
+    ['', origin, false, null],
+    // a phone: the web view's origin has no service, so only an https setting counts
+    [
+      'https://legal.example/VantoroMobileApp.asmx',
+      phoneOrigin,
+      true,
+      'https://legal.example/VantoroMobileApp.asmx',
+    ],
+    ['/VantoroMobileApp.asmx', phoneOrigin, true, null],
+    ['http://10.0.0.2/VantoroMobileApp.asmx', phoneOrigin, true, null],
+    ['', phoneOrigin, true, null],
+  ])('%j on %j (phone: %s) → %j', (setting, at, onPhone, expected) => {
+    expect(defaultServiceAddress(setting, at, onPhone)).toBe(expected);
   });
 
   it('takes the setting on the page origin when called without arguments', () => {

@@ -1,6 +1,7 @@
 // Which service address the app may talk to. A QR code is outside input: it decides
 // where the password is sent, so only an encrypted address (or plain http to this very
 // device, for development) is taken. Judged by what the URL parser reads, not by text tests.
+import { Capacitor } from '@capacitor/core';
 import { environment } from '../../environments/environment';
 
 /** The name every address of the web service carries. */
@@ -40,14 +41,28 @@ export function usableServiceAddress(address: string): string | null {
 }
 
 /**
- * The default service address; one that starts with "/" lies on the page's own origin
- * (where `npm start` serves the reference service).
+ * A phone build's own default address (a build setting): encrypted only, naming the
+ * service; null when it is not one.
+ */
+export function phoneServiceAddress(setting: string): string | null {
+  const usable = usableServiceAddress(setting);
+  return usable?.startsWith('https:') ? usable : null;
+}
+
+/**
+ * The default service address, or null when the app has none. One that starts with "/"
+ * lies on the page's own origin (where `npm start` serves the reference service); on a
+ * phone that origin is the web view itself, where no service runs, so a phone takes only
+ * an https address of its build.
  */
 export function defaultServiceAddress(
   setting: string = environment.defaultServiceAddress,
   origin: string = globalThis.location?.origin ?? '',
-): string {
-  return setting.startsWith('/') ? origin + setting : setting;
+  onPhone: boolean = Capacitor.isNativePlatform(),
+): string | null {
+  if (onPhone) return phoneServiceAddress(setting);
+  if (setting.startsWith('/')) return origin + setting;
+  return usableServiceAddress(setting);
 }
 
 /** Told when a scanned address that names the service is not used. */
@@ -65,7 +80,10 @@ const REFUSAL_TEXTS: Readonly<Record<Exclude<AddressRefusal, 'not-the-service'>,
  * The scanned address when it is usable, else the default one; with the reason to tell the
  * user when the code did name the service. A code that names none gets the default silently.
  */
-export function scannedServiceAddress(scanned: string): { address: string; refusal?: string } {
+export function scannedServiceAddress(scanned: string): {
+  address: string | null;
+  refusal?: string;
+} {
   const judged = judgeServiceAddress(scanned);
   if ('address' in judged) return { address: judged.address };
   const address = defaultServiceAddress();
@@ -74,8 +92,8 @@ export function scannedServiceAddress(scanned: string): { address: string; refus
     : { address, refusal: REFUSAL_TEXTS[judged.refusal] };
 }
 
-/** The scanned address when it is usable, else the default one. */
-export function serviceAddressFrom(scanned: string): string {
+/** The scanned address when it is usable, else the default one (null when neither). */
+export function serviceAddressFrom(scanned: string): string | null {
   return scannedServiceAddress(scanned).address;
 }
 
@@ -84,5 +102,5 @@ export function serviceAddressFrom(scanned: string): string {
  * address that would be refused today is not called. Empty stays empty (none is known).
  */
 export function storedServiceAddress(stored: string): string {
-  return stored.trim() === '' ? stored : serviceAddressFrom(stored);
+  return stored.trim() === '' ? stored : (serviceAddressFrom(stored) ?? '');
 }

@@ -1,0 +1,18 @@
+import type { TestHooksInstaller } from '../app/test-hooks';
+
+/** Set by `npm run build:phone` from VANTORO_SERVICE_ADDRESS; empty when none was given. */
+declare const VANTORO_PHONE_SERVICE_ADDRESS: string;
+
+// Settings of a phone build. Its page lives in the web view (https://localhost,
+// capacitor://localhost), where no service runs: the default address is an https address
+// given at build time, or none, and then the QR code sets the address.
+export const environment = {
+  production: true,
+  defaultServiceAddress: VANTORO_PHONE_SERVICE_ADDRESS,
+  guestEmail: 'guest@vantoro.app',
+  supportEmail: 'support@vantoro.app',
+  supportPhone: '+91 20 4000 1234',
+  /** The app's files are on the phone already: no service worker. */
+  serviceWorker: false,
+  testHooks: null as TestHooksInstaller | null,
+};

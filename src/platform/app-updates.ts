@@ -1,0 +1,35 @@
+import { DOCUMENT, EnvironmentInjector, inject, Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { environment } from '../environments/environment';
+import { ServiceWorkerUpdates } from './app-updates.service-worker';
+
+/**
+ * New versions of the app itself. The installable web app keeps its files in a service
+ * worker and hears of a new deployment from it; a phone build and the development builds
+ * have none.
+ */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () =>
+    environment.serviceWorker &&
+    !Capacitor.isNativePlatform() &&
+    typeof navigator !== 'undefined' &&
+    'serviceWorker' in navigator
+      ? new ServiceWorkerUpdates(inject(DOCUMENT), inject(EnvironmentInjector))
+      : new NoAppUpdates(),
+})
+export abstract class AppUpdates {
+  /** Starts keeping the app's files; `onNewVersion` runs when a new version is ready. */
+  abstract watch(onNewVersion: () => void): void;
+  /** Starts the app again, on the newest version. */
+  abstract reload(): void;
+}
+
+export class NoAppUpdates extends AppUpdates {
+  watch(): void {
+    // no service worker: every start loads the files as served
+  }
+  reload(): void {
+    location.reload();
+  }
+}
