@@ -73,7 +73,10 @@ describe('login throttling under 200 attempts in a row', () => {
   });
 
   it('never locks out a user who signs in between wrong passwords', async () => {
-    service = await ServiceUnderTest.start();
+    // the per-address limit is not what this is about
+    service = await ServiceUnderTest.start({
+      addressThrottle: { maxFailures: 1000, windowMs: 60_000 },
+    });
     const replies: Reply[] = [];
     for (let i = 0; i < ATTEMPTS; i++) {
       const password = i % 2 ? 'demo' : wrong(i);

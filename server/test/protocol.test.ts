@@ -21,6 +21,8 @@ const raw = (
   return service.request(path, { method: init.method ?? 'POST', headers, body: init.body });
 };
 
+const json = (body: unknown) => ({ body: JSON.stringify(body) });
+
 describe('bad input', () => {
   it.each([
     ['malformed JSON', '/getLitigationSummary', { body: '{"UserID": 101' }, 400, /not valid JSON/],
@@ -31,49 +33,91 @@ describe('bad input', () => {
       '/getLitigationList',
       { body: JSON.stringify({ ...listBody(), SearchStr: undefined }) },
       400,
-      /Missing member "SearchStr"/,
+      /^Enter the search text\.$/,
     ],
     [
       'a wrongly typed member',
       '/getLitigationList',
       { body: JSON.stringify(listBody({ CurrPage: '1' })) },
       400,
-      /"CurrPage" must be of type integer/,
+      /^The page number must be a number\.$/,
     ],
     [
       'a flag other than Y or N',
       '/getLitigationList',
       { body: JSON.stringify(listBody({ UpcomingCasesOnly: 'yes' })) },
       400,
-      /UpcomingCasesOnly/,
+      /^Choose the upcoming cases choice from the list\.$/,
     ],
     [
       'an id list with a word in it',
       '/getLitigationList',
       { body: JSON.stringify(listBody({ RiskOID: '1,two' })) },
       400,
-      /RiskOID/,
+      /^The risk filter must be a list of choices/,
     ],
     [
       'a page size of 0',
       '/getLitigationList',
       { body: JSON.stringify(listBody({ PageSize: 0 })) },
       400,
-      /PageSize/,
+      /^The page size must be at least 1\.$/,
     ],
     [
       'an id that is no number',
       '/getLitigationSummary',
       { body: JSON.stringify({ UserID: 'abc' }) },
       400,
-      /UserID/,
+      /^The app named the user by something other than its number\.$/,
     ],
     [
       'an unknown member',
       '/getLitigationSummary',
       { body: JSON.stringify({ UserID: DEMO_ID, Extra: 1 }) },
       400,
-      /Unknown member "Extra"/,
+      /^The request holds a field the service does not know: "Extra"\.$/,
+    ],
+    [
+      'an empty login id',
+      '/validateUser',
+      json({ loginID: '', password: 'x' }),
+      400,
+      /^Enter your login id\.$/,
+    ],
+    [
+      'a login id of spaces',
+      '/validateUser',
+      json({ loginID: '   ', password: 'x' }),
+      400,
+      /^Enter your login id\.$/,
+    ],
+    [
+      'a login id over 100 characters',
+      '/validateUser',
+      json({ loginID: 'a'.repeat(101), password: 'x' }),
+      400,
+      /^The login id is too long\. Use at most 100 characters\.$/,
+    ],
+    ['no password', '/validateUser', json({ loginID: 'demo' }), 400, /^Enter your password\.$/],
+    [
+      'a password that is no text',
+      '/validateUser',
+      json({ loginID: 'demo', password: 5 }),
+      400,
+      /^The password must be text\.$/,
+    ],
+    [
+      'a stage name of spaces',
+      '/AddNewStage',
+      json({
+        LitigationID: 1,
+        StageName: ' ',
+        StageDescription: '',
+        HearingDate: '01/01/2026',
+        AdditionalEmailID: '',
+      }),
+      400,
+      /^Enter the stage name\.$/,
     ],
     [
       'a body over 64 KiB',

@@ -1,24 +1,38 @@
 import http from 'node:http';
 
-/** One POST to `url`, sent from `localAddress` (any of 127.0.0.0/8 reaches a loopback service). */
-export function postFrom(
+export interface RawReply {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: unknown;
+  text: string;
+}
+
+/**
+ * One request through node:http, which (unlike fetch) may set any Host header and send from
+ * any local address: all of 127.0.0.0/8 reaches a service on 127.0.0.1.
+ */
+export function requestFrom(
   url: string,
-  body: unknown,
-  localAddress: string,
-  headers: Record<string, string> = {},
-): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: unknown }> {
-  const data = JSON.stringify(body);
+  init: {
+    method?: string;
+    body?: unknown;
+    localAddress?: string;
+    headers?: Record<string, string>;
+  } = {},
+): Promise<RawReply> {
+  const data = init.body === undefined ? '' : JSON.stringify(init.body);
   return new Promise((resolve, reject) => {
     const request = http.request(
       url,
       {
-        method: 'POST',
-        localAddress,
+        method: init.method ?? 'POST',
+        localAddress: init.localAddress ?? '127.0.0.1',
         agent: false,
         headers: {
-          'Content-Type': 'application/json',
-          'Content-Length': Buffer.byteLength(data),
-          ...headers,
+          ...(init.body === undefined
+            ? {}
+            : { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(data) }),
+          ...init.headers,
         },
       },
       (response) => {
@@ -26,13 +40,13 @@ export function postFrom(
         response.setEncoding('utf8');
         response.on('data', (chunk: string) => (text += chunk));
         response.on('end', () => {
-          let parsed: unknown;
+          let body: unknown;
           try {
-            parsed = JSON.parse(text);
+            body = JSON.parse(text);
           } catch {
-            parsed = undefined;
+            body = undefined;
           }
-          resolve({ status: response.statusCode ?? 0, headers: response.headers, body: parsed });
+          resolve({ status: response.statusCode ?? 0, headers: response.headers, body, text });
         });
       },
     );
@@ -87,8 +101,7 @@ export async function runLoginAttack(plan: AttackPlan): Promise<AttackFigures> {
   let refusalsWithoutRetryAfter = 0;
   let stop = false;
   const seen = (status: number, headers: http.IncomingHttpHeaders) => {
-    if ((status === 429 || status === 503) && !headers['retry-after'])
-      refusalsWithoutRetryAfter++;
+    if ((status === 429 || status === 503) && !headers['retry-after']) refusalsWithoutRetryAfter++;
   };
 
   let serial = 0;
@@ -98,11 +111,10 @@ export async function runLoginAttack(plan: AttackPlan): Promise<AttackFigures> {
       const id = `intruder-${n}-${serial++}`;
       for (let guess = 0; guess < 5 && !stop; guess++) {
         try {
-          const reply = await postFrom(
-            url,
-            { loginID: id, password: `guess-${guess}` },
-            address,
-          );
+          const reply = await requestFrom(url, {
+            body: { loginID: id, password: `guess-${guess}` },
+            localAddress: address,
+          });
           attackerRequests++;
           count(attackerStatuses, reply.status);
           seen(reply.status, reply.headers);
@@ -125,11 +137,9 @@ export async function runLoginAttack(plan: AttackPlan): Promise<AttackFigures> {
     logins.push(
       (async () => {
         const sent = performance.now();
-        const reply = await postFrom(
-          url,
-          { loginID: plan.loginId, password: plan.password },
-          '127.0.0.1',
-        );
+        const reply = await requestFrom(url, {
+          body: { loginID: plan.loginId, password: plan.password },
+        });
         latencies.push(performance.now() - sent);
         count(userStatuses, reply.status);
         seen(reply.status, reply.headers);
