@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, rmSync, statSync } from 'node:fs';
 
 /** A database file the service must not start on; the message names the file. */
 export class DamagedDatabaseError extends Error {}
@@ -17,6 +17,8 @@ export function checkDatabaseFile(file: string): 'new' | 'existing' {
       `The database file ${file} is empty (0 bytes): the service did not start and wrote nothing. ${restore}`,
     );
   }
+  // even a read-only look at a WAL database makes its -wal and -shm files: take them away again
+  const sideFiles = [`${file}-wal`, `${file}-shm`].filter((f) => !existsSync(f));
   let verdict: string;
   try {
     const db = new Database(file, { readonly: true, fileMustExist: true });
@@ -29,6 +31,7 @@ export function checkDatabaseFile(file: string): 'new' | 'existing' {
   } catch (error) {
     verdict = error instanceof Error ? error.message : String(error);
   }
+  for (const made of sideFiles) rmSync(made, { force: true });
   if (verdict !== 'ok') {
     throw new DamagedDatabaseError(
       `The database file ${file} is damaged (${verdict.slice(0, 300)}): the service did not start and wrote nothing. ${restore}`,
