@@ -4,7 +4,27 @@ import type { AddressThrottleSettings } from '../settings';
 const MAX_ADDRESSES = 50_000;
 
 /**
- * Counts failed logins per client address, whatever login ids they name: one client trying
+ * The network a client address stands for: an IPv4 address itself, an IPv6 address its /64
+ * (one subscriber's usual share, which it can spread over at will).
+ */
+export function networkOf(address: string): string {
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
+  if (mapped) return mapped[1]!;
+  if (!address.includes(':')) return address;
+  const [head = '', tail = ''] = address.toLowerCase().split('%')[0]!.split('::');
+  const left = head ? head.split(':') : [];
+  const right = address.includes('::') && tail ? tail.split(':') : [];
+  const groups = address.includes('::')
+    ? [...left, ...Array<string>(Math.max(0, 8 - left.length - right.length)).fill('0'), ...right]
+    : left;
+  return `${groups
+    .slice(0, 4)
+    .map((g) => g.replace(/^0+(?=.)/, ''))
+    .join(':')}::/64`;
+}
+
+/**
+ * Counts failed logins per client address (per network, for IPv6), whatever login ids they name: one client trying
  * many ids is held back as one trying many passwords is. Checks under way count as failures
  * until they end. Kept in memory: a restart forgets it, the per-id locks stay.
  */
@@ -34,7 +54,7 @@ export function createAddressThrottle(limits: AddressThrottleSettings, now: () =
     /** Admits one login from `address`, or says how long it must wait. Admitted ones must `end`. */
     begin(address: string): { kind: 'admitted' } | { kind: 'limited'; waitMs: number } {
       const t = now().getTime();
-      const w = windowOf(address, t);
+      const w = windowOf(networkOf(address), t);
       if (w.failures + w.running >= limits.maxFailures) {
         return { kind: 'limited', waitMs: Math.max(1000, w.start + limits.windowMs - t) };
       }
@@ -43,7 +63,7 @@ export function createAddressThrottle(limits: AddressThrottleSettings, now: () =
     },
 
     end(address: string, failed: boolean): void {
-      const w = windows.get(address);
+      const w = windows.get(networkOf(address));
       if (!w) return;
       w.running = Math.max(0, w.running - 1);
       if (failed) w.failures++;
