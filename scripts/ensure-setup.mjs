@@ -48,9 +48,12 @@ export const CHROMIUM_INSTALL = 'apt-get install -y chromium fonts-liberation';
 export function browserPlan({ chromePath, exists, isRoot, hasAptGet }) {
   if (chromePath) {
     if (exists(chromePath)) return { kind: 'present', path: chromePath };
+    const fallback = CHROMIUM_CANDIDATES.find((p) => exists(p));
     return {
       kind: 'stop',
-      message: `CHROME_PATH is set to ${chromePath}, which does not exist. Point it at a Chromium or Chrome executable, or unset it and run: ${hasAptGet ? 'sudo ' + CHROMIUM_INSTALL : 'install Chromium'}`,
+      message: fallback
+        ? `CHROME_PATH is set to ${chromePath}, which does not exist. Run: unset CHROME_PATH (to use ${fallback})`
+        : `CHROME_PATH is set to ${chromePath}, which does not exist. Run: export CHROME_PATH=/path/to/chromium`,
     };
   }
   const found = CHROMIUM_CANDIDATES.find((p) => exists(p));
