@@ -173,7 +173,7 @@ export function loadSettings(env: Source = process.env, argv: readonly string[] 
     loginThrottle: { maxFailures: 5, windowMs: 15 * 60_000, lockMs: 15 * 60_000 },
     addressThrottle: { maxFailures: 50, windowMs: 15 * 60_000 },
     unknownLoginBudget: { perMinute: 30, burst: 10 },
-    timeouts: { requestMs: 30_000, headersMs: 15_000, connectionMs: 30_000, keepAliveMs: 5_000 },
+    timeouts: { requestMs: 25_000, headersMs: 15_000, connectionMs: 30_000, keepAliveMs: 5_000 },
     searchMethod: 'fts',
     log: (line) => process.stderr.write(line + '\n'),
     now: () => new Date(),
