@@ -1,16 +1,20 @@
 // The service under the app's mix of reads and writes: 64 connections for 60 s against
 // the real service process, after a short warm-up. Prints overall and per-operation
 // figures and writes bench/results/service-load.json.
-//   BENCH_SECONDS (60), BENCH_CONNECTIONS (64), BENCH_SEED_SIZE (5000 litigations)
+// Then the write path alone (stages, bills, bookmarks) for BENCH_WRITE_SECONDS: what
+// durable commits cost shows there, not in a mix that is mostly reads.
+//   BENCH_SECONDS (60), BENCH_WRITE_SECONDS (20), BENCH_CONNECTIONS (64),
+//   BENCH_SEED_SIZE (5000 litigations)
 import Database from 'better-sqlite3';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { DATABASE_FILE } from '../server/src/db/database';
-import { prepareUsers, runMix } from '../server/test/support/load-mix';
+import { prepareUsers, runMix, WRITES, type LoadFigures } from '../server/test/support/load-mix';
 import { ServiceProcess } from '../server/test/support/service-process';
 
 const SECONDS = Number(process.env['BENCH_SECONDS'] ?? 60);
+const WRITE_SECONDS = Number(process.env['BENCH_WRITE_SECONDS'] ?? 20);
 const CONNECTIONS = Number(process.env['BENCH_CONNECTIONS'] ?? 64);
 const SEED_SIZE = process.env['BENCH_SEED_SIZE'] ?? '5000';
 const WARM_UP_SECONDS = 5;
@@ -26,6 +30,8 @@ async function main(): Promise<void> {
     await runMix(service.base, users, CONNECTIONS, WARM_UP_SECONDS, 2);
     process.stderr.write(`Running ${SECONDS} s at ${CONNECTIONS} connections\n`);
     const figures = await runMix(service.base, users, CONNECTIONS, SECONDS);
+    process.stderr.write(`Running the write path alone for ${WRITE_SECONDS} s\n`);
+    const writes = await runMix(service.base, users, CONNECTIONS, WRITE_SECONDS, 3, WRITES);
     await service.kill('SIGTERM');
 
     const db = new Database(path.join(dataDir, DATABASE_FILE), { readonly: true });
@@ -36,20 +42,20 @@ async function main(): Promise<void> {
       `\n${SEED_SIZE} litigations; ${CONNECTIONS} connections for ${SECONDS} s ` +
         `(after ${WARM_UP_SECONDS} s of warm-up), sessions shared per user\n`,
     );
-    console.table([
-      {
-        requests: figures.requests,
-        'req/s': figures.requestsPerSecond,
-        'p50 ms': figures.latencyMs.p50,
-        'p90 ms': figures.latencyMs.p90,
-        'p99 ms': figures.latencyMs.p99,
-        'max ms': figures.latencyMs.max,
-        errors: figures.errors,
-        '5xx': figures.status5xx,
-        'non-2xx': figures.non2xx,
-        'bad bodies': figures.badBodies,
-      },
-    ]);
+    const row = (run: string, f: LoadFigures) => ({
+      run,
+      requests: f.requests,
+      'req/s': f.requestsPerSecond,
+      'p50 ms': f.latencyMs.p50,
+      'p90 ms': f.latencyMs.p90,
+      'p99 ms': f.latencyMs.p99,
+      'max ms': f.latencyMs.max,
+      errors: f.errors,
+      '5xx': f.status5xx,
+      'non-2xx': f.non2xx,
+      'bad bodies': f.badBodies,
+    });
+    console.table([row('the mix', figures), row('writes only', writes)]);
     console.log('\nPer operation:\n');
     console.table(
       Object.entries(figures.operations).map(([operation, f]) => ({
@@ -71,13 +77,15 @@ async function main(): Promise<void> {
           warmUpSeconds: WARM_UP_SECONDS,
           integrity,
           ...figures,
+          writesOnly: writes,
         },
         null,
         2,
       ) + '\n',
     );
     console.log('Written to bench/results/service-load.json');
-    const failed = figures.errors + figures.non2xx + figures.badBodies > 0 || integrity !== 'ok';
+    const failed =
+      [figures, writes].some((f) => f.errors + f.non2xx + f.badBodies > 0) || integrity !== 'ok';
     if (failed) process.exitCode = 1;
   } finally {
     await service?.kill();

@@ -98,6 +98,24 @@ test.describe('login screen', () => {
     await expect(alert).toContainText('Access Denied');
   });
 
+  test("an empty or overlong login id gives the service's own sentence", async ({ page }) => {
+    await openFresh(page);
+    await page.getByRole('button', { name: 'Proceed to Login' }).click();
+    const alert = page.locator('ion-alert');
+    for (const [loginId, sentence] of [
+      ['', 'Enter your login id.'],
+      ['x'.repeat(101), 'The login id is too long. Use at most 100 characters.'],
+    ]) {
+      await page.getByPlaceholder('Email').fill(loginId);
+      await page.getByPlaceholder('Password').fill('anything');
+      await loginButton(page).click();
+      await expect(alert.locator('.alert-title')).toHaveText('Fail');
+      await expect(alert.locator('.alert-message')).toHaveText(sentence);
+      await alert.getByRole('button', { name: 'OK' }).click();
+      await expect(alert).toHaveCount(0);
+    }
+  });
+
   test('the right password opens the dashboard; the menu shows the user; logout returns with the login id', async ({
     page,
     request,

@@ -1,15 +1,24 @@
 import compress from '@fastify/compress';
 import cookie from '@fastify/cookie';
 import Fastify, { type FastifyInstance } from 'fastify';
+import path from 'node:path';
+import { createAddressThrottle } from './auth/address-throttle';
 import { createLoginThrottle } from './auth/login-throttle';
 import { PasswordHasher } from './auth/password-hasher';
 import { createSessionStore } from './auth/session-store';
-import { openDatabase, type Db } from './db/database';
+import { createUnknownLoginBudget } from './auth/unknown-login-budget';
+import { DATABASE_FILE, openDatabase, type Db } from './db/database';
+import { checkDatabaseFile } from './db/database-check';
 import { installCors } from './http/cors';
-import { installErrorHandler } from './http/error-handler';
+import {
+  clientErrorHandler,
+  frameworkErrorHandler,
+  installErrorHandler,
+} from './http/error-handler';
 import { installJsonOnly } from './http/json-only';
 import { installRequestLog } from './http/request-log';
 import { installSecurityHeaders } from './http/security-headers';
+import { installShutdownRefusal } from './http/shutdown-refusal';
 import { BASE_PATH } from './http/service-address';
 import { ServiceError } from './http/service-error';
 import { isAppRoute, serveApp } from './http/static-app';
@@ -47,6 +56,9 @@ async function prepareData(
   if (!isSeeded(db)) {
     const passwordHash = await hasher.hash(settings.demoPassword);
     seedDatabase(db, { seed: settings.seed, size: settings.seedSize, passwordHash, today });
+    settings.log(
+      `New database ${db.name}: it holds demo data (seed ${settings.seed}, size ${settings.seedSize}).`,
+    );
     return;
   }
   const current = users.demoPasswordHash();
@@ -58,6 +70,7 @@ async function prepareData(
 
 /** The service: database opened and seeded, every operation mounted under the base path. */
 export async function buildApp(settings: Settings): Promise<FastifyInstance> {
+  checkDatabaseFile(path.join(settings.dataDir, DATABASE_FILE));
   const db = openDatabase(settings.dataDir);
   try {
     const hasher = new PasswordHasher(
@@ -77,6 +90,8 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
         settings.now,
       ),
       throttle: createLoginThrottle(db, settings.loginThrottle, settings.now),
+      addressThrottle: createAddressThrottle(settings.addressThrottle, settings.now),
+      unknownLogins: createUnknownLoginBudget(settings.unknownLoginBudget, settings.now),
       litigations: createLitigationRepository(db, settings.searchMethod),
       notices: createNoticeRepository(db),
       bills: createBillRepository(db),
@@ -108,13 +123,27 @@ async function buildServer(
         allowUnionTypes: true,
       },
     },
-    return503OnClosing: true,
+    trustProxy: settings.trustProxy,
+    // a client that stalls mid-request must not hold its socket for ever
+    requestTimeout: settings.timeouts.requestMs,
+    connectionTimeout: settings.timeouts.connectionMs,
+    keepAliveTimeout: settings.timeouts.keepAliveMs,
+    http: {
+      headersTimeout: settings.timeouts.headersMs,
+      // how often Node looks for requests past those times
+      connectionsCheckingInterval: Math.min(2_000, settings.timeouts.headersMs / 2),
+    },
+    frameworkErrors: frameworkErrorHandler,
+    clientErrorHandler,
+    // answered by installShutdownRefusal, in the service's own words
+    return503OnClosing: false,
   });
   app.addHook('onClose', () => db.close());
+  installShutdownRefusal(app);
   app.removeContentTypeParser('text/plain');
   installRequestLog(app, settings.log);
   installErrorHandler(app, settings.log);
-  installSecurityHeaders(app);
+  installSecurityHeaders(app, settings.publicUrl);
   await installCors(app, settings.publicUrl);
   await app.register(cookie);
   await app.register(compress, { global: true, threshold: 1024 });

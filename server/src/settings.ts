@@ -10,6 +10,31 @@ export interface LoginThrottleSettings {
   lockMs: number;
 }
 
+/** Failed logins from one client address within the window before it must wait. */
+export interface AddressThrottleSettings {
+  maxFailures: number;
+  windowMs: number;
+}
+
+/** Password checks on login ids that do not exist, for all clients together. */
+export interface UnknownLoginBudget {
+  perMinute: number;
+  /** Checks that may be spent at once when the budget has been idle. */
+  burst: number;
+}
+
+/** How long a socket may take over a request before it is closed. */
+export interface TimeoutSettings {
+  /** From the first byte to the whole request, body included. */
+  requestMs: number;
+  /** From the first byte to the end of the headers. */
+  headersMs: number;
+  /** A socket with no traffic at all. */
+  connectionMs: number;
+  /** An idle keep-alive socket between requests. */
+  keepAliveMs: number;
+}
+
 export interface Settings {
   port: number;
   host: string;
@@ -21,8 +46,10 @@ export interface Settings {
   seedSize: SeedSize;
   /** Folder of the built app served at "/", or null to serve none. */
   appDir: string | null;
-  /** Address the service announces instead of the one a client reached it by. */
+  /** Address the service announces instead of the one it listens on. */
   publicUrl: string | null;
+  /** Read the client's address and protocol from X-Forwarded-* (behind a proxy only). */
+  trustProxy: boolean;
   /** log2 of the scrypt cost N. Production keeps 17; tests may lower it. */
   scryptLogN: number;
   maxConcurrentHashes: number;
@@ -31,6 +58,9 @@ export interface Settings {
   sessionIdleMs: number;
   sessionAbsoluteMs: number;
   loginThrottle: LoginThrottleSettings;
+  addressThrottle: AddressThrottleSettings;
+  unknownLoginBudget: UnknownLoginBudget;
+  timeouts: TimeoutSettings;
   /** "like" answers searches with a plain scan; it exists only to benchmark the index against. */
   searchMethod: 'fts' | 'like';
   log: (line: string) => void;
@@ -88,6 +118,13 @@ function seedSize(raw: string | undefined): SeedSize {
   );
 }
 
+function flag(raw: string | undefined, name: string): boolean {
+  const value = (raw ?? '').trim().toLowerCase();
+  if (value === '' || value === '0' || value === 'false' || value === 'no') return false;
+  if (value === '1' || value === 'true' || value === 'yes') return true;
+  throw new SettingsError(`${name} must be true or false, not "${raw}"`);
+}
+
 function publicUrl(raw: string | undefined): string | null {
   if (raw === undefined || raw.trim() === '') return null;
   let url: URL;
@@ -127,12 +164,16 @@ export function loadSettings(env: Source = process.env, argv: readonly string[] 
     seedSize: seedSize(source['SEED_SIZE']),
     appDir,
     publicUrl: publicUrl(source['PUBLIC_URL']),
+    trustProxy: flag(source['TRUST_PROXY'], 'TRUST_PROXY'),
     scryptLogN: 17,
     maxConcurrentHashes: 2,
     maxQueuedHashes: 32,
     sessionIdleMs: DAY_MS,
     sessionAbsoluteMs: 4 * DAY_MS,
     loginThrottle: { maxFailures: 5, windowMs: 15 * 60_000, lockMs: 15 * 60_000 },
+    addressThrottle: { maxFailures: 50, windowMs: 15 * 60_000 },
+    unknownLoginBudget: { perMinute: 30, burst: 10 },
+    timeouts: { requestMs: 25_000, headersMs: 15_000, connectionMs: 30_000, keepAliveMs: 5_000 },
     searchMethod: 'fts',
     log: (line) => process.stderr.write(line + '\n'),
     now: () => new Date(),

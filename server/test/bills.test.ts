@@ -81,19 +81,36 @@ describe('AddBilling and UpdateBilling', () => {
   });
 
   it.each([
-    ['a zero amount', { Amount: '0' }],
-    ['a negative amount', { Amount: -5 }],
-    ['an amount that is no number', { Amount: 'abc' }],
-    ['an empty bill type', { BillingType: '' }],
-    ['a bill type of only spaces', { BillingType: '   ' }],
-    ['a bill status of only spaces', { BillStatus: ' ' }],
-    ['an impossible bill date', { BillDate: '30/02/2026' }],
-    ['a missing member', { BillStatus: undefined }],
-  ])('refuses %s with 400 and stores nothing', async (_case, change) => {
+    ['1,500', 1500],
+    ['12,345,678.50', 12345678.5],
+    ['12,34,567', 1234567],
+    [' 1500.25 ', 1500.25],
+  ])('reads the amount %j as %d', async (amount, value) => {
+    const oid = await service.d<number>('/AddBilling', newBill({ Amount: amount }), demo);
+    const stored = (await billsOf(caseId)).find((b) => b['BillingOID'] === oid);
+    expect(stored?.['BillingAmt']).toBe(value);
+  });
+
+  const NOT_AN_AMOUNT = /^The bill amount must be a number above 0, such as 1500/;
+  it.each([
+    ['a zero amount', { Amount: '0' }, NOT_AN_AMOUNT],
+    ['a negative amount', { Amount: -5 }, NOT_AN_AMOUNT],
+    ['an amount that is no number', { Amount: 'abc' }, NOT_AN_AMOUNT],
+    ['commas that make no thousands groups', { Amount: '1,,,,,0' }, NOT_AN_AMOUNT],
+    ['a group of two after the thousands', { Amount: '10,00' }, NOT_AN_AMOUNT],
+    ['a group of four', { Amount: '1,5000' }, NOT_AN_AMOUNT],
+    ['a trailing comma', { Amount: '1500,' }, NOT_AN_AMOUNT],
+    ['an empty amount', { Amount: '' }, /^Enter the bill amount\.$/],
+    ['an empty bill type', { BillingType: '' }, /^Choose the bill type\.$/],
+    ['a bill type of only spaces', { BillingType: '   ' }, /^Choose the bill type\.$/],
+    ['a bill status of only spaces', { BillStatus: ' ' }, /^Choose the bill status\.$/],
+    ['an impossible bill date', { BillDate: '30/02/2026' }, /^The bill date must be a date/],
+    ['a missing member', { BillStatus: undefined }, /^Choose the bill status\.$/],
+  ])('refuses %s with 400 and a sentence, and stores nothing', async (_case, change, message) => {
     const before = await billsOf(caseId);
     const reply = await service.post('/AddBilling', newBill(change), demo);
     expect(reply.status).toBe(400);
-    expect((reply.body as { Message: string }).Message).toMatch(/\w/);
+    expect((reply.body as { Message: string }).Message).toMatch(message);
     expect(await billsOf(caseId)).toEqual(before);
   });
 

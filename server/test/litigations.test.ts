@@ -178,7 +178,7 @@ describe('getLitigationList search', () => {
   it.each([['a\u0000'], ['\u0000court']])('refuses the search text %j with 400', async (text) => {
     const reply = await service.post('/getLitigationList', listBody({ SearchStr: text }), demo);
     expect(reply.status).toBe(400);
-    expect((reply.body as { Message: string }).Message).toMatch(/SearchStr/);
+    expect((reply.body as { Message: string }).Message).toMatch(/^The search text holds/);
   });
 
   it('searches within the filters and upcoming flag', async () => {

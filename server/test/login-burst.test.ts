@@ -1,5 +1,11 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { loadSettings } from '../src/settings';
 import { ServiceUnderTest, type Reply } from './service-harness';
+import { runLoginAttack } from './support/login-attack';
+import { ServiceProcess } from './support/service-process';
 
 let service: ServiceUnderTest;
 afterEach(async () => service?.stop());
@@ -73,7 +79,10 @@ describe('login throttling under 200 attempts in a row', () => {
   });
 
   it('never locks out a user who signs in between wrong passwords', async () => {
-    service = await ServiceUnderTest.start();
+    // the per-address limit is not what this is about
+    service = await ServiceUnderTest.start({
+      addressThrottle: { maxFailures: 1000, windowMs: 60_000 },
+    });
     const replies: Reply[] = [];
     for (let i = 0; i < ATTEMPTS; i++) {
       const password = i % 2 ? 'demo' : wrong(i);
@@ -82,4 +91,37 @@ describe('login throttling under 200 attempts in a row', () => {
     expect(replies.map((r) => r.status)).toEqual(Array(ATTEMPTS).fill(200));
     expect(replies.filter((r) => (r.body as { d: unknown }).d)).toHaveLength(ATTEMPTS / 2);
   });
+});
+
+describe('logins under attack, against the real service process', () => {
+  const { addressThrottle } = loadSettings({});
+  it.each([1, 40])(
+    'lets the real user in while 40 clients try new login ids from %i address(es)',
+    async (addresses) => {
+      const dir = mkdtempSync(path.join(tmpdir(), 'vantoro-attack-'));
+      const running = await ServiceProcess.start({ DATA_DIR: dir, SEED_SIZE: '120' });
+      try {
+        const f = await runLoginAttack({
+          base: running.base,
+          attackers: 40,
+          attackerAddresses: addresses,
+          userLogins: 10,
+          intervalMs: 500,
+          loginId: 'demo',
+          password: 'demo',
+        });
+        console.log(`login attack from ${addresses} address(es): ${JSON.stringify(f)}`);
+        expect(f.userSignedIn / f.userLogins).toBeGreaterThanOrEqual(0.95);
+        expect(Math.max(...f.userLatencyMs)).toBeLessThan(2000);
+        expect(f.refusalsWithoutRetryAfter).toBe(0);
+        // each address gets its failures and no more (past the budget answered without a hash)
+        expect(f.attackerChecks).toBeLessThanOrEqual(addresses * addressThrottle.maxFailures);
+        expect(f.attackerStatuses['503'] ?? 0).toBe(0);
+      } finally {
+        await running.kill();
+        rmSync(dir, { recursive: true, force: true });
+      }
+    },
+    30_000,
+  );
 });

@@ -45,14 +45,12 @@ describe('the built app at "/"', () => {
     service = await ServiceUnderTest.start({ appDir });
   };
 
-  it('serves index.html uncached and without a CSP header, hashed files for a year, both compressed', async () => {
+  it('serves index.html uncached, hashed files for a year, both compressed and never framed', async () => {
     await startWithApp();
     const index = await fetch(service.origin + '/', { headers: { 'Accept-Encoding': 'gzip' } });
     expect(index.status).toBe(200);
     expect(index.headers.get('cache-control')).toBe('no-cache');
     expect(index.headers.get('content-encoding')).toBe('gzip');
-    expect(index.headers.get('content-security-policy')).toBeNull();
-    expect(index.headers.get('x-content-type-options')).toBe('nosniff');
     expect(await index.text()).toContain('app app');
 
     const script = await fetch(service.origin + '/main-ABCD1234.js', {
@@ -60,6 +58,17 @@ describe('the built app at "/"', () => {
     });
     expect(script.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
     expect(script.headers.get('content-encoding')).toBe('br');
+
+    // frame-ancestors only works as a header; the rest of the app's CSP stays in its page
+    const deepLink = await fetch(service.origin + '/some/screen');
+    for (const reply of [index, script, deepLink]) {
+      expect(reply.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
+      expect(reply.headers.get('x-frame-options')).toBe('DENY');
+      expect(reply.headers.get('referrer-policy')).toBe('no-referrer');
+      expect(reply.headers.get('x-content-type-options')).toBe('nosniff');
+      // served over plain http: no HSTS
+      expect(reply.headers.get('strict-transport-security')).toBeNull();
+    }
   });
 
   it('answers a deep link with the app, a missing file with 404, and keeps the service answering', async () => {

@@ -31,6 +31,32 @@ describe('PasswordHasher', () => {
     expect(await hasher.hash('later')).toMatch(/^scrypt/);
   });
 
+  it('serves "first" checks before waiting "later" ones; a full queue gives one up for them', async () => {
+    const hasher = new PasswordHasher(12, 1, 2);
+    const stored = await hasher.hash('right');
+    const order: string[] = [];
+    const check = (name: string, priority: 'first' | 'later') =>
+      hasher.verify(name, stored, priority).then(
+        () => order.push(name),
+        (error: unknown) => order.push(`${name} refused: ${(error as Error).name}`),
+      );
+    const running = check('running', 'later');
+    const later = [check('later-1', 'later'), check('later-2', 'later')];
+    // the queue is full of "later" checks: the known user's takes the newest one's place
+    const first = check('first', 'first');
+    await Promise.all([running, ...later, first]);
+    expect(order).toEqual(['later-2 refused: Error', 'running', 'first', 'later-1']);
+    // a "later" check is still refused when only "first" ones wait
+    const again = [
+      check('a', 'first'),
+      check('b', 'first'),
+      check('c', 'first'),
+      check('d', 'later'),
+    ];
+    await Promise.all(again);
+    expect(order.slice(4)).toEqual(['d refused: Error', 'a', 'b', 'c']);
+  });
+
   it('uses the production cost N = 2^17 when asked', async () => {
     const hash = await new PasswordHasher(17, 1, 1).hash('demo');
     expect(hash.split('$')[1]).toBe('17');

@@ -1,12 +1,14 @@
 import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { buildApp } from '../src/app';
 import { DATABASE_FILE, openDatabase } from '../src/db/database';
 import { seedDatabase } from '../src/seed/seed';
 import { addDays, localIsoDay } from '../src/wire/dates';
-import { DEMO_ID, ServiceUnderTest, type Row } from './service-harness';
+import { DEMO_ID, ServiceUnderTest, testSettings, type Row } from './service-harness';
 
 const dirs: string[] = [];
 const tempDir = () => {
@@ -135,6 +137,58 @@ describe('data kept across a restart', () => {
       ],
     ).toBe('09/09/2030');
     await service.stop(false);
+  });
+});
+
+describe('a damaged or mistyped data folder', () => {
+  const digest = (file: string) => createHash('sha256').update(readFileSync(file)).digest('hex');
+
+  it.each([
+    [
+      'a page overwritten',
+      (file: string) => {
+        const bytes = readFileSync(file);
+        bytes.fill(0x55, 4096 * 6, 4096 * 7);
+        writeFileSync(file, bytes);
+      },
+      /is damaged/,
+    ],
+    [
+      'a file that is no database',
+      (file: string) => writeFileSync(file, 'x'.repeat(8192)),
+      /is damaged/,
+    ],
+    ['a file of 0 bytes', (file: string) => writeFileSync(file, ''), /is empty \(0 bytes\)/],
+  ])(
+    'refuses to start on %s, naming the file and writing nothing',
+    async (_case, spoil, reason) => {
+      const dir = tempDir();
+      await (await ServiceUnderTest.start({}, dir)).stop(false);
+      const file = path.join(dir, DATABASE_FILE);
+      spoil(file);
+      const before = digest(file);
+      const log: string[] = [];
+      const start = buildApp(testSettings({ log: (line) => log.push(line) }, dir));
+      await expect(start).rejects.toThrow(reason);
+      await expect(start).rejects.toThrow(file);
+      expect(digest(file)).toBe(before);
+      expect(existsSync(`${file}-wal`)).toBe(false);
+      expect(log.join('\n')).not.toMatch(/New database/);
+    },
+  );
+
+  it('says at start which file it created and that it holds demo data', async () => {
+    const dir = path.join(tempDir(), 'not', 'there', 'yet');
+    const log: string[] = [];
+    const service = await ServiceUnderTest.start({ log: (line) => log.push(line) }, dir);
+    expect(log).toContainEqual(
+      expect.stringMatching(`^New database ${path.join(dir, DATABASE_FILE)}: it holds demo data`),
+    );
+    await service.stop(false);
+    // the second start finds it and says nothing of the kind
+    log.length = 0;
+    await (await ServiceUnderTest.start({ log: (line) => log.push(line) }, dir)).stop();
+    expect(log.join('\n')).not.toMatch(/New database/);
   });
 });
 

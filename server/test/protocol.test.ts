@@ -1,3 +1,4 @@
+import net from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_ID, listBody, ServiceUnderTest } from './service-harness';
 
@@ -21,6 +22,8 @@ const raw = (
   return service.request(path, { method: init.method ?? 'POST', headers, body: init.body });
 };
 
+const json = (body: unknown) => ({ body: JSON.stringify(body) });
+
 describe('bad input', () => {
   it.each([
     ['malformed JSON', '/getLitigationSummary', { body: '{"UserID": 101' }, 400, /not valid JSON/],
@@ -31,49 +34,91 @@ describe('bad input', () => {
       '/getLitigationList',
       { body: JSON.stringify({ ...listBody(), SearchStr: undefined }) },
       400,
-      /Missing member "SearchStr"/,
+      /^Enter the search text\.$/,
     ],
     [
       'a wrongly typed member',
       '/getLitigationList',
       { body: JSON.stringify(listBody({ CurrPage: '1' })) },
       400,
-      /"CurrPage" must be of type integer/,
+      /^The page number must be a number\.$/,
     ],
     [
       'a flag other than Y or N',
       '/getLitigationList',
       { body: JSON.stringify(listBody({ UpcomingCasesOnly: 'yes' })) },
       400,
-      /UpcomingCasesOnly/,
+      /^Choose the upcoming cases choice from the list\.$/,
     ],
     [
       'an id list with a word in it',
       '/getLitigationList',
       { body: JSON.stringify(listBody({ RiskOID: '1,two' })) },
       400,
-      /RiskOID/,
+      /^The risk filter must be a list of choices/,
     ],
     [
       'a page size of 0',
       '/getLitigationList',
       { body: JSON.stringify(listBody({ PageSize: 0 })) },
       400,
-      /PageSize/,
+      /^The page size must be at least 1\.$/,
     ],
     [
       'an id that is no number',
       '/getLitigationSummary',
       { body: JSON.stringify({ UserID: 'abc' }) },
       400,
-      /UserID/,
+      /^The app named the user by something other than its number\.$/,
     ],
     [
       'an unknown member',
       '/getLitigationSummary',
       { body: JSON.stringify({ UserID: DEMO_ID, Extra: 1 }) },
       400,
-      /Unknown member "Extra"/,
+      /^The request holds a field the service does not know: "Extra"\.$/,
+    ],
+    [
+      'an empty login id',
+      '/validateUser',
+      json({ loginID: '', password: 'x' }),
+      400,
+      /^Enter your login id\.$/,
+    ],
+    [
+      'a login id of spaces',
+      '/validateUser',
+      json({ loginID: '   ', password: 'x' }),
+      400,
+      /^Enter your login id\.$/,
+    ],
+    [
+      'a login id over 100 characters',
+      '/validateUser',
+      json({ loginID: 'a'.repeat(101), password: 'x' }),
+      400,
+      /^The login id is too long\. Use at most 100 characters\.$/,
+    ],
+    ['no password', '/validateUser', json({ loginID: 'demo' }), 400, /^Enter your password\.$/],
+    [
+      'a password that is no text',
+      '/validateUser',
+      json({ loginID: 'demo', password: 5 }),
+      400,
+      /^The password must be text\.$/,
+    ],
+    [
+      'a stage name of spaces',
+      '/AddNewStage',
+      json({
+        LitigationID: 1,
+        StageName: ' ',
+        StageDescription: '',
+        HearingDate: '01/01/2026',
+        AdditionalEmailID: '',
+      }),
+      400,
+      /^Enter the stage name\.$/,
     ],
     [
       'a body over 64 KiB',
@@ -138,6 +183,8 @@ describe('answer headers', () => {
         "default-src 'none'; frame-ancestors 'none'",
       );
       expect(reply.headers.get('content-type')).toMatch(/^application\/json/);
+      expect(reply.headers.get('x-frame-options')).toBe('DENY');
+      expect(reply.headers.get('referrer-policy')).toBe('no-referrer');
     }
   });
 });
@@ -182,6 +229,96 @@ describe('CORS', () => {
         origin,
       });
       expect(reply.headers.get('access-control-allow-origin')).toBeNull();
+    }
+  });
+});
+
+/** Sends raw bytes on one socket; what came back and how long until the service closed it. */
+function rawExchange(
+  origin: string,
+  bytes: string,
+): Promise<{ status: number; body: unknown; text: string; closedAfterMs: number }> {
+  const { hostname, port } = new URL(origin);
+  return new Promise((resolve, reject) => {
+    const started = performance.now();
+    const socket = net.connect(Number(port), hostname, () => socket.write(bytes));
+    let text = '';
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => (text += chunk));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      const body = text.slice(text.indexOf('\r\n\r\n') + 4);
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(body);
+      } catch {
+        parsed = undefined;
+      }
+      resolve({
+        status: Number(/^HTTP\/1\.1 (\d{3})/.exec(text)?.[1] ?? 0),
+        body: parsed,
+        text,
+        closedAfterMs: performance.now() - started,
+      });
+    });
+  });
+}
+
+describe('requests refused before any operation', () => {
+  const head = (line: string, extra = '') =>
+    `${line}\r\nHost: 127.0.0.1\r\nConnection: close\r\n${extra}\r\n`;
+  it.each([
+    [
+      'a broken percent escape in the path',
+      `${head('POST /%zz HTTP/1.1', 'Content-Length: 0\r\n')}`,
+      400,
+    ],
+    [
+      'a body longer than its Content-Length',
+      `${head(`POST ${'/VantoroMobileApp.asmx/validateUser'} HTTP/1.1`, 'Content-Type: application/json\r\nContent-Length: 5\r\n')}{"loginID":"demo"}`,
+      400,
+    ],
+    [
+      'two Content-Lengths that differ',
+      `${head('POST /VantoroMobileApp.asmx/validateUser HTTP/1.1', 'Content-Length: 2\r\nContent-Length: 3\r\n')}{}`,
+      400,
+    ],
+    ['a 20 KB address', `${head(`GET /${'a'.repeat(20_000)} HTTP/1.1`)}`, 431],
+    ['no HTTP at all', 'HELLO\r\n\r\n', 400],
+  ])('answers %s with the service own { Message }', async (_case, bytes, status) => {
+    const reply = await rawExchange(service.origin, bytes);
+    // the first answer on the socket is the refusal (a body past its length comes second)
+    const answers = reply.text.split(/(?=HTTP\/1\.1 )/);
+    const last = answers.at(-1) ?? '';
+    expect(Number(/^HTTP\/1\.1 (\d{3})/.exec(last)?.[1])).toBe(status);
+    const body = JSON.parse(last.slice(last.indexOf('\r\n\r\n') + 4)) as object;
+    expect(Object.keys(body)).toEqual(['Message']);
+    expect(reply.text).not.toMatch(/FST_|fastify|"error"|"statusCode"|Client Error/i);
+  });
+});
+
+describe('stalled clients', () => {
+  let quick: ServiceUnderTest;
+  beforeAll(async () => {
+    quick = await ServiceUnderTest.start({
+      timeouts: { requestMs: 1500, headersMs: 1000, connectionMs: 1500, keepAliveMs: 500 },
+    });
+  });
+  afterAll(async () => quick.stop());
+
+  it.each([
+    [
+      'headers sent, then the body stops',
+      'POST /VantoroMobileApp.asmx/validateUser HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"login',
+    ],
+    ['half the headers sent', 'POST /VantoroMobileApp.asmx/validateUser HTTP/1.1\r\nHost: x\r\n'],
+    ['nothing sent', ''],
+  ])('closes the socket of %s within its time', async (_case, bytes) => {
+    const reply = await rawExchange(quick.origin, bytes);
+    expect(reply.closedAfterMs).toBeLessThan(5000);
+    if (reply.status) {
+      expect(reply.status).toBe(408);
+      expect(reply.body).toEqual({ Message: 'The request took too long to arrive' });
     }
   });
 });

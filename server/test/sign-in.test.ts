@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO_ID, ServiceUnderTest } from './service-harness';
+import { requestFrom } from './support/login-attack';
 
 let service: ServiceUnderTest;
 afterEach(async () => service?.stop());
@@ -57,6 +58,43 @@ describe('validateUser', () => {
     expect(
       (await service.post('/validateUser', { loginID: 'ASHA', password: 's3cret-Pass' })).status,
     ).toBe(200);
+  });
+});
+
+describe('behind a proxy', () => {
+  const demoLogin = { loginID: 'demo', password: 'demo' };
+  it.each([
+    ['plain http', {}, {}, false],
+    ['X-Forwarded-Proto https, not trusted', {}, { 'X-Forwarded-Proto': 'https' }, false],
+    [
+      'X-Forwarded-Proto https, trusted',
+      { trustProxy: true },
+      { 'X-Forwarded-Proto': 'https' },
+      true,
+    ],
+    ['an https PUBLIC_URL', { publicUrl: 'https://legal.example' }, {}, true],
+    ['an http PUBLIC_URL', { publicUrl: 'http://legal.example' }, {}, false],
+  ])('with %s the session cookie is Secure: %s', async (_case, settings, headers, secure) => {
+    service = await ServiceUnderTest.start(settings);
+    const reply = await requestFrom(`${service.base}/validateUser`, { body: demoLogin, headers });
+    expect(reply.status).toBe(200);
+    expect(/;\s*Secure/i.test(String(reply.headers['set-cookie']))).toBe(secure);
+    // HSTS goes with https, on every answer
+    expect(reply.headers['strict-transport-security'] !== undefined).toBe(secure);
+  });
+
+  it('announces PUBLIC_URL or the address it listens on, never the Host a client sent', async () => {
+    for (const publicUrl of [null, 'https://legal.example']) {
+      service = await ServiceUnderTest.start({ publicUrl });
+      const announced = `${publicUrl ?? service.origin}/VantoroMobileApp.asmx`;
+      const headers = { Host: 'evil.example', 'X-Forwarded-Host': 'evil.example' };
+      const login = await requestFrom(`${service.base}/validateUser`, { body: demoLogin, headers });
+      expect((login.body as { d: { subDomainUrl: string } }).d.subDomainUrl).toBe(announced);
+      const qr = await requestFrom(`${service.base}/qr?login=demo`, { method: 'GET', headers });
+      expect(qr.text).toContain(`demo||${announced}`);
+      expect(qr.text).not.toContain('evil');
+      await service.stop();
+    }
   });
 });
 
@@ -149,6 +187,57 @@ describe('login throttling', () => {
     expect(
       (await service.post('/validateUser', { loginID: 'demo', password: 'demo' })).status,
     ).toBe(200);
+  });
+
+  it('holds back one client address after its failures, whatever ids it names, and no other', async () => {
+    service = await ServiceUnderTest.start({
+      addressThrottle: { maxFailures: 6, windowMs: 15 * 60_000 },
+    });
+    const url = `${service.base}/validateUser`;
+    const from = (localAddress: string, loginID: string, password = 'guess') =>
+      requestFrom(url, { body: { loginID, password }, localAddress });
+    for (let i = 0; i < 6; i++) expect((await from('127.0.0.2', `nobody-${i}`)).status).toBe(200);
+    const held = await from('127.0.0.2', 'demo', 'demo');
+    expect(held.status).toBe(429);
+    expect(Number(held.headers['retry-after'])).toBeGreaterThan(800);
+    expect((held.body as { Message: string }).Message).toBe(
+      'Too many failed logins from this network. Try again in 15 minutes.',
+    );
+    expect((await from('127.0.0.3', 'demo', 'demo')).body).toMatchObject({
+      d: { userID: DEMO_ID },
+    });
+  });
+
+  it('takes the client address from X-Forwarded-For only when the proxy is trusted', async () => {
+    for (const trustProxy of [false, true]) {
+      service = await ServiceUnderTest.start({
+        trustProxy,
+        addressThrottle: { maxFailures: 2, windowMs: 15 * 60_000 },
+      });
+      const from = (client: string, password: string) =>
+        requestFrom(`${service.base}/validateUser`, {
+          body: { loginID: 'asha', password },
+          headers: { 'X-Forwarded-For': client },
+        });
+      await from('203.0.113.7', 'x');
+      await from('203.0.113.7', 'y');
+      // another client behind the same proxy
+      expect((await from('198.51.100.4', 'demo')).status).toBe(trustProxy ? 200 : 429);
+      await service.stop();
+    }
+  });
+
+  it('answers a login id that does not exist like a wrong password, past the budget of checks too', async () => {
+    service = await ServiceUnderTest.start({ unknownLoginBudget: { perMinute: 1, burst: 2 } });
+    const replies = [];
+    for (let i = 0; i < 5; i++)
+      replies.push(await service.post('/validateUser', { loginID: `nobody-${i}`, password: 'x' }));
+    replies.push(await service.post('/validateUser', { loginID: 'demo', password: 'wrong' }));
+    for (const reply of replies) {
+      expect(reply.status).toBe(200);
+      expect(reply.text).toBe('{"d":null}');
+      expect(reply.headers.get('set-cookie')).toBeNull();
+    }
   });
 
   it('forgets earlier failures after a successful login', async () => {

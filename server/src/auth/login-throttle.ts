@@ -3,7 +3,8 @@ import type { LoginThrottleSettings } from '../settings';
 
 /** What a login attempt may do: check the password, or wait. */
 export type Admission =
-  | { kind: 'admitted' }
+  /** `failures`: failed logins for the id in the current window. */
+  | { kind: 'admitted'; failures: number }
   | { kind: 'locked'; waitMs: number }
   /** Enough checks for this id are already under way to reach the limit. */
   | { kind: 'busy' };
@@ -42,7 +43,7 @@ export function createLoginThrottle(db: Db, limits: LoginThrottleSettings, now: 
       const running = underWay.get(k) ?? 0;
       if (failures + running >= limits.maxFailures) return { kind: 'busy' };
       underWay.set(k, running + 1);
-      return { kind: 'admitted' };
+      return { kind: 'admitted', failures: failures + running };
     },
 
     end(loginId: string): void {

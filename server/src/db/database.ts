@@ -14,7 +14,8 @@ export function openDatabase(dataDir: string, steps: readonly Migration[] = migr
   db.pragma('journal_mode = WAL');
   db.pragma('busy_timeout = 5000');
   db.pragma('foreign_keys = ON');
-  db.pragma('synchronous = NORMAL');
+  // an acknowledged write survives a power cut, not only a crash of the process
+  db.pragma('synchronous = FULL');
   migrate(db, steps);
   return db;
 }

@@ -1,4 +1,6 @@
+import type { AddressThrottle } from '../auth/address-throttle';
 import type { PasswordHasher } from '../auth/password-hasher';
+import type { UnknownLoginSpending } from '../auth/unknown-login-budget';
 import type { LoginThrottle } from '../auth/login-throttle';
 import type { SessionStore } from '../auth/session-store';
 import type { BillRepository } from '../repositories/bills';
@@ -15,6 +17,8 @@ export interface ServiceContext {
   hasher: PasswordHasher;
   sessions: SessionStore;
   throttle: LoginThrottle;
+  addressThrottle: AddressThrottle;
+  unknownLogins: UnknownLoginSpending;
   users: UserRepository;
   litigations: LitigationRepository;
   notices: NoticeRepository;

@@ -103,7 +103,7 @@ export function registerLitigationRoutes(app: FastifyInstance, ctx: ServiceConte
       if (email !== '' && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) {
         throw new ServiceError(
           400,
-          'Member "AdditionalEmailID" must be an e-mail address or empty',
+          'Enter the additional e-mail address as name@example.com, or leave it empty.',
         );
       }
       ctx.litigations.addStage(id, stage, day);

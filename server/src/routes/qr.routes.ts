@@ -25,7 +25,7 @@ export function registerQrRoutes(app: FastifyInstance, ctx: ServiceContext): voi
     '/qr',
     { schema: { querystring: QrQuery }, config: { public: true } },
     async (request, reply) => {
-      const text = `${request.query.login}||${serviceAddress(request, ctx.settings.publicUrl)}`;
+      const text = `${request.query.login}||${serviceAddress(request, ctx.settings)}`;
       const svg = await QRCode.toString(text, {
         type: 'svg',
         errorCorrectionLevel: 'M',

@@ -1,9 +1,12 @@
 import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { HasherBusyError } from '../auth/password-hasher';
+import { missingField } from '../http/field-words';
+import { overHttps } from '../http/security-headers';
 import { serviceAddress, BASE_PATH } from '../http/service-address';
 import { forbidden, ServiceError } from '../http/service-error';
 import { SESSION_COOKIE } from './access';
+import type { UserRow } from '../repositories/users';
 import type { ServiceContext } from './context';
 import { Body, IdValue, parseId, Text } from './schemas';
 
@@ -13,14 +16,37 @@ const LoginBody = Body({
 });
 const LogoutBody = Body({ id: Type.Optional(IdValue) });
 
-function cookieOptions(request: FastifyRequest, maxAgeMs: number) {
+/** Secure whenever the request came over https or the service is announced at an https address. */
+function cookieOptions(request: FastifyRequest, publicUrl: string | null, maxAgeMs: number) {
   return {
     path: BASE_PATH,
     httpOnly: true,
     sameSite: 'strict' as const,
-    secure: request.protocol === 'https',
+    secure: overHttps(request, publicUrl),
     maxAge: Math.floor(maxAgeMs / 1000),
   };
+}
+
+const minutesText = (ms: number): string => {
+  const minutes = Math.ceil(ms / 60_000);
+  return `${minutes} minute${minutes === 1 ? '' : 's'}`;
+};
+
+function tooMany(reply: FastifyReply, waitMs: number, message: string): ServiceError {
+  reply.header('Retry-After', String(Math.max(1, Math.ceil(waitMs / 1000))));
+  return new ServiceError(429, message);
+}
+
+/** Checks the password: known ids with no failures first; unknown ids against a dummy hash. */
+async function checkPassword(
+  ctx: ServiceContext,
+  user: UserRow | undefined,
+  password: string,
+  failures: number,
+): Promise<boolean> {
+  if (user) return ctx.hasher.verify(password, user.password_hash, failures ? 'later' : 'first');
+  // past the budget an unknown id costs no hashing, only the time one takes
+  return ctx.hasher.verifyNothing(password, ctx.unknownLogins.take());
 }
 
 export function registerSignInRoutes(app: FastifyInstance, ctx: ServiceContext): void {
@@ -29,58 +55,72 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: ServiceContext):
     { schema: { body: LoginBody }, config: { public: true } },
     async (request, reply: FastifyReply) => {
       const loginId = request.body.loginID.trim();
-      const admission = ctx.throttle.begin(loginId);
-      if (admission.kind === 'locked') {
-        const minutes = Math.ceil(admission.waitMs / 60_000);
-        reply.header('Retry-After', String(Math.ceil(admission.waitMs / 1000)));
-        throw new ServiceError(
-          429,
-          `Too many failed logins for this login id. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+      if (loginId === '') throw new ServiceError(400, missingField('loginID'));
+      const address = ctx.addressThrottle.begin(request.ip);
+      if (address.kind === 'limited') {
+        throw tooMany(
+          reply,
+          address.waitMs,
+          `Too many failed logins from this network. Try again in ${minutesText(address.waitMs)}.`,
         );
       }
-      if (admission.kind === 'busy') {
-        reply.header('Retry-After', '1');
-        throw new ServiceError(
-          429,
-          'Too many logins at once for this login id. Try again in a moment.',
-        );
-      }
-      const user = ctx.users.findByLogin(loginId);
-      let valid: boolean;
+      let failed = false;
       try {
-        valid = user
-          ? await ctx.hasher.verify(request.body.password, user.password_hash)
-          : await ctx.hasher.verifyNothing(request.body.password);
-      } catch (error) {
-        if (error instanceof HasherBusyError)
-          throw new ServiceError(503, 'The service is busy; try again in a moment');
-        throw error;
+        const admission = ctx.throttle.begin(loginId);
+        if (admission.kind === 'locked') {
+          throw tooMany(
+            reply,
+            admission.waitMs,
+            `Too many failed logins for this login id. Try again in ${minutesText(admission.waitMs)}.`,
+          );
+        }
+        if (admission.kind === 'busy') {
+          throw tooMany(
+            reply,
+            1000,
+            'Too many logins at once for this login id. Try again in a moment.',
+          );
+        }
+        const user = ctx.users.findByLogin(loginId);
+        let valid: boolean;
+        try {
+          valid = await checkPassword(ctx, user, request.body.password, admission.failures);
+        } catch (error) {
+          if (error instanceof HasherBusyError) {
+            reply.header('Retry-After', '2');
+            throw new ServiceError(503, 'The service is busy; try again in a moment.');
+          }
+          throw error;
+        } finally {
+          ctx.throttle.end(loginId);
+        }
+        if (!user || !valid) {
+          failed = true;
+          ctx.throttle.recordFailure(loginId);
+          return { d: null };
+        }
+        ctx.throttle.recordSuccess(loginId);
+        // A cookie sent before the login is never kept: every login starts a new session.
+        ctx.sessions.end(request.cookies[SESSION_COOKIE]);
+        const { token, session } = ctx.sessions.create(user.id);
+        reply.setCookie(
+          SESSION_COOKIE,
+          token,
+          cookieOptions(request, ctx.settings.publicUrl, ctx.settings.sessionAbsoluteMs),
+        );
+        return {
+          d: {
+            userID: user.id,
+            userName: user.name,
+            userRole: user.role,
+            email: user.email,
+            subDomainUrl: serviceAddress(request, ctx.settings),
+            loggedUserId: session.serial,
+          },
+        };
       } finally {
-        ctx.throttle.end(loginId);
+        ctx.addressThrottle.end(request.ip, failed);
       }
-      if (!user || !valid) {
-        ctx.throttle.recordFailure(loginId);
-        return { d: null };
-      }
-      ctx.throttle.recordSuccess(loginId);
-      // A cookie sent before the login is never kept: every login starts a new session.
-      ctx.sessions.end(request.cookies[SESSION_COOKIE]);
-      const { token, session } = ctx.sessions.create(user.id);
-      reply.setCookie(
-        SESSION_COOKIE,
-        token,
-        cookieOptions(request, ctx.settings.sessionAbsoluteMs),
-      );
-      return {
-        d: {
-          userID: user.id,
-          userName: user.name,
-          userRole: user.role,
-          email: user.email,
-          subDomainUrl: serviceAddress(request, ctx.settings.publicUrl),
-          loggedUserId: session.serial,
-        },
-      };
     },
   );
 

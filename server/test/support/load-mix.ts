@@ -219,13 +219,25 @@ const percentile = (sorted: readonly number[], p: number): number =>
     ? NaN
     : Math.round(sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))]! * 100) / 100;
 
-/** Runs the mix from `connections` connections for `seconds`, each on one user's session. */
+export const WRITES = [
+  'AddNewStage',
+  'AddBilling',
+  'UpdateBilling',
+  'AddFavouriteEscalate',
+  'UnFavouriteEscalate',
+];
+
+/**
+ * Runs the mix (or only the named operations of it) from `connections` connections for
+ * `seconds`, each on one user's session.
+ */
 export function runMix(
   base: string,
   users: readonly LoadUser[],
   connections: number,
   seconds: number,
   seed = 1,
+  only?: readonly string[],
 ): Promise<LoadFigures> {
   const rnd = new Random(seed);
   const today = localIsoDay(new Date());
@@ -233,7 +245,9 @@ export function runMix(
     Array<LoadUser>(USERS.find(([id]) => id === u.loginId)?.[1] ?? 1).fill(u),
   );
   let next = 0;
-  const choices = MIX.map((entry) => [entry, entry.weight] as const);
+  const choices = MIX.filter((entry) => !only || only.includes(entry.operation)).map(
+    (entry) => [entry, entry.weight] as const,
+  );
   const seen = new Map<string, { times: number[]; failed: number }>();
   let badBodies = 0;
 

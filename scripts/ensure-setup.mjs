@@ -1,0 +1,144 @@
+// Run first by `npm start` and `npm test`, so that those two commands are all the set-up a
+// fresh machine needs: installs the packages when they are missing or differ from the lock
+// file, and with --browser makes sure there is a Chromium for the end-to-end tests.
+// Uses nothing but Node itself: it runs before any package is there.
+import { spawnSync } from 'node:child_process';
+import { accessSync, constants, existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+
+/** Node versions the project runs on (the same as "engines" in package.json). */
+export function nodeSupported(version) {
+  const [major, minor] = version.replace(/^v/, '').split('.').map(Number);
+  return (major === 20 && minor >= 19) || (major === 22 && minor >= 12) || major >= 24;
+}
+
+/**
+ * Why the installed packages do not match the lock file, or null when they do. `installed`
+ * is npm's own record of node_modules (node_modules/.package-lock.json), null when absent.
+ */
+export function packagesOutOfDate(lock, installed) {
+  if (!installed) return 'the packages are not installed';
+  const have = installed.packages ?? {};
+  for (const [where, wanted] of Object.entries(lock.packages ?? {})) {
+    if (where === '' || !where.includes('node_modules/')) continue;
+    const got = have[where];
+    // optional packages for other systems (esbuild's, rollup's) are never installed here
+    if (!got) {
+      if (wanted.optional || wanted.devOptional) continue;
+      return `${where.replace(/^.*node_modules\//, '')} is not installed`;
+    }
+    if (wanted.version && got.version !== wanted.version) {
+      const name = where.replace(/^.*node_modules\//, '');
+      return `${name} is ${got.version}, the lock file asks for ${wanted.version}`;
+    }
+  }
+  return null;
+}
+
+export const CHROMIUM_CANDIDATES = ['/usr/bin/chromium', '/usr/bin/chromium-browser'];
+export const CHROMIUM_INSTALL = 'apt-get install -y chromium fonts-liberation';
+
+/**
+ * What to do about the browser: `present` (its path), `install` (with apt-get, as root), or
+ * `stop` with the one command the user has to run.
+ */
+export function browserPlan({ chromePath, exists, isRoot, hasAptGet }) {
+  if (chromePath) {
+    if (exists(chromePath)) return { kind: 'present', path: chromePath };
+    const fallback = CHROMIUM_CANDIDATES.find((p) => exists(p));
+    return {
+      kind: 'stop',
+      message: fallback
+        ? `CHROME_PATH is set to ${chromePath}, which does not exist. Run: unset CHROME_PATH (to use ${fallback})`
+        : `CHROME_PATH is set to ${chromePath}, which does not exist. Run: export CHROME_PATH=/path/to/chromium`,
+    };
+  }
+  const found = CHROMIUM_CANDIDATES.find((p) => exists(p));
+  if (found) return { kind: 'present', path: found };
+  if (isRoot && hasAptGet) return { kind: 'install' };
+  if (hasAptGet)
+    return {
+      kind: 'stop',
+      message: `Chromium is missing; the end-to-end tests need it. Run: sudo ${CHROMIUM_INSTALL}`,
+    };
+  return {
+    kind: 'stop',
+    message:
+      'Chromium is missing; the end-to-end tests need it. Install Chromium and run: export CHROME_PATH=/path/to/chromium',
+  };
+}
+
+function onPath(command, pathVariable) {
+  return (pathVariable ?? '').split(path.delimiter).some((dir) => {
+    if (!dir) return false;
+    try {
+      accessSync(path.join(dir, command), constants.X_OK);
+      return true;
+    } catch {
+      return false;
+    }
+  });
+}
+
+function readJson(file) {
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+function run(command, args, env = process.env) {
+  console.log(`> ${command} ${args.join(' ')}`);
+  const result = spawnSync(command, args, { cwd: ROOT, stdio: 'inherit', env });
+  if (result.status !== 0) {
+    console.error(`Set-up failed: ${command} ${args.join(' ')} ended with ${result.status}`);
+    process.exit(result.status || 1);
+  }
+}
+
+function ensurePackages() {
+  const lock = readJson(path.join(ROOT, 'package-lock.json'));
+  if (!lock) return; // nothing to compare with: leave it to npm
+  const installed = readJson(path.join(ROOT, 'node_modules', '.package-lock.json'));
+  const why = packagesOutOfDate(lock, installed);
+  if (!why) return;
+  console.log(`Installing the project's packages: ${why}.`);
+  const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+  const env = { ...process.env, NG_CLI_ANALYTICS: 'false' };
+  // a fresh checkout gets exactly the lock file; an existing one is brought up to it
+  run(npm, [installed ? 'install' : 'ci', '--no-audit', '--no-fund'], env);
+}
+
+function ensureBrowser() {
+  const plan = browserPlan({
+    chromePath: process.env.CHROME_PATH || null,
+    exists: existsSync,
+    isRoot: typeof process.getuid === 'function' && process.getuid() === 0,
+    hasAptGet: onPath('apt-get', process.env.PATH),
+  });
+  if (plan.kind === 'present') return;
+  if (plan.kind === 'stop') {
+    console.error(plan.message);
+    process.exit(1);
+  }
+  console.log('Chromium is missing; installing Debian\'s "chromium" for the end-to-end tests.');
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  run('apt-get', ['update', '-qq'], env);
+  run('apt-get', ['install', '-y', '-qq', 'chromium', 'fonts-liberation'], env);
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  if (!nodeSupported(process.version)) {
+    console.error(
+      `Node ${process.version} is not one the project runs on: use Node 20.19 or later on 20, 22.12 or later on 22, or 24 and later.`,
+    );
+    process.exit(1);
+  }
+  // the browser first: a machine that cannot get one stops at once, before a long install
+  if (process.argv.includes('--browser')) ensureBrowser();
+  ensurePackages();
+}
