@@ -16,12 +16,12 @@ export interface PhonePage {
   close(): Promise<void>;
 }
 
-/** A fresh browser and profile per run: phone viewport and 4x CPU throttling. */
+/** A fresh browser and profile per run: a phone's viewport at 3x and 4x CPU throttling. */
 export async function openPhonePage(cpuThrottling = 4): Promise<PhonePage> {
   const browser = await chromium.launch({ ...chromiumLaunchOptions(), headless: true });
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
+    deviceScaleFactor: 3,
     isMobile: true,
     hasTouch: true,
   });
@@ -78,6 +78,42 @@ export async function whenVisible(page: Page, selector: string, timeout = 60_000
   return (await handle.jsonValue()) as number;
 }
 
+declare global {
+  interface Window {
+    __benchShownAt?: number;
+  }
+}
+
+/**
+ * Watches for the selector's element from the very start of the next navigation, checking
+ * every frame, so that any page is timed the same way however early its element shows.
+ * `shownAt` resolves with the page clock (ms since navigation start) of the first frame
+ * in which the element had a size and was not hidden.
+ */
+export async function watchFirstShown(page: Page, selector: string): Promise<void> {
+  await page.addInitScript((sel) => {
+    const check = () => {
+      const el = document.querySelector(sel) as HTMLElement | null;
+      if (el) {
+        const r = el.getBoundingClientRect();
+        if (r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden') {
+          window.__benchShownAt = performance.now();
+          return;
+        }
+      }
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  }, selector);
+}
+
+export async function shownAt(page: Page, timeout = 60_000): Promise<number> {
+  const handle = await page.waitForFunction(() => window.__benchShownAt ?? false, undefined, {
+    timeout,
+  });
+  return (await handle.jsonValue()) as number;
+}
+
 export interface ScriptLoad {
   url: string;
   /** When it was asked for, in ms since the epoch (compare with performance.timeOrigin). */
@@ -129,22 +165,21 @@ export class ScriptLog {
   }
 
   /**
-   * The scripts the page had asked for by a moment of its own clock (ms since navigation
-   * start). The page's resource timings say when each request started on that same clock;
-   * the protocol's wall-clock times can be some milliseconds off it.
+   * The scripts whose responses had finished by a moment of the page's clock (ms since
+   * navigation start), by the page's own resource timings.
    */
-  async requestedBy(page: Page, pageTimeMs: number): Promise<ScriptLoad[]> {
-    const started = new Set(
+  async finishedBy(page: Page, pageTimeMs: number): Promise<ScriptLoad[]> {
+    const finished = new Set(
       await page.evaluate(
         (until) =>
           performance
             .getEntriesByType('resource')
-            .filter((e) => e.startTime <= until)
+            .filter((e) => (e as PerformanceResourceTiming).responseEnd <= until)
             .map((e) => e.name),
         pageTimeMs,
       ),
     );
-    return this.all.filter((s) => started.has(s.url));
+    return this.all.filter((s) => finished.has(s.url));
   }
 
   /** Waits until every script asked for so far has finished loading. */
