@@ -13,6 +13,7 @@ import { NetworkWatch } from '../platform/network-watch';
 import { PlatformReady } from '../platform/platform-ready';
 import { PushMessage, PushMessages } from '../platform/push-messages';
 import { SideMenu } from '../platform/side-menu';
+import { SideMenuHostDirective } from '../platform/side-menu-host.directive';
 import { EventBus, USER_LOGIN, USER_LOGOUT, USER_SESSION_EXPIRED } from './event-bus';
 import { getLitigationId, getNotificationId, TOKEN_RETRY_MS } from './push-messages';
 import { GlobalService } from './services/global.service';
@@ -73,7 +74,14 @@ const CLEARED_AT_LOGOUT = [
 @Component({
   selector: 'app-root',
   templateUrl: './app.component.html',
-  imports: [IonApp, IonMenu, IonNav, MainNavDirective, SideMenuContentComponent],
+  imports: [
+    IonApp,
+    IonMenu,
+    IonNav,
+    MainNavDirective,
+    SideMenuContentComponent,
+    SideMenuHostDirective,
+  ],
 })
 // eslint-disable-next-line @angular-eslint/component-class-suffix -- the root keeps its system name
 export class MyApp {
@@ -92,7 +100,7 @@ export class MyApp {
   protected readonly menuEntries = MENU_ENTRIES;
   protected readonly userName = signal('');
   protected readonly userRole = signal('');
-  /** The menu's content loads with the first login: the menu cannot open before one. */
+  /** The menu loads with the first login: it cannot open before one. */
   protected readonly menuContentWanted = signal(false);
 
   private signedIn = false;
