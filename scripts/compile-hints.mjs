@@ -14,9 +14,9 @@ const FIRST_SCREEN_MODULE = 'LoginPageModule';
 const dir = resolve(process.argv[2] ?? 'dist/vantoro/browser');
 const read = (file) => readFileSync(join(dir, file), 'utf8');
 
-/** The chunks a chunk imports statically (esbuild's minified `import…from"./x.js"`). */
+/** The chunks a chunk imports statically (minified `import…from"./x.js"`, any quotes). */
 const staticImports = (code) =>
-  [...code.matchAll(/\b(?:import|from)\s*["']\.\/([\w.-]+\.js)["']/g)].map((m) => m[1]);
+  [...code.matchAll(/\b(?:import|from)\s*["'`]\.\/([\w.-]+\.js)["'`]/g)].map((m) => m[1]);
 
 function closure(start) {
   const seen = new Set();
@@ -34,7 +34,7 @@ const main = /<script src="(main-[\w-]+\.js)" type="module"/.exec(read('index.ht
 if (!main) throw new Error(`compile hints: no main script in ${dir}/index.html`);
 const initial = closure(main);
 const screenPattern = new RegExp(
-  `import\\(["']\\./([\\w.-]+\\.js)["']\\)\\.then\\(\\(?(\\w+)\\)?=>\\2\\.${FIRST_SCREEN_MODULE}\\)`,
+  `import\\(["'\`]\\./([\\w.-]+\\.js)["'\`]\\)\\.then\\(\\(?(\\w+)\\)?=>\\2\\.${FIRST_SCREEN_MODULE}\\)`,
 );
 const screen = [...initial].map((f) => screenPattern.exec(read(f))?.[1]).find(Boolean);
 if (!screen) throw new Error(`compile hints: the chunk of ${FIRST_SCREEN_MODULE} was not found`);
@@ -66,4 +66,6 @@ if (existsSync(manifestFile) && changed.length) {
   writeFileSync(manifestFile, JSON.stringify(manifest, null, 2));
 }
 
-console.log(`compile hints: ${files.size} scripts of the first screen (${changed.length} marked now)`);
+console.log(
+  `compile hints: ${files.size} scripts of the first screen (${changed.length} marked now)`,
+);
