@@ -36,6 +36,8 @@ import { writeResults } from './support/results';
 const RUNS = Math.max(1, Number(process.env['RUNS'] ?? 7));
 /** The first control of the login screen on a fresh profile (QR capture mode). */
 const LOGIN_CONTROL = '[data-testid="capture-qr"]';
+/** The start-up text that index.html draws before any script runs. */
+const STARTUP_TEXT = '#app-startup';
 const LITIGATIONS_TILE = '[data-testid="tile-litigations"]';
 const LITIGATION_ROW = '[data-testid="litigation-row"]';
 
@@ -44,6 +46,8 @@ const ms = (n: number) => `${n.toFixed(0)} ms`;
 
 interface ColdStart {
   shownMs: number;
+  /** When the start-up text showed (undefined where the page has none). */
+  startupTextMs?: number;
   /** Scripts whose responses had finished before the element showed. */
   before: ScriptLoad[];
 }
@@ -57,14 +61,18 @@ async function coldStart(
   const p = await openPhonePage();
   try {
     const scripts = new ScriptLog(p.cdp);
-    await watchFirstShown(p.page, selector);
+    await watchFirstShown(p.page, [selector, STARTUP_TEXT]);
     await p.page.goto(url);
-    const shownMs = await shownAt(p.page);
+    const shownMs = await shownAt(p.page, selector);
+    const startupTextMs = await p.page.evaluate(
+      (sel) => window.__benchShownAt?.[sel],
+      STARTUP_TEXT,
+    );
     // What loads once the element is up (its prefetching) does not count as before it.
     await scripts.settled();
     const before = await scripts.finishedBy(p.page, shownMs);
     await then?.(p, scripts);
-    return { shownMs, before };
+    return { shownMs, startupTextMs, before };
   } finally {
     await p.close();
   }
@@ -167,6 +175,8 @@ async function main(): Promise<void> {
 
   const floorS = summarize(floor);
   const loginS = summarize(runs.map((r) => r.shownMs));
+  const texts = runs.flatMap((r) => (r.startupTextMs === undefined ? [] : [r.startupTextMs]));
+  const textS = texts.length ? summarize(texts) : undefined;
   const dashS = summarize(runs.map((r) => r.dashboardAfterLoginMs));
   const rowS = summarize(runs.map((r) => r.firstRowAfterTileMs));
   const otherS: Summary | undefined = others.length
@@ -176,6 +186,10 @@ async function main(): Promise<void> {
     `Cold start${mergeChunks ? ', chunks merged' : ''} (${RUNS} runs, 4x CPU throttling, 390x844 at 3x, fresh profile)`,
     [
       { measure: 'floor page heading shown', value: fmt(floorS) },
+      {
+        measure: 'start-up text shown',
+        value: textS ? `${fmt(textS)}, in ${texts.length} of ${runs.length} runs` : 'never',
+      },
       { measure: 'login screen first control shown', value: fmt(loginS) },
       { measure: 'first control, minus the floor page', value: ms(loginS.median - floorS.median) },
       {
@@ -245,6 +259,7 @@ async function main(): Promise<void> {
     cpuThrottling: 4,
     deviceScaleFactor: 3,
     floorMs: floorS,
+    startupTextMs: textS,
     loginControlMs: loginS,
     differenceOfMediansMs: loginS.median - floorS.median,
     dashboardAfterLoginMs: dashS,

@@ -80,37 +80,43 @@ export async function whenVisible(page: Page, selector: string, timeout = 60_000
 
 declare global {
   interface Window {
-    __benchShownAt?: number;
+    __benchShownAt?: Record<string, number>;
   }
 }
 
 /**
- * Watches for the selector's element from the very start of the next navigation, checking
+ * Watches for each selector's element from the very start of the next navigation, checking
  * every frame, so that any page is timed the same way however early its element shows.
  * `shownAt` resolves with the page clock (ms since navigation start) of the first frame
  * in which the element had a size and was not hidden.
  */
-export async function watchFirstShown(page: Page, selector: string): Promise<void> {
-  await page.addInitScript((sel) => {
-    const check = () => {
+export async function watchFirstShown(page: Page, selectors: string[]): Promise<void> {
+  await page.addInitScript((watched) => {
+    const shown: Record<string, number> = {};
+    window.__benchShownAt = shown;
+    const visible = (sel: string) => {
       const el = document.querySelector(sel) as HTMLElement | null;
-      if (el) {
-        const r = el.getBoundingClientRect();
-        if (r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden') {
-          window.__benchShownAt = performance.now();
-          return;
-        }
-      }
-      requestAnimationFrame(check);
+      if (!el) return false;
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+    };
+    const check = () => {
+      for (const sel of watched)
+        if (shown[sel] === undefined && visible(sel)) shown[sel] = performance.now();
+      if (watched.some((sel) => shown[sel] === undefined)) requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
-  }, selector);
+  }, selectors);
 }
 
-export async function shownAt(page: Page, timeout = 60_000): Promise<number> {
-  const handle = await page.waitForFunction(() => window.__benchShownAt ?? false, undefined, {
-    timeout,
-  });
+export async function shownAt(page: Page, selector: string, timeout = 60_000): Promise<number> {
+  const handle = await page.waitForFunction(
+    (sel) => window.__benchShownAt?.[sel] ?? false,
+    selector,
+    {
+      timeout,
+    },
+  );
   return (await handle.jsonValue()) as number;
 }
 
