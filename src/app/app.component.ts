@@ -14,6 +14,7 @@ import { PlatformReady } from '../platform/platform-ready';
 import { PushMessage, PushMessages } from '../platform/push-messages';
 import { SideMenu } from '../platform/side-menu';
 import { SideMenuHostDirective } from '../platform/side-menu-host.directive';
+import { whenIdle } from '../platform/when-idle';
 import { EventBus, USER_LOGIN, USER_LOGOUT, USER_SESSION_EXPIRED } from './event-bus';
 import { getLitigationId, getNotificationId, TOKEN_RETRY_MS } from './push-messages';
 import { GlobalService } from './services/global.service';
@@ -100,7 +101,7 @@ export class MyApp {
   protected readonly menuEntries = MENU_ENTRIES;
   protected readonly userName = signal('');
   protected readonly userRole = signal('');
-  /** The menu loads with the first login: it cannot open before one. */
+  /** The menu loads once the first screen is up, or with a login that comes sooner. */
   protected readonly menuContentWanted = signal(false);
 
   private signedIn = false;
@@ -251,6 +252,8 @@ export class MyApp {
       console.error('Start-up failed', err);
     } finally {
       this.hideLoading();
+      // Out of the first screen's way, and there before the first login can enable it.
+      whenIdle(() => this.menuContentWanted.set(true));
     }
   }
 

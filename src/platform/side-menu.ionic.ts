@@ -3,9 +3,9 @@ import type { MenuController } from '@ionic/angular/menu-controller';
 import { SIDE_MENU_ID, SideMenu } from './side-menu';
 
 /**
- * The side menu over MenuController. The menu is mounted with the first sign-in, so its
- * code and the controller's stay out of the first screen's download: until it is there,
- * it is closed and disabled, and an enabling waits for it.
+ * The side menu over MenuController. The menu is mounted once the first screen is up, so
+ * its code and the controller's stay out of the first screen's download: until it is
+ * there, it is closed and disabled, and an enabling waits for it.
  */
 @Injectable({ providedIn: 'root' })
 export class IonicSideMenu extends SideMenu {
@@ -20,6 +20,8 @@ export class IonicSideMenu extends SideMenu {
   attach(): void {
     this.attached = true;
     this.attachMenu();
+    // At hand before the first login enables the menu.
+    void this.menus().catch(() => undefined);
   }
 
   async enable(enabled: boolean): Promise<void> {
