@@ -6,7 +6,8 @@
 // the scripts each screen adds when it is first opened (from the build's metafile).
 //
 // Side by side with another built app in the same run: COMPARE_DIR=<a build's browser folder>
-// (served by its own reference service), or COMPARE_URL=<address> COMPARE_SELECTOR=<its first
+// (another build of this app, served by its own reference service and walked to the dashboard
+// and the list as well), or COMPARE_URL=<address> COMPARE_SELECTOR=<its first
 // control> for an app served elsewhere.
 import { join, resolve } from 'node:path';
 import { startService, type RunningService } from '../e2e/support/service';
@@ -84,11 +85,11 @@ interface AppRun extends ColdStart {
   toDashboard: ScriptLoad[];
 }
 
-async function appRun(origin: string): Promise<AppRun> {
+async function appRun(origin: string, control = LOGIN_CONTROL): Promise<AppRun> {
   let dashboardAfterLoginMs = 0;
   let firstRowAfterTileMs = 0;
   let toDashboard: ScriptLoad[] = [];
-  const start = await coldStart(`${origin}/`, LOGIN_CONTROL, async ({ page }, scripts) => {
+  const start = await coldStart(`${origin}/`, control, async ({ page }, scripts) => {
     const beforeDashboard = scripts.snapshot();
     await fillLoginForm(page);
     const pressed = await tapAt(page, page.locator(LOGIN_BUTTON));
@@ -106,6 +107,7 @@ async function appRun(origin: string): Promise<AppRun> {
 interface Other {
   url: string;
   selector: string;
+  /** Set for another build of this app, which is walked on past its login screen. */
   service?: RunningService;
 }
 
@@ -133,11 +135,20 @@ async function main(): Promise<void> {
   const other = await otherApp();
   const floor: number[] = [];
   const runs: AppRun[] = [];
-  const others: ColdStart[] = [];
+  const others: (ColdStart | AppRun)[] = [];
   const pages: (() => Promise<void>)[] = [
     async () => void floor.push((await coldStart(`${origin}/floor.html`, '#floor')).shownMs),
     async () => void runs.push(await appRun(origin)),
-    ...(other ? [async () => void others.push(await coldStart(other.url, other.selector))] : []),
+    ...(other
+      ? [
+          async () =>
+            void others.push(
+              other.service
+                ? await appRun(other.service.origin, other.selector)
+                : await coldStart(other.url, other.selector),
+            ),
+        ]
+      : []),
   ];
   try {
     // One warm-up round so the services' first replies and the disk cache do not count.
@@ -208,6 +219,14 @@ async function main(): Promise<void> {
       },
     ],
   );
+  const walked = others.filter((r): r is AppRun => 'dashboardAfterLoginMs' in r);
+  const walkedFigures = (list: AppRun[]) =>
+    list.length === others.length && list.length
+      ? {
+          dashboard: fmt(summarize(list.map((r) => r.dashboardAfterLoginMs))),
+          'first row': fmt(summarize(list.map((r) => r.firstRowAfterTileMs))),
+        }
+      : {};
   if (other && otherS) {
     const otherBytes = summarize(others.map((r) => bytesOf(r.before)));
     printTable(`Side by side with ${other.url} (${other.selector}), same runs`, [
@@ -216,12 +235,14 @@ async function main(): Promise<void> {
         shown: fmt(loginS),
         'minus floor': ms(loginS.median - floorS.median),
         'JS before, KiB': kb(initialBytes),
+        ...walkedFigures(runs),
       },
       {
         app: 'the other',
         shown: fmt(otherS),
         'minus floor': ms(otherS.median - floorS.median),
         'JS before, KiB': kb(otherBytes.median),
+        ...walkedFigures(walked),
       },
     ]);
   }
@@ -284,6 +305,12 @@ async function main(): Promise<void> {
             shownMs: otherS,
             differenceOfMediansMs: otherS.median - floorS.median,
             bytesBefore: summarize(others.map((r) => bytesOf(r.before))),
+            ...(walked.length
+              ? {
+                  dashboardAfterLoginMs: summarize(walked.map((r) => r.dashboardAfterLoginMs)),
+                  firstRowAfterTileMs: summarize(walked.map((r) => r.firstRowAfterTileMs)),
+                }
+              : {}),
           },
         }
       : {}),
