@@ -171,6 +171,25 @@ export class ScriptLog {
   }
 
   /**
+   * The scripts the page had asked for by a moment of its own clock (ms since navigation
+   * start). The page's resource timings say when each request started on that same clock;
+   * the protocol's wall-clock times can be some milliseconds off it.
+   */
+  async requestedBy(page: Page, pageTimeMs: number): Promise<ScriptLoad[]> {
+    const started = new Set(
+      await page.evaluate(
+        (until) =>
+          performance
+            .getEntriesByType('resource')
+            .filter((e) => e.startTime <= until)
+            .map((e) => e.name),
+        pageTimeMs,
+      ),
+    );
+    return this.all.filter((s) => started.has(s.url));
+  }
+
+  /**
    * The scripts whose responses had finished by a moment of the page's clock (ms since
    * navigation start), by the page's own resource timings.
    */
