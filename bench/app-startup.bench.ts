@@ -1,8 +1,16 @@
-// Cold start on a phone-sized, 4x-throttled Chromium with a fresh profile each run: the
-// login screen's first control and the dashboard after "Login", beside a one-heading floor
-// page in alternating runs; the JavaScript loaded before the login screen shows, and the
-// scripts each screen adds when it is first opened (from the build's metafile).
-import { join } from 'node:path';
+// Cold start on a phone-sized (390x844 at 3x), 4x-throttled Chromium with a fresh profile
+// each run, beside a one-heading floor page in alternating runs. Every page is timed the same
+// way: from navigation start, checking every frame for its element. Figures: the login
+// screen's first control, the JavaScript whose responses had finished before it showed, the
+// dashboard after "Login", the litigation list after the dashboard's "Litigations" tile, and
+// the scripts each screen adds when it is first opened (from the build's metafile).
+//
+// Side by side with another built app in the same run: COMPARE_DIR=<a build's browser folder>
+// (another build of this app, served by its own reference service and walked to the dashboard
+// and the list as well), or COMPARE_URL=<address> COMPARE_SELECTOR=<its first
+// control> for an app served elsewhere.
+import { join, resolve } from 'node:path';
+import { startService, type RunningService } from '../e2e/support/service';
 import { analyseBundle } from './support/bundle';
 import {
   benchBuildDir,
@@ -15,141 +23,235 @@ import {
   fileName,
   openPhonePage,
   ScriptLog,
+  shownAt,
   tapAt,
+  watchFirstShown,
   whenVisible,
+  type PhonePage,
   type ScriptLoad,
 } from './support/browser';
 import { DASHBOARD_CARDS, fillLoginForm, LOGIN_BUTTON, NOTICE_CARD } from './support/sign-in';
-import { fmt, printTable, summarize } from './support/stats';
+import { fmt, printTable, summarize, type Summary } from './support/stats';
 import { writeResults } from './support/results';
 
 const RUNS = Math.max(1, Number(process.env['RUNS'] ?? 7));
 /** The first control of the login screen on a fresh profile (QR capture mode). */
 const LOGIN_CONTROL = '[data-testid="capture-qr"]';
+/** The start-up text that index.html draws before any script runs. */
+const STARTUP_TEXT = '#app-startup';
+const LITIGATIONS_TILE = '[data-testid="tile-litigations"]';
+const LITIGATION_ROW = '[data-testid="litigation-row"]';
 
 const kb = (n: number) => (n / 1024).toFixed(1);
+const ms = (n: number) => `${n.toFixed(0)} ms`;
 
-async function floorRun(origin: string): Promise<number> {
-  const p = await openPhonePage();
-  try {
-    await p.page.goto(`${origin}/floor.html`);
-    return await whenVisible(p.page, '#floor');
-  } finally {
-    await p.close();
-  }
+interface ColdStart {
+  shownMs: number;
+  /** When the start-up text showed (undefined where the page has none). */
+  startupTextMs?: number;
+  /** Scripts whose responses had finished before the element showed. */
+  before: ScriptLoad[];
 }
 
-interface AppRun {
-  loginShownMs: number;
-  dashboardAfterLoginMs: number;
-  beforeLogin: ScriptLoad[];
-  toDashboard: ScriptLoad[];
-}
-
-async function appRun(origin: string): Promise<AppRun> {
+/** Opens `url` on a fresh profile and times the first frame that shows `selector`. */
+async function coldStart(
+  url: string,
+  selector: string,
+  then?: (p: PhonePage, scripts: ScriptLog) => Promise<void>,
+): Promise<ColdStart> {
   const p = await openPhonePage();
   try {
     const scripts = new ScriptLog(p.cdp);
-    await p.page.goto(`${origin}/`);
-    const loginShownMs = await whenVisible(p.page, LOGIN_CONTROL);
-    // What loads once the screen is up (its prefetching) does not count as before it.
+    await watchFirstShown(p.page, [selector, STARTUP_TEXT]);
+    await p.page.goto(url);
+    const shownMs = await shownAt(p.page, selector);
+    const startupTextMs = await p.page.evaluate(
+      (sel) => window.__benchShownAt?.[sel],
+      STARTUP_TEXT,
+    );
+    // What loads once the element is up (its prefetching) does not count as before it.
     await scripts.settled();
-    const beforeLogin = await scripts.requestedBy(p.page, loginShownMs);
-    await fillLoginForm(p.page);
-    const pressed = await tapAt(p.page, p.page.locator(LOGIN_BUTTON));
-    const litigationCard = await whenVisible(p.page, DASHBOARD_CARDS);
-    const noticeCard = await whenVisible(p.page, NOTICE_CARD);
-    await scripts.settled();
-    const toDashboard = scripts.snapshot().filter((s) => !beforeLogin.includes(s));
-    return {
-      loginShownMs,
-      dashboardAfterLoginMs: Math.max(litigationCard, noticeCard) - pressed,
-      beforeLogin,
-      toDashboard,
-    };
+    const before = await scripts.finishedBy(p.page, shownMs);
+    await then?.(p, scripts);
+    return { shownMs, startupTextMs, before };
   } finally {
     await p.close();
   }
 }
+
+interface AppRun extends ColdStart {
+  dashboardAfterLoginMs: number;
+  firstRowAfterTileMs: number;
+  toDashboard: ScriptLoad[];
+}
+
+async function appRun(origin: string, control = LOGIN_CONTROL): Promise<AppRun> {
+  let dashboardAfterLoginMs = 0;
+  let firstRowAfterTileMs = 0;
+  let toDashboard: ScriptLoad[] = [];
+  const start = await coldStart(`${origin}/`, control, async ({ page }, scripts) => {
+    const beforeDashboard = scripts.snapshot();
+    await fillLoginForm(page);
+    const pressed = await tapAt(page, page.locator(LOGIN_BUTTON));
+    const litigationCard = await whenVisible(page, DASHBOARD_CARDS);
+    const noticeCard = await whenVisible(page, NOTICE_CARD);
+    dashboardAfterLoginMs = Math.max(litigationCard, noticeCard) - pressed;
+    await scripts.settled();
+    toDashboard = scripts.snapshot().filter((s) => !beforeDashboard.includes(s));
+    const tapped = await tapAt(page, page.locator(LITIGATIONS_TILE));
+    firstRowAfterTileMs = (await whenVisible(page, LITIGATION_ROW)) - tapped;
+  });
+  return { ...start, dashboardAfterLoginMs, firstRowAfterTileMs, toDashboard };
+}
+
+interface Other {
+  url: string;
+  selector: string;
+  /** Set for another build of this app, which is walked on past its login screen. */
+  service?: RunningService;
+}
+
+/** The other app of a side-by-side run, if one is asked for. */
+async function otherApp(): Promise<Other | undefined> {
+  const dir = process.env['COMPARE_DIR'];
+  if (dir) {
+    const service = await startService({ env: { APP_DIR: resolve(dir), SEED_SIZE: 'demo' } });
+    const selector = process.env['COMPARE_SELECTOR'] ?? LOGIN_CONTROL;
+    return { url: `${service.origin}/`, selector, service };
+  }
+  const url = process.env['COMPARE_URL'];
+  if (!url) return undefined;
+  const selector = process.env['COMPARE_SELECTOR'];
+  if (!selector) throw new Error('COMPARE_URL needs COMPARE_SELECTOR (its first control)');
+  return { url, selector };
+}
+
+const bytesOf = (scripts: ScriptLoad[]) => scripts.reduce((a, s) => a + s.bytes, 0);
 
 async function main(): Promise<void> {
   buildApp();
   const served = await serveApp();
+  const origin = served.service.origin;
+  const other = await otherApp();
   const floor: number[] = [];
   const runs: AppRun[] = [];
+  const others: (ColdStart | AppRun)[] = [];
+  const pages: (() => Promise<void>)[] = [
+    async () => void floor.push((await coldStart(`${origin}/floor.html`, '#floor')).shownMs),
+    async () => void runs.push(await appRun(origin)),
+    ...(other
+      ? [
+          async () =>
+            void others.push(
+              other.service
+                ? await appRun(other.service.origin, other.selector)
+                : await coldStart(other.url, other.selector),
+            ),
+        ]
+      : []),
+  ];
   try {
-    // One warm-up pair so the service's first replies and the disk cache do not count.
-    await floorRun(served.service.origin);
-    await appRun(served.service.origin);
+    // One warm-up round so the services' first replies and the disk cache do not count.
+    for (const page of pages) await page();
+    floor.length = runs.length = others.length = 0;
     for (let run = 0; run < RUNS; run++) {
-      // Alternate which goes first so drift on the machine hits both alike.
-      if (run % 2 === 0) {
-        floor.push(await floorRun(served.service.origin));
-        runs.push(await appRun(served.service.origin));
-      } else {
-        runs.push(await appRun(served.service.origin));
-        floor.push(await floorRun(served.service.origin));
-      }
+      // Rotate which goes first so drift on the machine hits every page alike.
+      for (let i = 0; i < pages.length; i++) await pages[(run + i) % pages.length]();
     }
   } finally {
     await served.stop();
+    await other?.service?.stop();
   }
 
   const bundle = analyseBundle(benchBuildDir);
   const last = runs[runs.length - 1];
-  const bytesOf = (run: AppRun) => run.beforeLogin.reduce((a, s) => a + s.bytes, 0);
-  const initialBytes = bytesOf(last);
+  const initialBytes = bytesOf(last.before);
   // Deterministic unless something the screen starts once it is up races its drawing.
-  const initialBytesEveryRun = summarize(runs.map(bytesOf));
-  const encodings = [...new Set(last.beforeLogin.map((s) => s.encoding || 'none'))].join(', ');
+  const initialBytesEveryRun = summarize(runs.map((r) => bytesOf(r.before)));
+  const encodings = [...new Set(last.before.map((s) => s.encoding || 'none'))].join(', ');
+  const idleTime = new Set(bundle.idleTimeFiles);
+  const idleBefore = runs.map((r) => r.before.filter((s) => idleTime.has(fileName(s.url))));
+  const idleRuns = idleBefore.filter((l) => l.length > 0).length;
+  const idleBytes = Math.max(0, ...idleBefore.map(bytesOf));
   // A screen counts as preloaded when its own module's chunk came before the login screen.
   const screenOfEntry = new Map(
     bundle.screens
       .filter((s) => s.entry && s.screen !== 'LoginPage')
       .map((s) => [s.entry, s.screen]),
   );
-  const preloaded = last.beforeLogin
+  const preloaded = last.before
     .map((s) => fileName(s.url))
     .filter((f) => screenOfEntry.has(f))
     .map((f) => `${f} (${screenOfEntry.get(f)})`);
 
   const floorS = summarize(floor);
-  const loginS = summarize(runs.map((r) => r.loginShownMs));
+  const loginS = summarize(runs.map((r) => r.shownMs));
+  const texts = runs.flatMap((r) => (r.startupTextMs === undefined ? [] : [r.startupTextMs]));
+  const textS = texts.length ? summarize(texts) : undefined;
   const dashS = summarize(runs.map((r) => r.dashboardAfterLoginMs));
+  const rowS = summarize(runs.map((r) => r.firstRowAfterTileMs));
+  const otherS: Summary | undefined = others.length
+    ? summarize(others.map((r) => r.shownMs))
+    : undefined;
   printTable(
-    `Cold start${mergeChunks ? ', chunks merged' : ''} (${RUNS} runs, 4x CPU throttling, 390x844, fresh profile)`,
+    `Cold start${mergeChunks ? ', chunks merged' : ''} (${RUNS} runs, 4x CPU throttling, 390x844 at 3x, fresh profile)`,
     [
-      { measure: 'floor page heading visible', value: fmt(floorS) },
-      { measure: 'login screen first control visible', value: fmt(loginS) },
+      { measure: 'floor page heading shown', value: fmt(floorS) },
       {
-        measure: 'difference of medians',
-        value: `${(loginS.median - floorS.median).toFixed(0)} ms`,
+        measure: 'start-up text shown',
+        value: textS ? `${fmt(textS)}, in ${texts.length} of ${runs.length} runs` : 'never',
       },
-      { measure: 'dashboard cards after pressing Login', value: fmt(dashS) },
+      { measure: 'login screen first control shown', value: fmt(loginS) },
+      { measure: 'first control, minus the floor page', value: ms(loginS.median - floorS.median) },
       {
-        measure: 'JavaScript before the login screen (over the wire)',
-        value: `${kb(initialBytes)} KiB in ${last.beforeLogin.length} files (${encodings})`,
+        measure: 'JavaScript finished before the first control',
+        value: `${kb(initialBytes)} KiB in ${last.before.length} files (${encodings}); every run: ${kb(initialBytesEveryRun.min)} to ${kb(initialBytesEveryRun.max)} KiB`,
       },
       {
-        measure: 'the same, over every run',
-        value: `${kb(initialBytesEveryRun.min)} to ${kb(initialBytesEveryRun.max)} KiB`,
+        measure: "Ionic's idle-time chunks before the first control",
+        value: `in ${idleRuns} of ${runs.length} runs${idleRuns ? ` (up to ${kb(idleBytes)} KiB)` : ''}`,
       },
+      { measure: 'both dashboard cards after pressing Login', value: fmt(dashS) },
+      { measure: 'first litigation row after the Litigations tile', value: fmt(rowS) },
       {
         measure: 'screen chunks fetched before the login screen',
         value: preloaded.join(', ') || 'none',
       },
     ],
   );
+  const walked = others.filter((r): r is AppRun => 'dashboardAfterLoginMs' in r);
+  const walkedFigures = (list: AppRun[]) =>
+    list.length === others.length && list.length
+      ? {
+          dashboard: fmt(summarize(list.map((r) => r.dashboardAfterLoginMs))),
+          'first row': fmt(summarize(list.map((r) => r.firstRowAfterTileMs))),
+        }
+      : {};
+  if (other && otherS) {
+    const otherBytes = summarize(others.map((r) => bytesOf(r.before)));
+    printTable(`Side by side with ${other.url} (${other.selector}), same runs`, [
+      {
+        app: 'this build',
+        shown: fmt(loginS),
+        'minus floor': ms(loginS.median - floorS.median),
+        'JS before, KiB': kb(initialBytes),
+        ...walkedFigures(runs),
+      },
+      {
+        app: 'the other',
+        shown: fmt(otherS),
+        'minus floor': ms(otherS.median - floorS.median),
+        'JS before, KiB': kb(otherBytes.median),
+        ...walkedFigures(walked),
+      },
+    ]);
+  }
   printTable(
-    'Scripts fetched before the login screen showed',
-    last.beforeLogin.map((s) => ({
-      file: fileName(s.url),
-      KiB: kb(s.bytes),
-      encoding: s.encoding,
-    })),
+    'Scripts finished before the login screen showed',
+    last.before.map((s) => ({ file: fileName(s.url), KiB: kb(s.bytes), encoding: s.encoding })),
   );
   printTable(
-    'Scripts fetched after the login screen showed, up to the dashboard',
+    'Scripts fetched after pressing Login, up to the dashboard',
     last.toDashboard.map((s) => ({
       file: fileName(s.url),
       KiB: kb(s.bytes),
@@ -176,25 +278,47 @@ async function main(): Promise<void> {
     build: mergeChunks ? 'ng build with NG_BUILD_OPTIMIZE_CHUNKS=1' : 'ng build',
     runs: RUNS,
     cpuThrottling: 4,
+    deviceScaleFactor: 3,
     floorMs: floorS,
+    startupTextMs: textS,
     loginControlMs: loginS,
     differenceOfMediansMs: loginS.median - floorS.median,
     dashboardAfterLoginMs: dashS,
+    firstRowAfterTileMs: rowS,
     beforeLogin: {
       bytesOverWire: initialBytes,
       bytesOverWireEveryRun: initialBytesEveryRun,
       encodings,
-      scripts: last.beforeLogin.map((s) => ({
+      scripts: last.before.map((s) => ({
         file: fileName(s.url),
         bytes: s.bytes,
         encoding: s.encoding,
       })),
+      idleTimeChunksInRuns: idleRuns,
       screenChunksFetched: preloaded,
     },
+    ...(other && otherS
+      ? {
+          sideBySide: {
+            url: other.url,
+            selector: other.selector,
+            shownMs: otherS,
+            differenceOfMediansMs: otherS.median - floorS.median,
+            bytesBefore: summarize(others.map((r) => bytesOf(r.before))),
+            ...(walked.length
+              ? {
+                  dashboardAfterLoginMs: summarize(walked.map((r) => r.dashboardAfterLoginMs)),
+                  firstRowAfterTileMs: summarize(walked.map((r) => r.firstRowAfterTileMs)),
+                }
+              : {}),
+          },
+        }
+      : {}),
     toDashboard: last.toDashboard.map((s) => ({ file: fileName(s.url), bytes: s.bytes })),
     chunks: {
       initialGzipBytes: bundle.initialGzipBytes,
       screens: bundle.screens,
+      idleTimeFiles: bundle.idleTimeFiles,
       initialInputs: bundle.initialInputs.slice(0, 40),
       statsFile: join(benchBuildDir, 'stats.json'),
     },

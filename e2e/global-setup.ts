@@ -11,4 +11,9 @@ export default function globalSetup(): void {
     cwd: resolve(__dirname, '..'),
     stdio: 'inherit',
   });
+  // Walk the scripts as they ship, compile hints included.
+  execFileSync('node', ['scripts/compile-hints.mjs', E2E_APP_DIR], {
+    cwd: resolve(__dirname, '..'),
+    stdio: 'inherit',
+  });
 }

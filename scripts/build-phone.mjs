@@ -38,3 +38,5 @@ execFileSync(
   ],
   { cwd: root, stdio: 'inherit' },
 );
+// The phone's web view compiles the first screen's scripts eagerly too.
+execFileSync(process.execPath, ['scripts/compile-hints.mjs'], { cwd: root, stdio: 'inherit' });

@@ -24,7 +24,7 @@ const steps = [
     report: `${results}/server.json`,
     kind: 'vitest',
   },
-  { name: 'production build', cmd: 'npx ng build' },
+  { name: 'production build', cmd: 'npm run build' },
   {
     name: 'end-to-end tests',
     cmd: 'npx playwright test --config e2e/playwright.config.ts',

@@ -20,13 +20,18 @@ export const FLOOR_PAGE =
   '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">' +
   '<title>floor</title></head><body><h1 id="floor">Vantoro</h1></body></html>';
 
-/** The production build, with its metafile (stats.json) for the chunk tables. */
+/** The production build as npm run build makes it, with its metafile (stats.json) for the chunk tables. */
 export function buildApp(): void {
   if (process.env['SKIP_BUILD'] && existsSync(join(benchBuildDir, 'browser/index.html'))) return;
   execFileSync('npx', ['ng', 'build', '--output-path', benchBuildDir, '--stats-json'], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, ...(mergeChunks ? { NG_BUILD_OPTIMIZE_CHUNKS: '1' } : {}) },
+  });
+  // The same post-build step as npm run build.
+  execFileSync('node', ['scripts/compile-hints.mjs', join(benchBuildDir, 'browser')], {
+    cwd: root,
+    stdio: 'inherit',
   });
 }
 

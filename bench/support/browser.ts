@@ -16,12 +16,12 @@ export interface PhonePage {
   close(): Promise<void>;
 }
 
-/** A fresh browser and profile per run: phone viewport and 4x CPU throttling. */
+/** A fresh browser and profile per run: a phone's viewport at 3x and 4x CPU throttling. */
 export async function openPhonePage(cpuThrottling = 4): Promise<PhonePage> {
   const browser = await chromium.launch({ ...chromiumLaunchOptions(), headless: true });
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
+    deviceScaleFactor: 3,
     isMobile: true,
     hasTouch: true,
   });
@@ -74,6 +74,48 @@ export async function whenVisible(page: Page, selector: string, timeout = 60_000
     },
     selector,
     { polling: 'raf', timeout },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+declare global {
+  interface Window {
+    __benchShownAt?: Record<string, number>;
+  }
+}
+
+/**
+ * Watches for each selector's element from the very start of the next navigation, checking
+ * every frame, so that any page is timed the same way however early its element shows.
+ * `shownAt` resolves with the page clock (ms since navigation start) of the first frame
+ * in which the element had a size and was not hidden.
+ */
+export async function watchFirstShown(page: Page, selectors: string[]): Promise<void> {
+  await page.addInitScript((watched) => {
+    const shown: Record<string, number> = {};
+    window.__benchShownAt = shown;
+    const visible = (sel: string) => {
+      const el = document.querySelector(sel) as HTMLElement | null;
+      if (!el) return false;
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+    };
+    const check = () => {
+      for (const sel of watched)
+        if (shown[sel] === undefined && visible(sel)) shown[sel] = performance.now();
+      if (watched.some((sel) => shown[sel] === undefined)) requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  }, selectors);
+}
+
+export async function shownAt(page: Page, selector: string, timeout = 60_000): Promise<number> {
+  const handle = await page.waitForFunction(
+    (sel) => window.__benchShownAt?.[sel] ?? false,
+    selector,
+    {
+      timeout,
+    },
   );
   return (await handle.jsonValue()) as number;
 }
@@ -145,6 +187,24 @@ export class ScriptLog {
       ),
     );
     return this.all.filter((s) => started.has(s.url));
+  }
+
+  /**
+   * The scripts whose responses had finished by a moment of the page's clock (ms since
+   * navigation start), by the page's own resource timings.
+   */
+  async finishedBy(page: Page, pageTimeMs: number): Promise<ScriptLoad[]> {
+    const finished = new Set(
+      await page.evaluate(
+        (until) =>
+          performance
+            .getEntriesByType('resource')
+            .filter((e) => (e as PerformanceResourceTiming).responseEnd <= until)
+            .map((e) => e.name),
+        pageTimeMs,
+      ),
+    );
+    return this.all.filter((s) => finished.has(s.url));
   }
 
   /** Waits until every script asked for so far has finished loading. */

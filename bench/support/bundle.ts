@@ -24,6 +24,8 @@ export interface BundleReport {
   initialFiles: string[];
   initialGzipBytes: number;
   screens: ScreenChunks[];
+  /** Chunks that Ionic's app element asks for in idle time once it is drawn. */
+  idleTimeFiles: string[];
   /** Inputs (packages or source files) of the initial scripts, largest first. */
   initialInputs: { input: string; bytes: number }[];
 }
@@ -39,6 +41,7 @@ const packageOf = (input: string): string => {
 
 export function analyseBundle(buildDir: string): BundleReport {
   const meta = JSON.parse(readFileSync(join(buildDir, 'stats.json'), 'utf8')) as {
+    inputs: Record<string, { imports?: { path: string; kind: string }[] }>;
     outputs: Record<string, MetaOutput>;
   };
   const outputs = meta.outputs;
@@ -79,6 +82,21 @@ export function analyseBundle(buildDir: string): BundleReport {
     const files = [...closure(entry)].filter((f) => !initial.has(f));
     screens.push({ screen, entry, files, gzipBytes: files.reduce((a, f) => a + gzip(f), 0) });
   }
+  // ion-app's own dynamic imports (tap-click, status tap, input shims, keyboard, focus ring).
+  const ionAppInput = Object.keys(meta.inputs).find((i) =>
+    i.endsWith('@ionic/core/components/ion-app.js'),
+  );
+  const idleInputs = new Set(
+    (meta.inputs[ionAppInput ?? '']?.imports ?? [])
+      .filter((i) => i.kind === 'dynamic-import')
+      .map((i) => i.path),
+  );
+  const idleTimeFiles = Object.keys(outputs).filter(
+    (f) =>
+      f.endsWith('.js') &&
+      !initial.has(f) &&
+      Object.keys(outputs[f].inputs).some((i) => idleInputs.has(i)),
+  );
   const inputs = new Map<string, number>();
   for (const file of initial) {
     for (const [input, v] of Object.entries(outputs[file].inputs)) {
@@ -90,6 +108,7 @@ export function analyseBundle(buildDir: string): BundleReport {
     initialFiles: [...initial],
     initialGzipBytes: [...initial].reduce((a, f) => a + gzip(f), 0),
     screens,
+    idleTimeFiles,
     initialInputs: [...inputs.entries()]
       .map(([input, bytes]) => ({ input, bytes }))
       .sort((a, b) => b.bytes - a.bytes),

@@ -12,6 +12,8 @@ import { NetworkWatch } from '../platform/network-watch';
 import { PlatformReady } from '../platform/platform-ready';
 import { PushMessage, PushMessages } from '../platform/push-messages';
 import { SideMenu } from '../platform/side-menu';
+import { SideMenuHostDirective } from '../platform/side-menu-host.directive';
+import { whenIdle } from '../platform/when-idle';
 import { EventBus, USER_LOGIN, USER_LOGOUT, USER_SESSION_EXPIRED } from './event-bus';
 import { isGuestAccount, menuEntriesFor } from './guest-menu';
 import { getLitigationId, getNotificationId, TOKEN_RETRY_MS } from './push-messages';
@@ -75,7 +77,14 @@ const CLEARED_AT_LOGOUT = [
 @Component({
   selector: 'app-root',
   templateUrl: './app.component.html',
-  imports: [IonApp, IonMenu, IonNav, MainNavDirective, SideMenuContentComponent],
+  imports: [
+    IonApp,
+    IonMenu,
+    IonNav,
+    MainNavDirective,
+    SideMenuContentComponent,
+    SideMenuHostDirective,
+  ],
 })
 // eslint-disable-next-line @angular-eslint/component-class-suffix -- the root keeps its system name
 export class MyApp {
@@ -94,7 +103,7 @@ export class MyApp {
   protected readonly menuEntries = signal<readonly MenuEntry[]>(MENU_ENTRIES);
   protected readonly userName = signal('');
   protected readonly userRole = signal('');
-  /** The menu's content loads with the first login: the menu cannot open before one. */
+  /** The menu loads once the first screen is up, or with a login that comes sooner. */
   protected readonly menuContentWanted = signal(false);
 
   private signedIn = false;
@@ -247,6 +256,8 @@ export class MyApp {
       console.error('Start-up failed', err);
     } finally {
       this.hideLoading();
+      // Out of the first screen's way, and there before the first login can enable it.
+      whenIdle(() => this.menuContentWanted.set(true));
     }
   }
 

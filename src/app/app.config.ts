@@ -19,7 +19,7 @@ import { WebHardwareBack } from '../platform/hardware-back.web';
 import { KeyValueStore } from '../platform/key-value-store';
 import { PreferencesKeyValueStore } from '../platform/key-value-store.preferences';
 import { Loading } from '../platform/loading';
-import { IonicLoading } from '../platform/loading.ionic';
+import { PageFirstLoading } from '../platform/loading.startup';
 import { DialogControl, Navigation } from '../platform/navigation';
 import { IonicNavigation } from '../platform/navigation.ionic';
 import { NetworkWatch } from '../platform/network-watch';
@@ -60,7 +60,7 @@ export const appConfig: ApplicationConfig = {
     }),
     { provide: Navigation, useExisting: IonicNavigation },
     { provide: DialogControl, useExisting: IonicDialogControl },
-    { provide: Loading, useExisting: IonicLoading },
+    { provide: Loading, useExisting: PageFirstLoading },
     { provide: Alerts, useExisting: IonicAlerts },
     { provide: SideMenu, useExisting: IonicSideMenu },
     { provide: PlatformReady, useExisting: IonicPlatformReady },

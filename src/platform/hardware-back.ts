@@ -47,11 +47,24 @@ interface BackButtonDetail {
   ): void;
 }
 
-/** Listens to Ionic's `ionBackButton` event, which Ionic dispatches for every back press. */
+/**
+ * Listens to Ionic's `ionBackButton` event, which Ionic dispatches for every back press once
+ * it has started its back-button handling, in idle time after the first screen is drawn. A
+ * press that comes before then reaches the rule directly.
+ */
 export function listenToIonBackButton(doc: Document, rule: () => void): void {
+  let ionicDispatched = false;
   doc.addEventListener('ionBackButton', (event) => {
+    ionicDispatched = true;
     const detail = (event as CustomEvent<BackButtonDetail | undefined>).detail;
     detail?.register(APP_BACK_PRIORITY, () => rule());
+  });
+  doc.addEventListener('backbutton', () => {
+    // Ionic's listener may run before or after this one; by the next task it has run.
+    setTimeout(() => {
+      if (!ionicDispatched) rule();
+      ionicDispatched = false;
+    }, 0);
   });
 }
 

@@ -1,0 +1,71 @@
+// Marks the scripts of the first screen for eager compilation: V8 then compiles all their
+// functions while they stream in, off the main thread, instead of lazily on first call
+// on the main thread during start-up. Run on a build's browser folder after `ng build`:
+//   node scripts/compile-hints.mjs [dist/vantoro/browser]
+// Without the hint, start-up is the same, only slower: other browsers ignore the comment.
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+const HINT = '//# allFunctionsCalledOnLoad\n';
+/** The module of the screen every start ends on. */
+const FIRST_SCREEN_MODULE = 'LoginPageModule';
+
+const dir = resolve(process.argv[2] ?? 'dist/vantoro/browser');
+const read = (file) => readFileSync(join(dir, file), 'utf8');
+
+/** The chunks a chunk imports statically (minified `import…from"./x.js"`, any quotes). */
+const staticImports = (code) =>
+  [...code.matchAll(/\b(?:import|from)\s*["'`]\.\/([\w.-]+\.js)["'`]/g)].map((m) => m[1]);
+
+function closure(start) {
+  const seen = new Set();
+  const stack = [start];
+  while (stack.length) {
+    const file = stack.pop();
+    if (seen.has(file)) continue;
+    seen.add(file);
+    stack.push(...staticImports(read(file)));
+  }
+  return seen;
+}
+
+const main = /<script src="(main-[\w-]+\.js)" type="module"/.exec(read('index.html'))?.[1];
+if (!main) throw new Error(`compile hints: no main script in ${dir}/index.html`);
+const initial = closure(main);
+const screenPattern = new RegExp(
+  `import\\(["'\`]\\./([\\w.-]+\\.js)["'\`]\\)\\.then\\(\\(?(\\w+)\\)?=>\\2\\.${FIRST_SCREEN_MODULE}\\)`,
+);
+const screen = [...initial].map((f) => screenPattern.exec(read(f))?.[1]).find(Boolean);
+if (!screen) throw new Error(`compile hints: the chunk of ${FIRST_SCREEN_MODULE} was not found`);
+const files = new Set([...initial, ...closure(screen)]);
+
+const changed = [];
+for (const file of files) {
+  const code = read(file);
+  if (code.startsWith(HINT)) continue;
+  writeFileSync(join(dir, file), HINT + code);
+  changed.push(file);
+  // A source map, where there is one, moves down by the added line.
+  const map = join(dir, `${file}.map`);
+  if (existsSync(map)) {
+    const json = JSON.parse(readFileSync(map, 'utf8'));
+    json.mappings = `;${json.mappings}`;
+    writeFileSync(map, JSON.stringify(json));
+  }
+}
+
+// A service worker's manifest lists each file's hash: keep it true to the changed files.
+const manifestFile = join(dir, 'ngsw.json');
+if (existsSync(manifestFile) && changed.length) {
+  const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
+  for (const file of changed) {
+    const key = Object.keys(manifest.hashTable ?? {}).find((k) => k.endsWith(`/${file}`));
+    if (key) manifest.hashTable[key] = createHash('sha1').update(read(file)).digest('hex');
+  }
+  writeFileSync(manifestFile, JSON.stringify(manifest, null, 2));
+}
+
+console.log(
+  `compile hints: ${files.size} scripts of the first screen (${changed.length} marked now)`,
+);
