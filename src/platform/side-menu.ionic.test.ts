@@ -4,12 +4,14 @@ const controller = vi.hoisted(() => ({
   enable: vi.fn(async (..._args: unknown[]) => undefined),
   open: vi.fn(async (..._args: unknown[]) => undefined),
   close: vi.fn(async (..._args: unknown[]) => undefined),
+  isOpen: vi.fn(async (..._args: unknown[]) => true),
 }));
 vi.mock('@ionic/angular/menu-controller', () => ({
   MenuController: class {
     enable = controller.enable;
     open = controller.open;
     close = controller.close;
+    isOpen = controller.isOpen;
   },
 }));
 
@@ -41,6 +43,11 @@ describe('IonicSideMenu', () => {
     expect(controller.enable.mock.calls).toEqual([[true, 'loggedInMenu']]);
     await menu.close();
     expect(controller.close).toHaveBeenCalledWith('loggedInMenu');
+    // A menu already closed is left alone, so the focus stays where it is.
+    controller.close.mockClear();
+    controller.isOpen.mockResolvedValueOnce(false);
+    await menu.close();
+    expect(controller.close).not.toHaveBeenCalled();
   });
 
   it('a logout before the menu is mounted leaves it disabled', async () => {
