@@ -13,7 +13,7 @@ import { environment } from '../environments/environment';
 import { defaultServiceAddress } from '../pages/login/service-address';
 import { MyApp } from './app.component';
 import { EventBus, USER_LOGIN, USER_SESSION_EXPIRED } from './event-bus';
-import { FakeCustomHttp } from './services/custom-http.fake';
+import { FakeCustomHttp } from '../testing/custom-http.fake';
 import { GlobalService } from './services/global.service';
 import { UserRecord } from './services/records';
 import { UserService } from './services/user.service';

@@ -48,7 +48,7 @@ import { Loading } from '../../platform/loading';
 import { Navigation } from '../../platform/navigation';
 import { PagedReveal } from '../../components/reveal/paged-reveal';
 import { RevealMoreDirective } from '../../components/reveal/reveal-more.directive';
-import { DayDateComponent } from '../notice/day-date.component';
+import { DayDateComponent } from '../../components/ui/day-date.component';
 import { BillDialogResult, mergeBillResult, newBillRecord, prepareBills } from './case-billing';
 import { stageDateOf } from './stage-date';
 

@@ -22,7 +22,7 @@ import { Loading } from '../../platform/loading';
 import { DialogControl } from '../../platform/navigation';
 import { PagedReveal } from '../../components/reveal/paged-reveal';
 import { RevealMoreDirective } from '../../components/reveal/reveal-more.directive';
-import { LitigationFilter } from '../litigationList/litigation-filter';
+import { LitigationFilter } from '../litigation-list/litigation-filter';
 import {
   FILTER_CATEGORIES,
   FilterCategory,

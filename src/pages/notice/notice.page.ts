@@ -17,8 +17,8 @@ import { Loading } from '../../platform/loading';
 import { Navigation } from '../../platform/navigation';
 import { PagedReveal } from '../../components/reveal/paged-reveal';
 import { RevealMoreDirective } from '../../components/reveal/reveal-more.directive';
-import { DayDateComponent } from './day-date.component';
-import { NoticeSectionComponent } from './notice-section.component';
+import { DayDateComponent } from '../../components/ui/day-date.component';
+import { NoticeSectionComponent } from '../../components/ui/folding-section.component';
 
 export type NoticeTab = 'NoticeTab' | 'DocumentsTab';
 

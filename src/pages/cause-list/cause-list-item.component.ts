@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input } from '@angular/co
 import { IonCard } from '@ionic/angular/ion-card';
 import { toPlainText } from '../../app/services/formatting';
 import { CauseListEntry } from '../../app/services/records';
-import { DayDateComponent } from '../notice/day-date.component';
+import { DayDateComponent } from '../../components/ui/day-date.component';
 
 /** Height of one item with its gap, in px: the list's virtual scroll needs one fixed row height. */
 export const CAUSE_LIST_ITEM_HEIGHT = 192;

@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core';
-import { CauselistFilterPage } from './causelist-filter.page';
+import { CauselistFilterPage } from './cause-list-filter.page';
 
 @NgModule({ imports: [CauselistFilterPage] })
 export class CauselistFilterPageModule {

@@ -6,9 +6,9 @@ import {
   formatShortDate,
   getDaySuperScript,
   SHORT_MONTHS,
-} from '../../app/services/formatting';
-import { GlobalService } from '../../app/services/global.service';
-import { LitigationRecord } from '../../app/services/records';
+} from '../app/services/formatting';
+import { GlobalService } from '../app/services/global.service';
+import { LitigationRecord } from '../app/services/records';
 
 export function fakeGlobal() {
   const fake = {

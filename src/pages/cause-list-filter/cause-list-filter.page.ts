@@ -12,8 +12,8 @@ import { CalendarComponent, CalendarDay } from '../../components/calendar/calend
 import { GlobalService } from '../../app/services/global.service';
 import { DateRange } from '../../app/services/records';
 import { DialogControl } from '../../platform/navigation';
-import { copyRange, defaultCauseListRange } from '../causelist/cause-list-range';
-import { CauselistFilterResult } from './causelist-filter-result';
+import { copyRange, defaultCauseListRange } from '../cause-list/cause-list-range';
+import { CauselistFilterResult } from './cause-list-filter-result';
 
 /** The cause list's date-range dialog: pick each end on a month calendar. */
 @Component({
@@ -29,8 +29,8 @@ import { CauselistFilterResult } from './causelist-filter-result';
     CalendarComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  templateUrl: './causelist-filter.page.html',
-  styleUrl: './causelist-filter.page.scss',
+  templateUrl: './cause-list-filter.page.html',
+  styleUrl: './cause-list-filter.page.scss',
 })
 export class CauselistFilterPage implements OnInit {
   /**

@@ -22,7 +22,7 @@ import {
 import { CauseListEntry, CauseListReply, DateRange, UserRecord } from '../../app/services/records';
 import { failureText } from '../../app/services/service-failure';
 import { Navigation } from '../../platform/navigation';
-import { CauselistFilterResult } from '../causelistfilter/causelist-filter-result';
+import { CauselistFilterResult } from '../cause-list-filter/cause-list-filter-result';
 import { CAUSE_LIST_ITEM_HEIGHT, CauseListItemComponent } from './cause-list-item.component';
 import { copyRange, defaultCauseListRange } from './cause-list-range';
 

@@ -8,7 +8,7 @@ import {
   failure,
   fakeGlobal,
   settle,
-} from '../../pages/litigationList/litigation-global.fake';
+} from '../../testing/litigation-global.fake';
 import { newBillRecord } from '../../pages/case/case-billing';
 import { billIsSavable, leadingNumber } from './bill-rules';
 import { EditBillComponent, EditBillResult } from './edit-bill.component';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { formatShortDate } from '../../app/services/formatting';
 import { HearingRecord } from '../../app/services/records';
-import { FakeGlobal, asGlobal, fakeGlobal } from '../litigationList/litigation-global.fake';
+import { FakeGlobal, asGlobal, fakeGlobal } from '../../testing/litigation-global.fake';
 import { CaseTimelinePage } from './case-timeline.page';
 import { buildTimeline } from './case-timeline';
 

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input, output } from '@an
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonCard } from '@ionic/angular/ion-card';
 import { NoticeRecord } from '../../app/services/records';
-import { DayDateComponent } from '../notice/day-date.component';
+import { DayDateComponent } from '../../components/ui/day-date.component';
 
 /** Height of one card with its gap, in px: the list's virtual scroll needs one fixed row height. */
 export const NOTICE_CARD_HEIGHT = 236;

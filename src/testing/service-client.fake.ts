@@ -1,9 +1,9 @@
-import { AlertOptions, Alerts } from '../../platform/alerts';
-import { FakeKeyValueStore } from '../../platform/key-value-store.fake';
-import { EventBus, USER_LOGOUT, USER_SESSION_EXPIRED } from '../event-bus';
+import { AlertOptions, Alerts } from '../platform/alerts';
+import { FakeKeyValueStore } from '../platform/key-value-store.fake';
+import { EventBus, USER_LOGOUT, USER_SESSION_EXPIRED } from '../app/event-bus';
 import { FakeAnswer, FakeCustomHttp } from './custom-http.fake';
-import { GlobalService } from './global.service';
-import { UserService } from './user.service';
+import { GlobalService } from '../app/services/global.service';
+import { UserService } from '../app/services/user.service';
 
 export const FAKE_BASE = 'https://legal.example/VantoroMobileApp.asmx';
 

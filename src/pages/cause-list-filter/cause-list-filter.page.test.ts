@@ -5,7 +5,7 @@ import { GlobalService } from '../../app/services/global.service';
 import { DateRange } from '../../app/services/records';
 import { CalendarComponent } from '../../components/calendar/calendar.component';
 import { DialogControl } from '../../platform/navigation';
-import { CauselistFilterPage } from './causelist-filter.page';
+import { CauselistFilterPage } from './cause-list-filter.page';
 
 const range = (): DateRange => ({
   fromDate: new Date(2021, 2, 9, 14, 5),

@@ -13,7 +13,7 @@ import {
   failure,
   fakeGlobal,
   settle,
-} from './litigation-global.fake';
+} from '../../testing/litigation-global.fake';
 
 const row = (id: number, extra: Partial<LitigationRecord> = {}): LitigationRecord => ({
   LitigationID: id,

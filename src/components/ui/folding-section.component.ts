@@ -25,7 +25,7 @@ import { chevronDown, chevronUp } from 'ionicons/icons';
       </div>
     }
   `,
-  styleUrl: './notice-section.component.scss',
+  styleUrl: './folding-section.component.scss',
 })
 export class NoticeSectionComponent {
   readonly title = input.required<string>();

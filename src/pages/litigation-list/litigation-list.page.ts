@@ -39,7 +39,7 @@ import { toPlainText } from '../../app/services/formatting';
 import { FavouritesRecord, LitigationRecord, UserRecord } from '../../app/services/records';
 import { ShownCases } from '../../app/services/shown-cases';
 import { Navigation } from '../../platform/navigation';
-import { DayDateComponent } from '../notice/day-date.component';
+import { DayDateComponent } from '../../components/ui/day-date.component';
 import {
   AppliedFilters,
   DashboardFilterFlags,
