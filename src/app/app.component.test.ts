@@ -10,7 +10,7 @@ import { FakePlatformReady } from '../platform/platform-ready.fake';
 import { FakePushMessages } from '../platform/push-messages.fake';
 import { FakeSideMenu } from '../platform/side-menu.fake';
 import { environment } from '../environments/environment';
-import { defaultServiceAddress } from '../pages/login/service-address';
+import { defaultServiceAddress } from './services/service-address';
 import { MyApp } from './app.component';
 import { EventBus, USER_LOGIN, USER_SESSION_EXPIRED } from './event-bus';
 import { FakeCustomHttp } from '../testing/custom-http.fake';

@@ -23,7 +23,7 @@ import { SESSION_ENDED_TEXT, SESSION_ENDED_TITLE } from './services/service-sess
 import { StorageKeys } from './services/storage-keys';
 import { UserService } from './services/user.service';
 import { SideMenuContentComponent } from './side-menu-content.component';
-import { storedServiceAddress } from '../pages/login/service-address';
+import { storedServiceAddress } from './services/service-address';
 
 export type MenuTarget =
   | Extract<ScreenName, 'DashboardPage' | 'LitigationListPage' | 'NoticeListPage' | 'CauseListPage'>
