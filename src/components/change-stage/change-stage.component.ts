@@ -1,14 +1,12 @@
 import { ChangeDetectionStrategy, Component, Input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { calendar, close } from 'ionicons/icons';
+import { calendar } from 'ionicons/icons';
+import { DialogHeaderComponent } from '../ui/dialog-header.component';
 import { LitigationRecord } from '../../app/services/records';
 import { DialogControl } from '../../platform/navigation';
 import { CalendarComponent, CalendarDay } from '../calendar/calendar.component';
@@ -26,10 +24,8 @@ export interface ChangeStageResult {
   styleUrl: './change-stage.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
+    DialogHeaderComponent,
     IonToolbar,
-    IonTitle,
-    IonButtons,
     IonButton,
     IonIcon,
     IonContent,
@@ -59,7 +55,7 @@ export class ChangeStageComponent {
   ];
 
   constructor(private readonly dialog: DialogControl) {
-    addIcons({ calendar, close });
+    addIcons({ calendar });
   }
 
   changeDate(day: CalendarDay): void {

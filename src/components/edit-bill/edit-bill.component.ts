@@ -1,17 +1,14 @@
 import { ChangeDetectionStrategy, Component, Input, OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { calendar, close } from 'ionicons/icons';
+import { calendar } from 'ionicons/icons';
+import { DialogHeaderComponent } from '../ui/dialog-header.component';
+import { withIndicator } from '../ui/with-indicator';
 import { parseDayMonthYear, toDayMonthYear } from '../../app/services/dates';
 import { GlobalService } from '../../app/services/global.service';
 import { BillRecord, LitigationRecord } from '../../app/services/records';
-import { failureText } from '../../app/services/service-failure';
 import { Loading } from '../../platform/loading';
 import { DialogControl } from '../../platform/navigation';
 import { CalendarComponent, CalendarDay } from '../calendar/calendar.component';
@@ -40,16 +37,7 @@ type TextField = 'BillingAmt' | 'Comment' | 'RaisedBy' | 'AddedBy';
   templateUrl: './edit-bill.component.html',
   styleUrl: './edit-bill.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    CalendarComponent,
-  ],
+  imports: [DialogHeaderComponent, IonButton, IonIcon, IonContent, CalendarComponent],
 })
 export class EditBillComponent implements OnInit {
   @Input() litigation: LitigationRecord | null = null;
@@ -82,7 +70,7 @@ export class EditBillComponent implements OnInit {
     protected readonly global: GlobalService,
     private readonly loading: Loading,
   ) {
-    addIcons({ calendar, close });
+    addIcons({ calendar });
   }
 
   ngOnInit(): void {
@@ -129,25 +117,23 @@ export class EditBillComponent implements OnInit {
     this.saving = true;
     const bill = this.editedBill;
     const adding = isUnstored(bill);
-    await this.loading.show('Please wait...');
-    try {
-      const request = billRequestOf(bill, this.litigation?.LitigationID);
-      const reply = adding
-        ? await this.global.addBill(request)
-        : await this.global.updateBill(request);
-      if (adding) {
-        // Keep the stored id, so editing this bill again changes it instead of adding another.
-        const id = storedBillId(reply);
-        if (id !== null) bill.BillingOID = id;
-      }
-    } catch (failure) {
-      await this.loading.dismissAll();
-      this.saving = false;
-      await this.global.showAlert('Fail', failureText(failure));
-      return;
-    }
-    await this.loading.dismissAll();
+    const saved = await withIndicator(
+      this.loading,
+      (title, message) => this.global.showAlert(title, message),
+      async () => {
+        const request = billRequestOf(bill, this.litigation?.LitigationID);
+        const reply = adding
+          ? await this.global.addBill(request)
+          : await this.global.updateBill(request);
+        if (adding) {
+          // Keep the stored id, so editing this bill again changes it instead of adding another.
+          const id = storedBillId(reply);
+          if (id !== null) bill.BillingOID = id;
+        }
+      },
+    );
     this.saving = false;
+    if (!saved) return;
     await this.dialog.dismiss({
       operation: adding ? 'Add' : 'Save',
       bill,

@@ -1,13 +1,12 @@
 import { ChangeDetectionStrategy, Component, Input, OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { calendarOutline, close } from 'ionicons/icons';
+import { calendarOutline } from 'ionicons/icons';
+import { DialogHeaderComponent } from '../../components/ui/dialog-header.component';
 import { CalendarComponent, CalendarDay } from '../../components/calendar/calendar.component';
 import { GlobalService } from '../../app/services/global.service';
 import { DateRange } from '../../app/services/records';
@@ -19,9 +18,8 @@ import { CauselistFilterResult } from './cause-list-filter-result';
 @Component({
   selector: 'app-causelist-filter',
   imports: [
-    IonHeader,
+    DialogHeaderComponent,
     IonToolbar,
-    IonButtons,
     IonButton,
     IonIcon,
     IonContent,
@@ -51,7 +49,7 @@ export class CauselistFilterPage implements OnInit {
     private readonly dialog: DialogControl,
     private readonly global: GlobalService,
   ) {
-    addIcons({ close, calendarOutline });
+    addIcons({ calendarOutline });
   }
 
   ngOnInit(): void {
