@@ -132,7 +132,7 @@ test.describe('axe finds nothing serious', () => {
     const notice = top(page);
     await expect(notice.getByTestId('notice-title-block')).toBeVisible();
     await expectAccessible(page, 'the notice details tab');
-    const sections = notice.locator('app-notice-section > button');
+    const sections = notice.locator('app-folding-section > button');
     for (let i = 1; i < (await sections.count()); i++) {
       await sections.nth(i).click();
       await expect(sections.nth(i)).toHaveAttribute('aria-expanded', 'true');

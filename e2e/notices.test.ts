@@ -115,7 +115,7 @@ test.describe('notices', () => {
     await expect(screen.getByTestId('notice-entity')).toHaveText(notice.EntityNm ?? '');
     await expect(screen.getByTestId('notice-unit')).toHaveText(notice.UnitNm ?? '');
     await expect(screen.getByTestId('notice-other-party')).toHaveText(notice.PartyNm ?? '');
-    await expect(screen.locator('app-notice-section button.title')).toHaveText([
+    await expect(screen.locator('app-folding-section button.fold-title')).toHaveText([
       'Notice Status',
       'Team Responsibility',
       'Parties Involved',

@@ -9,6 +9,7 @@ mkdirSync(results, { recursive: true });
 const steps = [
   { name: 'format', cmd: 'npx prettier --check .' },
   { name: 'lint', cmd: 'npx ng lint' },
+  { name: 'dependency rules', cmd: 'npm run lint:deps' },
   { name: 'typecheck service', cmd: 'npx tsc -p server/tsconfig.json --noEmit' },
   { name: 'native projects in sync', cmd: 'node scripts/check-cap-sync.mjs' },
   { name: 'native project settings', cmd: 'node scripts/check-native-settings.mjs' },

@@ -22,42 +22,9 @@ import { isRecord } from './services/service-failure';
 import { SESSION_ENDED_TEXT, SESSION_ENDED_TITLE } from './services/service-session';
 import { StorageKeys } from './services/storage-keys';
 import { UserService } from './services/user.service';
+import { MENU_ENTRIES, MenuEntry, MenuTarget } from './menu-entries';
 import { SideMenuContentComponent } from './side-menu-content.component';
-import { storedServiceAddress } from '../pages/login/service-address';
-
-export type MenuTarget =
-  | Extract<ScreenName, 'DashboardPage' | 'LitigationListPage' | 'NoticeListPage' | 'CauseListPage'>
-  | 'LogoutPage';
-
-export interface MenuEntry {
-  title: string;
-  page: MenuTarget;
-  icon: string;
-  testId: string;
-}
-
-export const MENU_ENTRIES: readonly MenuEntry[] = [
-  { title: 'Dashboard', page: 'DashboardPage', icon: 'grid-outline', testId: 'menu-dashboard' },
-  {
-    title: 'Litigations',
-    page: 'LitigationListPage',
-    icon: 'briefcase-outline',
-    testId: 'menu-litigations',
-  },
-  {
-    title: 'Notices',
-    page: 'NoticeListPage',
-    icon: 'document-text-outline',
-    testId: 'menu-notices',
-  },
-  {
-    title: 'My Cause List',
-    page: 'CauseListPage',
-    icon: 'calendar-outline',
-    testId: 'menu-cause-list',
-  },
-  { title: 'Logout', page: 'LogoutPage', icon: 'log-out-outline', testId: 'menu-logout' },
-];
+import { storedServiceAddress } from './services/service-address';
 
 export const STARTUP_TEXT = 'Loading Platform Please wait...';
 /** Delays of the push-token retrieval after start-up and after a login. */

@@ -10,6 +10,7 @@ import { Capacitor } from '@capacitor/core';
 import { environment } from '../environments/environment';
 import { provideDeviceIntegration } from './device-integration';
 import { provideIonic } from './ionic.providers';
+import { provideScreens } from './screen-catalogue';
 import { Alerts } from '../platform/alerts';
 import { IonicAlerts } from '../platform/alerts.ionic';
 import { IonicDialogControl } from '../platform/dialog-control.ionic';
@@ -58,6 +59,7 @@ export const appConfig: ApplicationConfig = {
       innerHTMLTemplatesEnabled: false,
       mode: 'md',
     }),
+    provideScreens(),
     { provide: Navigation, useExisting: IonicNavigation },
     { provide: DialogControl, useExisting: IonicDialogControl },
     { provide: Loading, useExisting: PageFirstLoading },

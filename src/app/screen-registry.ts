@@ -47,10 +47,10 @@ export const SCREEN_REGISTRY: readonly ScreenEntry[] = [
   entry(
     'ChangeStageComponent',
     'changestage',
-    'components/changestage/changestage.module',
+    'components/change-stage/change-stage.module',
     'ChangeStageComponentModule',
     () =>
-      import('../components/changestage/changestage.module').then(
+      import('../components/change-stage/change-stage.module').then(
         (m) => m.ChangeStageComponentModule,
       ),
     'panel',
@@ -58,9 +58,9 @@ export const SCREEN_REGISTRY: readonly ScreenEntry[] = [
   entry(
     'EditBillComponent',
     'editbill',
-    'components/editbill/editbill.module',
+    'components/edit-bill/edit-bill.module',
     'EditBillComponentModule',
-    () => import('../components/editbill/editbill.module').then((m) => m.EditBillComponentModule),
+    () => import('../components/edit-bill/edit-bill.module').then((m) => m.EditBillComponentModule),
     'panel',
   ),
   entry('CasePage', 'case', 'pages/case/case.module', 'CasePageModule', () =>
@@ -69,24 +69,25 @@ export const SCREEN_REGISTRY: readonly ScreenEntry[] = [
   entry(
     'CaseTimelinePage',
     'casetimeline',
-    'pages/casetimeline/casetimeline.module',
+    'pages/case-timeline/case-timeline.module',
     'CaseTimelinePageModule',
-    () => import('../pages/casetimeline/casetimeline.module').then((m) => m.CaseTimelinePageModule),
+    () =>
+      import('../pages/case-timeline/case-timeline.module').then((m) => m.CaseTimelinePageModule),
   ),
   entry(
     'CauseListPage',
     'causelist',
-    'pages/causelist/causelist.module',
+    'pages/cause-list/cause-list.module',
     'CauseListPageModule',
-    () => import('../pages/causelist/causelist.module').then((m) => m.CauseListPageModule),
+    () => import('../pages/cause-list/cause-list.module').then((m) => m.CauseListPageModule),
   ),
   entry(
     'CauselistFilterPage',
     'causelistfilter',
-    'pages/causelistfilter/causelistfilter.module',
+    'pages/cause-list-filter/cause-list-filter.module',
     'CauselistFilterPageModule',
     () =>
-      import('../pages/causelistfilter/causelistfilter.module').then(
+      import('../pages/cause-list-filter/cause-list-filter.module').then(
         (m) => m.CauselistFilterPageModule,
       ),
   ),
@@ -103,10 +104,10 @@ export const SCREEN_REGISTRY: readonly ScreenEntry[] = [
   entry(
     'LitigationListPage',
     'litigationList',
-    'pages/litigationList/litigationList.module',
+    'pages/litigation-list/litigation-list.module',
     'LitigationListPageModule',
     () =>
-      import('../pages/litigationList/litigationList.module').then(
+      import('../pages/litigation-list/litigation-list.module').then(
         (m) => m.LitigationListPageModule,
       ),
   ),
@@ -119,9 +120,9 @@ export const SCREEN_REGISTRY: readonly ScreenEntry[] = [
   entry(
     'NoticeListPage',
     'noticeList',
-    'pages/noticeList/noticeList.module',
+    'pages/notice-list/notice-list.module',
     'NoticeListPageModule',
-    () => import('../pages/noticeList/noticeList.module').then((m) => m.NoticeListPageModule),
+    () => import('../pages/notice-list/notice-list.module').then((m) => m.NoticeListPageModule),
   ),
 ];
 

@@ -14,7 +14,7 @@ import {
   logOutOutline,
   personCircleOutline,
 } from 'ionicons/icons';
-import type { MenuEntry, MenuTarget } from './app.component';
+import type { MenuEntry, MenuTarget } from './menu-entries';
 
 /**
  * What the side menu shows: logo, who is signed in, the entries. Loaded with the first

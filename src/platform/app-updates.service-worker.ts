@@ -1,5 +1,4 @@
 import { EnvironmentInjector } from '@angular/core';
-import type { AppUpdates } from './app-updates';
 import { afterFirstScreen } from './first-screen';
 import { whenIdle } from './when-idle';
 
@@ -16,7 +15,8 @@ export const FIRST_SCREEN_QUIET_MS = 15_000;
  * is idle after the first screen; the first time, when it is not installed yet, only once
  * the second screen is up (the sign-in done) or the first has been alone for a while.
  */
-export class ServiceWorkerUpdates implements AppUpdates {
+// AppUpdates's own factory makes it and checks its shape (an `implements` here would make a cycle).
+export class ServiceWorkerUpdates {
   constructor(
     private readonly doc: Document,
     private readonly injector: EnvironmentInjector,

@@ -15,7 +15,10 @@ import { ServiceWorkerUpdates } from './app-updates.service-worker';
     !Capacitor.isNativePlatform() &&
     typeof navigator !== 'undefined' &&
     'serviceWorker' in navigator
-      ? new ServiceWorkerUpdates(inject(DOCUMENT), inject(EnvironmentInjector))
+      ? (new ServiceWorkerUpdates(
+          inject(DOCUMENT),
+          inject(EnvironmentInjector),
+        ) satisfies AppUpdates)
       : new NoAppUpdates(),
 })
 export abstract class AppUpdates {

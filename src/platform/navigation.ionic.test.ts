@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ModalController } from '@ionic/angular';
+import { APP_SCREENS } from '../app/screen-catalogue';
 import { loadScreen } from '../app/screen-registry';
 import { FULLSCREEN_CLASS, IonicNavigation, PANEL_CLASS } from './navigation.ionic';
 import { ScreenName } from './navigation';
@@ -32,7 +33,7 @@ describe('IonicNavigation dialogs', () => {
     async (name, cssClass, dialogName) => {
       const { created, controller } = modalsClosingWith({ operation: 'Apply' });
       const params = { litigation: { LitigationID: 4 } };
-      const result = await new IonicNavigation(controller).openModal(name, params);
+      const result = await new IonicNavigation(controller, APP_SCREENS).openModal(name, params);
       expect(result).toEqual({ operation: 'Apply' });
       expect(created[0].cssClass).toBe(cssClass);
       expect(created[0].htmlAttributes).toEqual({ 'aria-label': dialogName });
@@ -43,13 +44,15 @@ describe('IonicNavigation dialogs', () => {
 
   it('a dialog closed without a result gives undefined', async () => {
     const { controller } = modalsClosingWith(undefined);
-    expect(await new IonicNavigation(controller).openModal('FilterPage')).toBeUndefined();
+    expect(
+      await new IonicNavigation(controller, APP_SCREENS).openModal('FilterPage'),
+    ).toBeUndefined();
   });
 });
 
 describe('IonicNavigation stack', () => {
   it('waits for the root view to attach its ion-nav, then pushes the registered screen', async () => {
-    const navigation = new IonicNavigation(modalsClosingWith(undefined).controller);
+    const navigation = new IonicNavigation(modalsClosingWith(undefined).controller, APP_SCREENS);
     const pushed: [unknown, unknown][] = [];
     const pushing = navigation.push('NoticeListPage', { x: 1 });
     navigation.attach({
@@ -65,7 +68,7 @@ describe('IonicNavigation stack', () => {
   });
 
   it('a move asked for again while it is under way is made once; other moves still go', async () => {
-    const navigation = new IonicNavigation(modalsClosingWith(undefined).controller);
+    const navigation = new IonicNavigation(modalsClosingWith(undefined).controller, APP_SCREENS);
     const screens: ScreenName[] = ['CasePage', 'NoticePage', 'DashboardPage'];
     const names = new Map<unknown, ScreenName>();
     for (const name of screens) names.set(await loadScreen(name), name);
@@ -119,7 +122,7 @@ describe('IonicNavigation root changes', () => {
         };
       },
     } as unknown as ModalController;
-    const navigation = new IonicNavigation(controller);
+    const navigation = new IonicNavigation(controller, APP_SCREENS);
     navigation.attach({
       setRoot: async () => void steps.push('new root'),
     } as unknown as HTMLIonNavElement);

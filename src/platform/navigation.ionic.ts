@@ -1,8 +1,7 @@
 import { Inject, Injectable } from '@angular/core';
 import { IonicModals, type ModalOpener } from './modals.ionic';
-import { DIALOG_NAMES } from '../app/dialog-names';
-import { loadScreen, screenEntry } from '../app/screen-registry';
 import { Navigation, NavParams, ScreenName } from './navigation';
+import { SCREENS, type ScreenCatalogue } from './screens';
 import { whenIdle } from './when-idle';
 
 /** CSS classes of the two ways a dialog is presented (styles.scss). */
@@ -24,7 +23,10 @@ export class IonicNavigation extends Navigation {
   /** Dialogs open now; a new root closes them, since the screens that opened them are gone. */
   private readonly openDialogs = new Set<HTMLIonModalElement>();
 
-  constructor(@Inject(IonicModals) private readonly modals: Pick<ModalOpener, 'create'>) {
+  constructor(
+    @Inject(IonicModals) private readonly modals: Pick<ModalOpener, 'create'>,
+    @Inject(SCREENS) private readonly screens: ScreenCatalogue,
+  ) {
     super();
   }
 
@@ -35,14 +37,14 @@ export class IonicNavigation extends Navigation {
 
   push(name: ScreenName, params: NavParams = {}): Promise<void> {
     return this.once(`push ${name}`, async () => {
-      const [nav, screen] = await Promise.all([this.navElement, loadScreen(name)]);
+      const [nav, screen] = await Promise.all([this.navElement, this.screens.load(name)]);
       await nav.push(screen, params);
     });
   }
 
   setRoot(name: ScreenName, params: NavParams = {}): Promise<void> {
     return this.once(`setRoot ${name}`, async () => {
-      const [nav, screen] = await Promise.all([this.navElement, loadScreen(name)]);
+      const [nav, screen] = await Promise.all([this.navElement, this.screens.load(name)]);
       await this.closeDialogs();
       await nav.setRoot(screen, params);
     });
@@ -76,17 +78,17 @@ export class IonicNavigation extends Navigation {
   }
 
   override prefetch(name: ScreenName): void {
-    whenIdle(() => loadScreen(name).catch(() => undefined));
+    whenIdle(() => this.screens.load(name).catch(() => undefined));
   }
 
   async openModal<R>(name: ScreenName, params: NavParams = {}): Promise<R | undefined> {
-    const component = await loadScreen(name);
+    const component = await this.screens.load(name);
     const modal = await this.modals.create({
       component,
       componentProps: params,
-      cssClass: screenEntry(name).presentation === 'panel' ? PANEL_CLASS : FULLSCREEN_CLASS,
+      cssClass: this.screens.presentation(name) === 'panel' ? PANEL_CLASS : FULLSCREEN_CLASS,
       // Ionic hands the label to the element that has the dialog role.
-      htmlAttributes: { 'aria-label': DIALOG_NAMES[name] ?? name },
+      htmlAttributes: { 'aria-label': this.screens.dialogName(name) },
     });
     this.openDialogs.add(modal);
     try {

@@ -1,4 +1,8 @@
-import { fakeServiceClient, FAKE_BASE as BASE, heldAnswer as held } from './service-client.fake';
+import {
+  fakeServiceClient,
+  FAKE_BASE as BASE,
+  heldAnswer as held,
+} from '../../testing/service-client.fake';
 import { GlobalService } from './global.service';
 import {
   BillRequest,

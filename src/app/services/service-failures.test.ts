@@ -1,7 +1,7 @@
-import { FakeAnswer } from './custom-http.fake';
+import { FakeAnswer } from '../../testing/custom-http.fake';
 import { GlobalService } from './global.service';
 import { LitigationRecord, ServiceFailure } from './records';
-import { fakeServiceClient } from './service-client.fake';
+import { fakeServiceClient } from '../../testing/service-client.fake';
 import {
   failureText,
   httpErrorText,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalService } from './global.service';
 import { UserRecord } from './records';
-import { fakeServiceClient, heldAnswer } from './service-client.fake';
+import { fakeServiceClient, heldAnswer } from '../../testing/service-client.fake';
 
 const user: UserRecord = { userID: 7, userName: 'Jane Doe', userRole: 'Counsel', email: 'j@x' };
 const REFUSED = { status: 401, data: { Message: 'Not signed in, or the session has expired' } };

@@ -1,4 +1,4 @@
-import { fakeServiceClient } from './service-client.fake';
+import { fakeServiceClient } from '../../testing/service-client.fake';
 import { UserRecord } from './records';
 
 const user: UserRecord = {

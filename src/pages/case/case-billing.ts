@@ -1,7 +1,7 @@
 // The case's bills for display: dates and amounts as texts, newest first, and their total.
 import { parseDayMonthYear } from '../../app/services/dates';
 import { BillRecord } from '../../app/services/records';
-import { UNSTORED_BILL_ID } from '../../components/editbill/bill-rules';
+import { UNSTORED_BILL_ID } from '../../components/edit-bill/bill-rules';
 
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 /** Digits grouped with commas, as typed in the bill dialog ("1,000", "1,00,000"). */

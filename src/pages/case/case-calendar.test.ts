@@ -4,7 +4,7 @@ import { LitigationRecord } from '../../app/services/records';
 import { ShownCases } from '../../app/services/shown-cases';
 import { FakeLoading } from '../../platform/loading.fake';
 import { FakeNavigation } from '../../platform/navigation.fake';
-import { asGlobal, fakeGlobal, settle } from '../litigationList/litigation-global.fake';
+import { asGlobal, fakeGlobal, settle } from '../../testing/litigation-global.fake';
 import { CasePage } from './case.page';
 
 async function open(record: LitigationRecord) {

@@ -9,7 +9,7 @@ import {
   failure,
   fakeGlobal,
   settle,
-} from '../litigationList/litigation-global.fake';
+} from '../../testing/litigation-global.fake';
 import { CasePage, NO_MANAGER_TEXT } from './case.page';
 
 const details = (extra: Partial<LitigationRecord> = {}): LitigationRecord => ({

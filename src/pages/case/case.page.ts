@@ -48,7 +48,9 @@ import { Loading } from '../../platform/loading';
 import { Navigation } from '../../platform/navigation';
 import { PagedReveal } from '../../components/reveal/paged-reveal';
 import { RevealMoreDirective } from '../../components/reveal/reveal-more.directive';
-import { DayDateComponent } from '../notice/day-date.component';
+import { DayDateComponent } from '../../components/ui/day-date.component';
+import { withIndicator } from '../../components/ui/with-indicator';
+import { FoldingSectionComponent } from '../../components/ui/folding-section.component';
 import { BillDialogResult, mergeBillResult, newBillRecord, prepareBills } from './case-billing';
 import { stageDateOf } from './stage-date';
 
@@ -78,6 +80,7 @@ export type CaseSection =
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [provideHearingCalendarExport()],
   imports: [
+    FoldingSectionComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -168,25 +171,19 @@ export class CasePage implements OnInit {
   }
 
   private async loadCase(): Promise<void> {
-    if (this.litigationID === undefined || this.litigationID === null) return;
-    await this.showLoading();
-    let record: LitigationRecord;
-    try {
-      record = await this.global.getLitigationDetailsByOID(this.litigationID);
-    } catch (failure) {
-      await this.loading.dismissAll();
-      await this.showError(failure);
-      return;
-    }
-    // The list row's flags win over whatever the details say.
-    record.isEscalated = this.litigationSum?.isEscalated === true;
-    record.isBookmarked = this.litigationSum?.isBookmarked === true;
-    this.confirmedBookmark = record.isBookmarked;
-    this.showRecord(record);
-    this.computeBilling(record);
-    // With the record, not after the indicator has gone: a tab tapped meanwhile must stay.
-    this.openSelectedTab('CaseTab');
-    await this.loading.dismissAll();
+    const id = this.litigationID;
+    if (id === undefined || id === null) return;
+    await withIndicator(this.loading, this.alert, async () => {
+      const record = await this.global.getLitigationDetailsByOID(id);
+      // The list row's flags win over whatever the details say.
+      record.isEscalated = this.litigationSum?.isEscalated === true;
+      record.isBookmarked = this.litigationSum?.isBookmarked === true;
+      this.confirmedBookmark = record.isBookmarked;
+      this.showRecord(record);
+      this.computeBilling(record);
+      // With the record, not after the indicator has gone: a tab tapped meanwhile must stay.
+      this.openSelectedTab('CaseTab');
+    });
   }
 
   private loadHierarchy(): void {
@@ -355,9 +352,8 @@ export class CasePage implements OnInit {
     }
   }
 
-  showLoading(): Promise<void> {
-    return this.loading.show('Please wait...');
-  }
+  private readonly alert = (title: string, message: string) =>
+    this.global.showAlert(title, message);
 
   showError(failure: unknown): Promise<void> {
     return this.global.showAlert('Fail', failureText(failure));

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { pickedDayInstant } from '../../components/changestage/stage-day';
+import { pickedDayInstant } from '../../components/change-stage/stage-day';
 import { stageDateOf } from './stage-date';
 
 const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } })

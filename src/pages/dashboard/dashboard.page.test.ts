@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeAnswer } from '../../app/services/custom-http.fake';
+import { FakeAnswer } from '../../testing/custom-http.fake';
 import { GlobalService } from '../../app/services/global.service';
-import { fakeServiceClient, heldAnswer } from '../../app/services/service-client.fake';
+import { fakeServiceClient, heldAnswer } from '../../testing/service-client.fake';
 import { FakeNavigation } from '../../platform/navigation.fake';
 import { Navigation } from '../../platform/navigation';
 import { DashboardPage, RefreshArea } from './dashboard.page';

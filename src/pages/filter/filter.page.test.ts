@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { LitigationFilterLists } from '../../app/services/records';
 import { FakeLoading } from '../../platform/loading.fake';
 import { FakeDialogControl } from '../../platform/navigation.fake';
-import { LitigationFilter, emptyLitigationFilter } from '../litigationList/litigation-filter';
-import { asGlobal, failure, fakeGlobal, settle } from '../litigationList/litigation-global.fake';
+import { LitigationFilter, emptyLitigationFilter } from '../litigation-list/litigation-filter';
+import { asGlobal, failure, fakeGlobal, settle } from '../../testing/litigation-global.fake';
 import { createFilters } from './filter-categories';
 import { FilterPage, FilterResult } from './filter.page';
 

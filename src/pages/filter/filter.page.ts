@@ -7,22 +7,21 @@ import {
   signal,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { checkmark, close } from 'ionicons/icons';
+import { checkmark } from 'ionicons/icons';
+import { DialogHeaderComponent } from '../../components/ui/dialog-header.component';
+import { withIndicator } from '../../components/ui/with-indicator';
 import { GlobalService } from '../../app/services/global.service';
 import { LitigationFilterLists } from '../../app/services/records';
-import { failureText } from '../../app/services/service-failure';
 import { Loading } from '../../platform/loading';
 import { DialogControl } from '../../platform/navigation';
 import { PagedReveal } from '../../components/reveal/paged-reveal';
 import { RevealMoreDirective } from '../../components/reveal/reveal-more.directive';
-import { LitigationFilter } from '../litigationList/litigation-filter';
+import { LitigationFilter } from '../litigation-list/litigation-filter';
 import {
   FILTER_CATEGORIES,
   FilterCategory,
@@ -44,9 +43,8 @@ export interface FilterResult {
   styleUrl: './filter.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
+    DialogHeaderComponent,
     IonToolbar,
-    IonButtons,
     IonButton,
     IonIcon,
     IonContent,
@@ -87,7 +85,7 @@ export class FilterPage implements OnInit {
     protected readonly global: GlobalService,
     private readonly loading: Loading,
   ) {
-    addIcons({ close, checkmark });
+    addIcons({ checkmark });
   }
 
   async ngOnInit(): Promise<void> {
@@ -96,18 +94,15 @@ export class FilterPage implements OnInit {
       this.procesFilter();
       return;
     }
-    await this.showLoading();
-    let reply: LitigationFilterLists;
-    try {
-      reply = await this.global.getLitigationFilters(this.litigationID);
-    } catch (failure) {
-      await this.loading.dismissAll();
-      await this.showError(failure);
-      return;
-    }
-    this.filters.set(this.createFilters(reply));
-    this.procesFilter();
-    await this.loading.dismissAll();
+    await withIndicator(
+      this.loading,
+      (title, message) => this.global.showAlert(title, message),
+      async () => {
+        const reply = await this.global.getLitigationFilters(this.litigationID);
+        this.filters.set(this.createFilters(reply));
+        this.procesFilter();
+      },
+    );
   }
 
   createFilters(reply: LitigationFilterLists): LitigationFilter {
@@ -156,14 +151,6 @@ export class FilterPage implements OnInit {
 
   dismiss(result: FilterResult): Promise<void> {
     return this.dialog.dismiss(result);
-  }
-
-  showLoading(): Promise<void> {
-    return this.loading.show('Please wait...');
-  }
-
-  showError(failure: unknown): Promise<void> {
-    return this.global.showAlert('Fail', failureText(failure));
   }
 
   protected isPresent(category: FilterCategory): boolean {

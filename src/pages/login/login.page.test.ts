@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { Capacitor } from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { USER_LOGIN } from '../../app/event-bus';
-import { FakeAnswer } from '../../app/services/custom-http.fake';
-import { fakeServiceClient, heldAnswer } from '../../app/services/service-client.fake';
+import { FakeAnswer } from '../../testing/custom-http.fake';
+import { fakeServiceClient, heldAnswer } from '../../testing/service-client.fake';
 import { FakeAlerts } from '../../platform/alerts.fake';
 import { FakeHardwareBack } from '../../platform/hardware-back.fake';
 import { FakeLoading } from '../../platform/loading.fake';
@@ -12,7 +12,7 @@ import { CameraPermission, QrScanner } from '../../platform/qr-scanner';
 import { environment } from '../../environments/environment';
 import { LoginPage } from './login.page';
 import { QR_CODE_NEEDED } from './qr-code-needed';
-import { defaultServiceAddress } from './service-address';
+import { defaultServiceAddress } from '../../app/services/service-address';
 
 const SCANNED = 'https://legal.example/VantoroMobileApp.asmx';
 const USER = {

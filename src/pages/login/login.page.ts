@@ -17,7 +17,7 @@ import {
   ADDRESS_REFUSED_TITLE,
   defaultServiceAddress,
   scannedServiceAddress,
-} from './service-address';
+} from '../../app/services/service-address';
 
 /** How long the camera stays open for one scan. */
 export const SCAN_LIMIT_MS = 5000;

@@ -156,8 +156,8 @@ describe('NoticePage', () => {
     setUp(global);
     const fixture = open({ notice: listRecord(), noticeOID: 11 });
     await settle(fixture);
-    const titles = [...el(fixture).querySelectorAll('[data-testid$="-title"].title')].map((t) =>
-      t.textContent?.trim(),
+    const titles = [...el(fixture).querySelectorAll('[data-testid$="-title"].fold-title')].map(
+      (t) => t.textContent?.trim(),
     );
     expect(titles).toEqual([
       'Notice Status',
@@ -222,7 +222,7 @@ describe('NoticePage', () => {
     const fixture = open({ notice: listRecord(), noticeOID: 11 });
     await settle(fixture);
 
-    expect(el(fixture).querySelectorAll('app-notice-section')).toHaveLength(5);
+    expect(el(fixture).querySelectorAll('app-folding-section')).toHaveLength(5);
     expect(
       el(fixture).querySelector('[data-testid="section-status-body"]')?.textContent,
     ).not.toContain('Other Party');

@@ -11,14 +11,14 @@ import { addIcons } from 'ionicons';
 import { documentTextOutline, home } from 'ionicons/icons';
 import { GlobalService } from '../../app/services/global.service';
 import { HierarchyRecord, Id, NoticeRecord, UserRecord } from '../../app/services/records';
-import { failureText } from '../../app/services/service-failure';
 import { Alerts } from '../../platform/alerts';
 import { Loading } from '../../platform/loading';
 import { Navigation } from '../../platform/navigation';
 import { PagedReveal } from '../../components/reveal/paged-reveal';
 import { RevealMoreDirective } from '../../components/reveal/reveal-more.directive';
-import { DayDateComponent } from './day-date.component';
-import { NoticeSectionComponent } from './notice-section.component';
+import { DayDateComponent } from '../../components/ui/day-date.component';
+import { FoldingSectionComponent } from '../../components/ui/folding-section.component';
+import { withIndicator } from '../../components/ui/with-indicator';
 
 export type NoticeTab = 'NoticeTab' | 'DocumentsTab';
 
@@ -40,7 +40,7 @@ function listOf<T>(value: T[] | undefined): T[] {
     IonTitle,
     IonContent,
     DayDateComponent,
-    NoticeSectionComponent,
+    FoldingSectionComponent,
     RevealMoreDirective,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -113,21 +113,20 @@ export class NoticePage implements OnInit {
     const noticeOID = this.noticeOID;
     if (noticeOID === null || noticeOID === undefined) return;
     const listItem = this.noticeListItem;
-    const shown = this.showLoading();
-    try {
-      const detail = await this.global.getNoticeDetailsByOID(noticeOID, listItem ?? {});
-      // The card's entity and unit win over the detail record's, in the client's copy too.
-      if (listItem) {
-        if (listItem.EntityNm !== undefined) detail.EntityNm = listItem.EntityNm;
-        if (listItem.UnitNm !== undefined) detail.UnitNm = listItem.UnitNm;
-      }
-      this.record.set(detail);
-      await this.closeLoading(shown);
-      this.openSelectedTab('NoticeTab');
-    } catch (err) {
-      await this.closeLoading(shown);
-      await this.showError(failureText(err));
-    }
+    const loaded = await withIndicator(
+      this.loading,
+      (title, message) => this.alerts.show({ title, message, buttons: [{ text: 'OK' }] }),
+      async () => {
+        const detail = await this.global.getNoticeDetailsByOID(noticeOID, listItem ?? {});
+        // The card's entity and unit win over the detail record's, in the client's copy too.
+        if (listItem) {
+          if (listItem.EntityNm !== undefined) detail.EntityNm = listItem.EntityNm;
+          if (listItem.UnitNm !== undefined) detail.UnitNm = listItem.UnitNm;
+        }
+        this.record.set(detail);
+      },
+    );
+    if (loaded) this.openSelectedTab('NoticeTab');
   }
 
   /** Kept by the client for the case screen's escalation; nothing of it shows here. */
@@ -175,24 +174,6 @@ export class NoticePage implements OnInit {
 
   goToHome(): void {
     void this.nav.setRoot('DashboardPage');
-  }
-
-  showLoading(): Promise<void> {
-    return this.loading.show('Please wait...').catch((err: unknown) => {
-      console.warn('loading indicator not shown', err);
-    });
-  }
-
-  showError(text: string): Promise<void> {
-    return this.alerts.show({ title: 'Fail', message: text, buttons: [{ text: 'OK' }] });
-  }
-
-  /** Waits for the indicator to be up first, so a reply from the client's store still closes it. */
-  private async closeLoading(shown: Promise<void>): Promise<void> {
-    await shown;
-    await this.loading.dismissAll().catch((err: unknown) => {
-      console.warn('loading indicator not closed', err);
-    });
   }
 
   private openSection(section: (typeof this.sections)[number]): void {

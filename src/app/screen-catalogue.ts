@@ -1,0 +1,13 @@
+import type { Provider } from '@angular/core';
+import { SCREENS, type ScreenCatalogue } from '../platform/screens';
+import { DIALOG_NAMES } from './dialog-names';
+import { loadScreen, screenEntry } from './screen-registry';
+
+/** The registry's screens, as the navigation seam is handed them. */
+export const APP_SCREENS: ScreenCatalogue = {
+  load: loadScreen,
+  presentation: (name) => screenEntry(name).presentation,
+  dialogName: (name) => DIALOG_NAMES[name] ?? name,
+};
+
+export const provideScreens = (): Provider => ({ provide: SCREENS, useValue: APP_SCREENS });

@@ -1,0 +1,94 @@
+import { ChangeDetectionStrategy, Component, Input, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { calendar } from 'ionicons/icons';
+import { DialogHeaderComponent } from '../ui/dialog-header.component';
+import { LitigationRecord } from '../../app/services/records';
+import { DialogControl } from '../../platform/navigation';
+import { CalendarComponent, CalendarDay } from '../calendar/calendar.component';
+import { pickedDayInstant, pickedDayLabel } from './stage-day';
+
+export interface ChangeStageResult {
+  operation: 'SaveStage' | 'Cancel';
+  selDate: string | null;
+  selStage: string | null;
+}
+
+@Component({
+  selector: 'app-change-stage',
+  templateUrl: './change-stage.component.html',
+  styleUrl: './change-stage.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    DialogHeaderComponent,
+    IonToolbar,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonFooter,
+    CalendarComponent,
+  ],
+})
+export class ChangeStageComponent {
+  /** Handed in by the case screen; the dialog does not read it. */
+  @Input() litigation: LitigationRecord | null = null;
+
+  readonly newStage = signal('');
+  selDate: string | null = null;
+  readonly selDateString = signal('');
+  readonly showCalendar = signal(true);
+  /** The day last picked, so the calendar reopens on it. */
+  protected readonly pickedDay = signal<Date | null>(null);
+
+  readonly stages: readonly string[] = [
+    'Admission',
+    'Directions',
+    'Filing Of Revision Application/Petition',
+    'Hearing',
+    'Issue Of Notice',
+    'Order',
+    'Reply. If permitted',
+  ];
+
+  constructor(private readonly dialog: DialogControl) {
+    addIcons({ calendar });
+  }
+
+  changeDate(day: CalendarDay): void {
+    const instant = pickedDayInstant(day);
+    this.selDate = instant.toISOString();
+    this.selDateString.set(pickedDayLabel(instant));
+    this.pickedDay.set(new Date(day.year, day.month, day.date));
+    this.ShowCalendar();
+  }
+
+  ShowCalendar(): void {
+    this.showCalendar.update((shown) => !shown);
+  }
+
+  saveNewStage(): void {
+    const result: ChangeStageResult = {
+      operation: 'SaveStage',
+      selDate: this.selDate,
+      selStage: this.newStage(),
+    };
+    void this.dialog.dismiss(result);
+  }
+
+  close(): void {
+    const result: ChangeStageResult = { operation: 'Cancel', selDate: null, selStage: null };
+    void this.dialog.dismiss(result);
+  }
+
+  protected canSave(): boolean {
+    return this.selDateString() !== '' && this.newStage() !== '';
+  }
+
+  protected setStage(event: Event): void {
+    this.newStage.set((event.target as HTMLSelectElement).value);
+  }
+}

@@ -1,0 +1,120 @@
+import { ChangeDetectionStrategy, Component, Input, OnInit, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { calendarOutline } from 'ionicons/icons';
+import { DialogHeaderComponent } from '../../components/ui/dialog-header.component';
+import { CalendarComponent, CalendarDay } from '../../components/calendar/calendar.component';
+import { GlobalService } from '../../app/services/global.service';
+import { DateRange } from '../../app/services/records';
+import { DialogControl } from '../../platform/navigation';
+import { copyRange, defaultCauseListRange } from '../cause-list/cause-list-range';
+import { CauselistFilterResult } from './cause-list-filter-result';
+
+/** The cause list's date-range dialog: pick each end on a month calendar. */
+@Component({
+  selector: 'app-causelist-filter',
+  imports: [
+    DialogHeaderComponent,
+    IonToolbar,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonFooter,
+    CalendarComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './cause-list-filter.page.html',
+  styleUrl: './cause-list-filter.page.scss',
+})
+export class CauselistFilterPage implements OnInit {
+  /**
+   * Dialog parameter: the range to start from. Once loaded it holds the dialog's own copy,
+   * so picks abandoned with the close button never reach the caller's range.
+   */
+  @Input() filter: DateRange | null = null;
+
+  readonly fromDateTxt = signal('');
+  readonly toDateTxt = signal('');
+  readonly showFromCalendar = signal(false);
+  readonly showToCalendar = signal(false);
+  /** The ends as dates, for the calendars to open on. */
+  protected readonly fromDate = signal<Date | null>(null);
+  protected readonly toDate = signal<Date | null>(null);
+
+  constructor(
+    private readonly dialog: DialogControl,
+    private readonly global: GlobalService,
+  ) {
+    addIcons({ calendarOutline });
+  }
+
+  ngOnInit(): void {
+    const given = this.filter;
+    this.filter = isRange(given) ? copyRange(given) : defaultCauseListRange();
+    this.showRange();
+  }
+
+  toggleFromCalendar(): void {
+    this.showFromCalendar.update((shown) => !shown);
+  }
+
+  toggleToCalendar(): void {
+    this.showToCalendar.update((shown) => !shown);
+  }
+
+  changeFromDate(selDate: CalendarDay | null | undefined): void {
+    const day = dayOf(selDate);
+    if (!day || !this.filter) return;
+    this.filter.fromDate = day;
+    this.showRange();
+    this.showFromCalendar.set(false);
+  }
+
+  changeToDate(selDate: CalendarDay | null | undefined): void {
+    const day = dayOf(selDate);
+    if (!day || !this.filter) return;
+    this.filter.toDate = day;
+    this.showRange();
+    this.showToCalendar.set(false);
+  }
+
+  onApply(): Promise<void> {
+    if (!this.filter) return this.onCancel();
+    const result: CauselistFilterResult = { operation: 'Apply', filter: this.filter };
+    return this.dialog.dismiss(result);
+  }
+
+  onCancel(): Promise<void> {
+    const result: CauselistFilterResult = { operation: 'Cancel', filter: null };
+    return this.dialog.dismiss(result);
+  }
+
+  private showRange(): void {
+    const range = this.filter;
+    this.fromDate.set(range?.fromDate ?? null);
+    this.toDate.set(range?.toDate ?? null);
+    this.fromDateTxt.set(range ? this.global.formatShortDate(range.fromDate) : '');
+    this.toDateTxt.set(range ? this.global.formatShortDate(range.toDate) : '');
+  }
+}
+
+/** The reported day at local midnight; none for a missing or impossible day. */
+function dayOf(selDate: CalendarDay | null | undefined): Date | null {
+  if (!selDate) return null;
+  const { year, month, date } = selDate;
+  if (![year, month, date].every(Number.isInteger)) return null;
+  const day = new Date(year, month, date);
+  return Number.isNaN(day.getTime()) ? null : day;
+}
+
+function isRange(value: unknown): value is DateRange {
+  const range = value as Partial<DateRange> | null | undefined;
+  return !!range && isDate(range.fromDate) && isDate(range.toDate);
+}
+
+const isDate = (value: unknown): value is Date =>
+  value instanceof Date && !Number.isNaN(value.getTime());

@@ -1,0 +1,25 @@
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
+import { toPlainText } from '../../app/services/formatting';
+import { CauseListEntry } from '../../app/services/records';
+import { DayDateComponent } from '../../components/ui/day-date.component';
+
+/** Height of one item with its gap, in px: the list's virtual scroll needs one fixed row height. */
+export const CAUSE_LIST_ITEM_HEIGHT = 192;
+
+/** One hearing of the cause list; read-only. */
+@Component({
+  selector: 'app-cause-list-item',
+  imports: [IonCard, DayDateComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './cause-list-item.component.html',
+  styleUrl: './cause-list-item.component.scss',
+  host: { '[style.height.px]': 'height' },
+})
+export class CauseListItemComponent {
+  readonly entry = input.required<CauseListEntry>();
+
+  protected readonly height = CAUSE_LIST_ITEM_HEIGHT;
+  /** Case titles carry markup such as "<br>"; shown as plain text. */
+  protected readonly title = computed(() => toPlainText(this.entry().Title));
+}

@@ -1,0 +1,145 @@
+import {
+  CdkFixedSizeVirtualScroll,
+  CdkVirtualForOf,
+  CdkVirtualScrollViewport,
+} from '@angular/cdk/scrolling';
+import { ChangeDetectionStrategy, Component, OnInit, signal, viewChild } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { calendarOutline, funnel } from 'ionicons/icons';
+import { GlobalService } from '../../app/services/global.service';
+import {
+  HearingCalendarExport,
+  provideHearingCalendarExport,
+} from '../../app/services/hearing-calendar-export';
+import { CauseListEntry, CauseListReply, DateRange, UserRecord } from '../../app/services/records';
+import { failureText } from '../../app/services/service-failure';
+import { Navigation } from '../../platform/navigation';
+import { CauselistFilterResult } from '../cause-list-filter/cause-list-filter-result';
+import { CAUSE_LIST_ITEM_HEIGHT, CauseListItemComponent } from './cause-list-item.component';
+import { copyRange, defaultCauseListRange } from './cause-list-range';
+
+/** The hearings of the user's cases in a chosen date range. */
+@Component({
+  selector: 'app-cause-list',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    CdkVirtualScrollViewport,
+    CdkFixedSizeVirtualScroll,
+    CdkVirtualForOf,
+    CauseListItemComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [provideHearingCalendarExport()],
+  templateUrl: './cause-list.page.html',
+  styleUrl: './cause-list.page.scss',
+})
+export class CauseListPage implements OnInit {
+  currUser: UserRecord | null = null;
+  /** The range in force. */
+  currFilter: DateRange | null = null;
+  readonly fromDateTxt = signal('');
+  readonly toDateTxt = signal('');
+  causeListObj: CauseListReply | null = null;
+  readonly causeList = signal<CauseListEntry[]>([]);
+  /** A reply has come in, so an empty list means no hearings rather than not yet known. */
+  protected readonly answered = signal(false);
+  filterPopupDisplayed = false;
+
+  /** The range whose reply is shown (the boxes show the range asked for at once). */
+  private causeListRange: DateRange | null = null;
+  /** An export is being made; a second tap meanwhile does nothing. */
+  protected readonly calendarExporting = signal(false);
+
+  protected readonly itemHeight = CAUSE_LIST_ITEM_HEIGHT;
+  private readonly viewport = viewChild(CdkVirtualScrollViewport);
+
+  constructor(
+    private readonly nav: Navigation,
+    private readonly global: GlobalService,
+    private readonly calendar: HearingCalendarExport,
+  ) {
+    addIcons({ calendarOutline, funnel });
+  }
+
+  ngOnInit(): void {
+    this.currUser = this.global.userDetails;
+    this.currFilter = defaultCauseListRange();
+    void this.applyFilter();
+  }
+
+  /** ion-nav may lay the page out only once its transition ends; measure again then. */
+  ionViewDidEnter(): void {
+    this.viewport()?.checkViewportSize();
+  }
+
+  /** Shows the range in force at once, then loads its hearings. */
+  async applyFilter(): Promise<void> {
+    const range = this.currFilter;
+    if (!range) return;
+    this.fromDateTxt.set(this.global.formatShortDate(range.fromDate));
+    this.toDateTxt.set(this.global.formatShortDate(range.toDate));
+    if (!this.currUser) return;
+    try {
+      const reply = await this.global.getCauseListDetails(this.currUser.userID, range);
+      this.causeListObj = reply;
+      this.causeList.set(Array.isArray(reply?.CauseListDetails) ? [...reply.CauseListDetails] : []);
+      this.causeListRange = copyRange(range);
+      this.answered.set(true);
+      // New items: they show from the first, not from where the old ones were scrolled to.
+      this.viewport()?.scrollToOffset(0);
+    } catch (err) {
+      // The previous items stay; a list shows no message.
+      console.warn('cause list not loaded:', failureText(err));
+    }
+  }
+
+  /** The hearings shown, for the range shown, as one file for the phone's calendar. */
+  async addToCalendar(): Promise<void> {
+    const range = this.causeListRange ?? this.currFilter;
+    if (!range || this.calendarExporting()) return;
+    this.calendarExporting.set(true);
+    try {
+      await this.calendar.exportCauseList(this.causeList(), range);
+    } finally {
+      this.calendarExporting.set(false);
+    }
+  }
+
+  async showFilter(): Promise<void> {
+    if (this.filterPopupDisplayed) return;
+    this.filterPopupDisplayed = true;
+    let result: CauselistFilterResult | undefined;
+    try {
+      result = await this.nav.openModal<CauselistFilterResult>('CauselistFilterPage', {
+        filter: this.currFilter,
+      });
+    } catch (err) {
+      console.warn('range dialog failed:', err);
+    } finally {
+      this.filterPopupDisplayed = false;
+    }
+    if (result?.operation !== 'Apply' || !isRange(result.filter)) return;
+    this.currFilter = copyRange(result.filter);
+    await this.applyFilter();
+  }
+}
+
+function isRange(value: unknown): value is DateRange {
+  const range = value as Partial<DateRange> | null;
+  return !!range && range.fromDate instanceof Date && range.toDate instanceof Date;
+}

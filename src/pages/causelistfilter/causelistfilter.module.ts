@@ -1,7 +1,0 @@
-import { NgModule } from '@angular/core';
-import { CauselistFilterPage } from './causelist-filter.page';
-
-@NgModule({ imports: [CauselistFilterPage] })
-export class CauselistFilterPageModule {
-  static readonly screen = CauselistFilterPage;
-}

@@ -1,0 +1,570 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LitigationRecord } from '../../app/services/records';
+import { ShownCases } from '../../app/services/shown-cases';
+import { FakeLoading } from '../../platform/loading.fake';
+import { CasePage } from '../case/case.page';
+import { FakeNavigation } from '../../platform/navigation.fake';
+import { LitigationFilter } from './litigation-filter';
+import { LitigationListPage } from './litigation-list.page';
+import {
+  FakeGlobal,
+  asGlobal,
+  deferred,
+  failure,
+  fakeGlobal,
+  settle,
+} from '../../testing/litigation-global.fake';
+
+const row = (id: number, extra: Partial<LitigationRecord> = {}): LitigationRecord => ({
+  LitigationID: id,
+  CaseNumber: `CASE-${id}`,
+  Risk: 'Medium',
+  ...extra,
+});
+const page = (from: number, count: number) => ({
+  litigations: Array.from({ length: count }, (_, i) => row(from + i)),
+});
+
+/** Positional arguments of a getLitigationList call, by name. */
+function request(g: FakeGlobal, call = -1) {
+  const args = g.getLitigationList.mock.calls.at(call)!;
+  const [
+    userId,
+    entities,
+    units,
+    classifications,
+    categories,
+    risks,
+    upcoming,
+    pageNo,
+    size,
+    text,
+    force,
+  ] = args;
+  return {
+    userId,
+    entities,
+    units,
+    classifications,
+    categories,
+    risks,
+    upcoming,
+    pageNo,
+    size,
+    text,
+    force,
+  };
+}
+
+function setup(filters?: LitigationListPage['filters']) {
+  const g = fakeGlobal();
+  const nav = new FakeNavigation();
+  const shown = new ShownCases();
+  const screen = new LitigationListPage(nav, asGlobal(g), shown);
+  screen.filters = filters;
+  return { g, nav, screen, shown };
+}
+
+const ids = (screen: LitigationListPage) => screen.litigationList().map((r) => r.LitigationID);
+
+describe('LitigationListPage loading and paging', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('asks for page 1 of the whole register and shows the rows once the favourites have marked them', async () => {
+    const { g, screen } = setup();
+    const favourites = deferred<{ FavouriteEscalate: unknown[] }>();
+    g.getLitigationList.mockResolvedValueOnce(page(1, 3));
+    g.getfavouritesAndEscalates.mockReturnValueOnce(favourites.promise);
+    screen.ngOnInit();
+    await settle();
+
+    expect(request(g)).toEqual({
+      userId: 7,
+      entities: [],
+      units: [],
+      classifications: [],
+      categories: [],
+      risks: [],
+      upcoming: false,
+      pageNo: 1,
+      size: 50,
+      text: '',
+      force: true,
+    });
+    expect(screen.litigationList()).toEqual([]);
+
+    favourites.resolve({
+      FavouriteEscalate: [
+        { Feature: 'Favourite', Type: 'Litigation', ID: '2' }, // ids compare by value
+        { Feature: 'Escalate', Type: 'Litigation', ID: 3 },
+        { Feature: 'Favourite', Type: 'Notice', ID: 1 },
+      ],
+    });
+    await settle();
+    expect(ids(screen)).toEqual([1, 2, 3]);
+    expect(screen.litigationList().map((r) => [r.isBookmarked, r.isEscalated])).toEqual([
+      [false, false],
+      [true, false],
+      [false, true],
+    ]);
+    screen.ngOnDestroy();
+  });
+
+  it('ends paging only on an empty page, and asks for the next page 1000 ms after reaching the end', async () => {
+    const { g, screen } = setup();
+    g.getLitigationList.mockResolvedValueOnce(page(1, 50));
+    screen.ngOnInit();
+    await settle();
+
+    const complete = vi.fn();
+    g.getLitigationList.mockResolvedValueOnce(page(51, 10));
+    screen.doInfinite({ complete });
+    expect(screen.currPage).toBe(2);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(g.getLitigationList).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(request(g).pageNo).toBe(2);
+    expect(complete).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(screen.litigationList()).toHaveLength(60);
+    expect(screen.moreData()).toBe(true); // a short page does not end paging
+
+    g.getLitigationList.mockResolvedValueOnce(page(0, 0));
+    screen.doInfinite({ complete });
+    await vi.advanceTimersByTimeAsync(1000);
+    await settle();
+    expect(request(g).pageNo).toBe(3);
+    expect(screen.moreData()).toBe(false);
+    expect(screen.litigationList()).toHaveLength(60);
+    screen.ngOnDestroy();
+  });
+
+  it('marks the infinite scroll complete once the request is sent, and skips a page that failed', async () => {
+    const { g, screen } = setup();
+    screen.ngOnInit();
+    await settle();
+    const reply = deferred<{ litigations: LitigationRecord[] }>();
+    g.getLitigationList.mockReturnValueOnce(reply.promise);
+    const complete = vi.fn();
+    screen.doInfinite({ complete });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(complete).toHaveBeenCalled(); // the reply is still out
+    reply.reject(failure());
+    await settle();
+    expect(screen.litigationList()).toEqual([]);
+
+    screen.doInfinite({ complete });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(request(g).pageNo).toBe(3);
+    screen.ngOnDestroy();
+  });
+
+  it('appends nothing from a page whose favourites request failed', async () => {
+    const { g, screen } = setup();
+    g.getLitigationList.mockResolvedValueOnce(page(1, 2));
+    g.getfavouritesAndEscalates.mockRejectedValueOnce(failure());
+    screen.ngOnInit();
+    await settle();
+    expect(screen.litigationList()).toEqual([]);
+    expect(screen.savedLitigationList).toEqual([]);
+    screen.ngOnDestroy();
+  });
+});
+
+describe('LitigationListPage dashboard filters', () => {
+  it.each([
+    [
+      'critical and bookmarked: only critical is taken',
+      { showCriticalOnly: true, showBookmarkedCasesOnly: true },
+      'showCriticalOnly',
+    ],
+    ['upcoming', { showNoUpdateCasesOnly: true }, 'showNoUpdateCasesOnly'],
+    ['bookmarked', { showBookmarkedCasesOnly: true }, 'showBookmarkedCasesOnly'],
+  ] as const)('%s', async (_name, filters, taken) => {
+    const { screen } = setup(filters);
+    screen.ngOnInit();
+    const flags = ['showCriticalOnly', 'showNoUpdateCasesOnly', 'showBookmarkedCasesOnly'] as const;
+    expect(flags.filter((f) => screen.currDocFilter[f])).toEqual([taken]);
+    expect(screen.currDocFilter.isInitialized).toBe(true);
+    screen.ngOnDestroy();
+  });
+
+  it('without filters nothing is taken and the filter record stays uninitialized', () => {
+    const { screen } = setup(undefined);
+    screen.ngOnInit();
+    expect(screen.currDocFilter.isInitialized).toBe(false);
+    screen.ngOnDestroy();
+  });
+
+  it('critical only: shows the critical rows, hides the filter button, and keeps paging after a page without any', async () => {
+    const { g, screen } = setup({ showCriticalOnly: true });
+    g.getLitigationList.mockResolvedValueOnce({ litigations: [row(1), row(2)] });
+    screen.ngOnInit();
+    await settle();
+    expect(screen.litigationList()).toEqual([]);
+    expect(screen.moreData()).toBe(true);
+    expect(screen.showFilterOption()).toBe(false);
+
+    vi.useFakeTimers();
+    g.getLitigationList.mockResolvedValueOnce({
+      litigations: [row(3, { Risk: 'Critical' }), row(4)],
+    });
+    screen.doInfinite({ complete: () => undefined });
+    await vi.advanceTimersByTimeAsync(1000);
+    await settle();
+    vi.useRealTimers();
+    expect(ids(screen)).toEqual([3]);
+    screen.ngOnDestroy();
+  });
+
+  it('bookmarked only: shows the rows the favourites mark', async () => {
+    const { g, screen } = setup({ showBookmarkedCasesOnly: true });
+    g.getLitigationList.mockResolvedValueOnce(page(1, 3));
+    g.getfavouritesAndEscalates.mockResolvedValueOnce({
+      FavouriteEscalate: [{ Feature: 'Favourite', Type: 'Litigation', ID: 2 }],
+    });
+    screen.ngOnInit();
+    await settle();
+    expect(ids(screen)).toEqual([2]);
+    expect(screen.showFilterOption()).toBe(false);
+    screen.ngOnDestroy();
+  });
+
+  it('upcoming only: every request carries the flag and the filter button stays', async () => {
+    const { g, screen } = setup({ showNoUpdateCasesOnly: true });
+    screen.ngOnInit();
+    await settle();
+    expect(request(g).upcoming).toBe(true);
+    expect(screen.showFilterOption()).toBe(true);
+    screen.ngOnDestroy();
+  });
+});
+
+describe('LitigationListPage search', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  async function typed(screen: LitigationListPage, text: string, pauseMs: number) {
+    screen.searchEntity.next(text);
+    await vi.advanceTimersByTimeAsync(pauseMs);
+  }
+
+  it('sends page 1 of the trimmed text after a 2 s pause, and drops a repeat of the last text', async () => {
+    const { g, screen } = setup();
+    screen.ngOnInit();
+    await settle();
+    expect(g.getLitigationList).toHaveBeenCalledTimes(1);
+
+    await typed(screen, 'a', 500);
+    await typed(screen, 'ac', 500);
+    await typed(screen, 'acme', 1999);
+    expect(g.getLitigationList).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(request(g)).toMatchObject({ pageNo: 1, text: 'acme' });
+    expect(screen.searchStr()).toBe('acme');
+
+    // A blank added and removed within the pause: the text that passes is the same.
+    await typed(screen, 'acme ', 500);
+    await typed(screen, 'acme', 2000);
+    expect(g.getLitigationList).toHaveBeenCalledTimes(2);
+
+    // A trailing blank differs before trimming: asked again with the same trimmed text.
+    await typed(screen, 'acme ', 2000);
+    expect(g.getLitigationList).toHaveBeenCalledTimes(3);
+    expect(request(g).text).toBe('acme');
+    screen.ngOnDestroy();
+  });
+
+  it('clearing asks for the whole register; typing the last searched text again searches it again', async () => {
+    const { g, screen } = setup();
+    screen.ngOnInit();
+    await typed(screen, 'acme', 2000);
+    await settle();
+    screen.currPage = 4;
+    screen.clearSearch();
+    expect(screen.searchStr()).toBe('');
+    expect(request(g)).toMatchObject({ pageNo: 1, text: '' });
+    expect(screen.currPage).toBe(1);
+
+    await typed(screen, 'acme', 2000);
+    expect(request(g)).toMatchObject({ pageNo: 1, text: 'acme' });
+    expect(screen.searchStr()).toBe('acme');
+    screen.ngOnDestroy();
+  });
+
+  it.each([
+    ['cleared', (screen: LitigationListPage) => screen.clearSearch()],
+    [
+      'emptied by an applied filter',
+      async (screen: LitigationListPage, nav: FakeNavigation) => {
+        nav.modalResults.push({ operation: 'Apply', filter: { isInitialized: true } });
+        await screen.showFilter();
+      },
+    ],
+  ])('a text still pausing when the box is %s is never searched', async (_name, empty) => {
+    const { g, nav, screen } = setup();
+    screen.ngOnInit();
+    await typed(screen, 'acme', 1000);
+    await empty(screen, nav);
+    const calls = g.getLitigationList.mock.calls.length;
+    expect(request(g).text).toBe('');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(g.getLitigationList).toHaveBeenCalledTimes(calls);
+    expect(screen.searchStr()).toBe('');
+    screen.ngOnDestroy();
+  });
+
+  it('drops the reply to a request that a new search superseded', async () => {
+    const { g, screen } = setup();
+    const first = deferred<{ litigations: LitigationRecord[] }>();
+    g.getLitigationList.mockReturnValueOnce(first.promise);
+    screen.ngOnInit();
+
+    g.getLitigationList.mockResolvedValueOnce({ litigations: [row(9)] });
+    await typed(screen, 'acme', 2000);
+    await settle();
+    expect(ids(screen)).toEqual([9]);
+
+    first.resolve({ litigations: [] }); // late and empty: neither rows nor the end of paging
+    await settle();
+    expect(ids(screen)).toEqual([9]);
+    expect(screen.moreData()).toBe(true);
+    screen.ngOnDestroy();
+  });
+
+  it('a next-page request still waiting when the search changes is not sent', async () => {
+    const { g, screen } = setup();
+    screen.ngOnInit();
+    await settle();
+    const complete = vi.fn();
+    screen.doInfinite({ complete });
+    screen.clearSearch();
+    const calls = g.getLitigationList.mock.calls.length;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(g.getLitigationList).toHaveBeenCalledTimes(calls);
+    expect(complete).toHaveBeenCalled();
+    screen.ngOnDestroy();
+  });
+});
+
+describe('LitigationListPage filter dialog', () => {
+  const filled = (): LitigationFilter => ({
+    entities: [
+      { EntityOID: 11, EntityNm: 'Acme', isSelected: true },
+      { EntityOID: 12, EntityNm: 'Beta', isSelected: false },
+      { EntityOID: 13, EntityNm: 'Core', isSelected: true },
+    ],
+    units: [{ UnitOID: 21, UnitNm: 'Pune', isSelected: false }],
+    classificationTypes: [{ classificationtypeoid: 31, TypeNm: 'Civil', isSelected: true }],
+    categoryTypes: [],
+    status: [{ statusoid: 51, StatusNm: 'Open', isSelected: true }],
+    risks: [{ riskoid: 61, RiskNm: 'High', isSelected: true }],
+    isInitialized: true,
+  });
+
+  it('opens with the list record itself and, on Apply, reloads page 1 with the ticked ids', async () => {
+    const { g, nav, screen } = setup();
+    screen.ngOnInit();
+    await settle();
+    screen.searchStr.set('old');
+    screen.currPage = 3;
+    const applied = filled();
+    nav.modalResults.push({ operation: 'Apply', filter: applied });
+    await screen.showFilter();
+    await settle();
+
+    expect(nav.modals[0].name).toBe('FilterPage');
+    expect(nav.modals[0].params['filter']).not.toBe(screen.currDocFilter); // replaced by a copy of the result
+    expect(screen.currDocFilter).toEqual({ ...applied, showNoUpdateCasesOnly: false });
+    expect(screen.currDocFilter).not.toBe(applied);
+    expect(request(g)).toMatchObject({
+      entities: [11, 13],
+      units: [], // every option of a category unticked: the same as never filtered
+      classifications: [31],
+      categories: [],
+      risks: [61],
+      upcoming: false,
+      pageNo: 1,
+      text: '',
+    });
+    expect(screen.appliedFilters.status).toEqual([]);
+    expect(screen.searchStr()).toBe('');
+    expect(screen.currPage).toBe(1);
+    screen.ngOnDestroy();
+  });
+
+  it('hands the dialog the list record itself', async () => {
+    const { nav, screen } = setup();
+    const record = screen.currDocFilter;
+    await screen.showFilter();
+    expect(nav.modals[0].params['filter']).toBe(record);
+  });
+
+  it.each([
+    ['Cancel', { operation: 'Cancel', filter: null }],
+    ['closed without a result', undefined],
+  ])('%s changes nothing', async (_name, result) => {
+    const { g, nav, screen } = setup();
+    const before = screen.currDocFilter;
+    nav.modalResults.push(result);
+    await screen.showFilter();
+    expect(screen.currDocFilter).toBe(before);
+    expect(g.getLitigationList).not.toHaveBeenCalled();
+  });
+
+  it('opens the dialog once at a time', async () => {
+    const { nav, screen } = setup();
+    const closed = deferred<unknown>();
+    vi.spyOn(nav, 'openModal').mockReturnValueOnce(closed.promise as Promise<undefined>);
+    const first = screen.showFilter();
+    void screen.showFilter();
+    expect(nav.openModal).toHaveBeenCalledTimes(1);
+    closed.resolve(undefined);
+    await first;
+    await screen.showFilter();
+    expect(nav.openModal).toHaveBeenCalledTimes(2);
+  });
+
+  it('an applied record that is not initialized requests nothing', async () => {
+    const { g, nav, screen } = setup();
+    nav.modalResults.push({ operation: 'Apply', filter: { ...filled(), isInitialized: false } });
+    await screen.showFilter();
+    expect(g.getLitigationList).not.toHaveBeenCalled();
+    expect(screen.appliedFilters.entities).toEqual([]);
+  });
+});
+
+describe('LitigationListPage rows', () => {
+  it('opens the case with the row and its id', () => {
+    const { nav, screen } = setup();
+    const record = row(5);
+    screen.openCase(record);
+    expect(nav.stack).toEqual([
+      { name: 'CasePage', params: { litigation: record, litigationID: 5 } },
+    ]);
+  });
+});
+
+describe('LitigationListPage rows as the case screen left them', () => {
+  /** The list with its first page in, and a case screen opened from the row with `id`. */
+  async function openedCase(id: number, filters?: LitigationListPage['filters']) {
+    const list = setup(filters);
+    list.g.getLitigationList.mockResolvedValueOnce({
+      litigations: [
+        row(1, { stage: 'Admission', HearingDate: '' }),
+        row(2, { stage: 'Admission', HearingDate: '01/01/2020', noUpdates: true }),
+      ],
+    });
+    list.g.getfavouritesAndEscalates.mockResolvedValue({
+      FavouriteEscalate: [
+        { Feature: 'Favourite', Type: 'Litigation', ID: 1 },
+        { Feature: 'Favourite', Type: 'Litigation', ID: 2 },
+      ],
+    });
+    list.screen.ngOnInit();
+    await settle();
+    const shownRow = list.screen.litigationList().find((r) => r.LitigationID === id)!;
+    list.g.getLitigationDetailsByOID.mockResolvedValue({ ...shownRow, LitigationHearingList: [] });
+    list.g.getMyHierarchy.mockResolvedValue({ LitigationManagerList: [{ USEROID: 9, Name: 'M' }] });
+    const caseNav = new FakeNavigation();
+    const caseScreen = new CasePage(caseNav, asGlobal(list.g), new FakeLoading(), list.shown);
+    caseScreen.litigationID = id;
+    caseScreen.litigation = shownRow;
+    caseScreen.ngOnInit();
+    await settle();
+    return { ...list, caseScreen, caseNav };
+  }
+
+  it('a saved stage shows on the row: stage, next hearing and its flag', async () => {
+    const { screen, caseScreen, caseNav } = await openedCase(2);
+    caseNav.modalResults.push({
+      operation: 'SaveStage',
+      selDate: '2099-03-05T00:00:00.000Z',
+      selStage: 'Hearing',
+    });
+    await caseScreen.changeStage();
+    const [first, second] = screen.litigationList();
+    expect([first.stage, first.HearingDate]).toEqual(['Admission', '']);
+    expect([
+      second.stage,
+      second.HearingDate,
+      second.nextHearingday,
+      second.nextHearingdaySup,
+      second.nextHearingMonth,
+      second.nextHearingYear,
+      second.noUpdates,
+    ]).toEqual(['Hearing', '5/3/2099', '5', 'th', 'Mar', '2099', false]);
+    screen.ngOnDestroy();
+  });
+
+  it('escalation shows on the row, and opening the row again shows it on the case', async () => {
+    const { screen, caseScreen } = await openedCase(1);
+    await caseScreen.escalateCase();
+    const again = screen.litigationList()[0];
+    expect([again.isEscalated, again.escalatedToId, again.escalatedToName]).toEqual([true, 9, 'M']);
+    screen.ngOnDestroy();
+  });
+
+  it('a bookmark removed on the case takes the row out of the bookmarked view; a failed one brings it back', async () => {
+    const { g, screen, caseScreen } = await openedCase(1, { showBookmarkedCasesOnly: true });
+    expect(ids(screen)).toEqual([1, 2]);
+    await caseScreen.bookmarkCase();
+    expect(ids(screen)).toEqual([2]);
+
+    g.bookmark.mockRejectedValueOnce(failure());
+    const tap = caseScreen.bookmarkCase();
+    expect(ids(screen)).toEqual([1, 2]);
+    await tap;
+    expect(ids(screen)).toEqual([2]);
+    screen.ngOnDestroy();
+  });
+
+  it('rows fetched after the case was shown are the service’s own', async () => {
+    vi.useFakeTimers();
+    const { g, screen, caseScreen } = await openedCase(1);
+    await caseScreen.bookmarkCase(); // now not bookmarked
+    g.getLitigationList.mockResolvedValueOnce({ litigations: [row(1)] });
+    screen.clearSearch();
+    await settle();
+    expect(screen.litigationList()[0].isBookmarked).toBe(true); // the favourites say so
+    vi.useRealTimers();
+    screen.ngOnDestroy();
+  });
+});
+
+describe('LitigationListPage loading and empty states', () => {
+  it('is loading from the start until the page is in, then says when the bookmarked view is empty', async () => {
+    const { g, screen } = setup({ showBookmarkedCasesOnly: true });
+    const reply = deferred<{ litigations: LitigationRecord[] }>();
+    g.getLitigationList.mockReturnValueOnce(reply.promise);
+    screen.ngOnInit();
+    expect(screen.pagesUnderWay()).toBe(1);
+    reply.resolve({ litigations: [] });
+    await settle();
+    expect(screen.pagesUnderWay()).toBe(0);
+    expect(screen.moreData()).toBe(false);
+    expect((screen as unknown as { emptyText: () => string }).emptyText()).toBe(
+      'No bookmarked litigations',
+    );
+    screen.ngOnDestroy();
+  });
+
+  it('a failed page ends its loading state; a reset drops the count of superseded pages', async () => {
+    const { g, screen } = setup();
+    const first = deferred<{ litigations: LitigationRecord[] }>();
+    g.getLitigationList.mockReturnValueOnce(first.promise);
+    screen.ngOnInit();
+    const second = deferred<{ litigations: LitigationRecord[] }>();
+    g.getLitigationList.mockReturnValueOnce(second.promise);
+    screen.clearSearch();
+    expect(screen.pagesUnderWay()).toBe(1);
+    first.reject(failure());
+    await settle();
+    expect(screen.pagesUnderWay()).toBe(1); // the superseded page does not count
+    second.reject(failure());
+    await settle();
+    expect(screen.pagesUnderWay()).toBe(0);
+    screen.ngOnDestroy();
+  });
+});

@@ -1,0 +1,380 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Input,
+  OnDestroy,
+  OnInit,
+  ViewChild,
+  computed,
+  signal,
+} from '@angular/core';
+import { CdkVirtualScrollViewport, ScrollingModule } from '@angular/cdk/scrolling';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { BackButtonComponent } from '../../components/back-button/back-button.component';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { closeCircle, filter, search } from 'ionicons/icons';
+import {
+  Observable,
+  Subject,
+  Subscription,
+  debounceTime,
+  distinctUntilChanged,
+  map,
+  skip,
+  startWith,
+  switchMap,
+} from 'rxjs';
+import { GlobalService } from '../../app/services/global.service';
+import { toPlainText } from '../../app/services/formatting';
+import { FavouritesRecord, LitigationRecord, UserRecord } from '../../app/services/records';
+import { ShownCases } from '../../app/services/shown-cases';
+import { Navigation } from '../../platform/navigation';
+import { DayDateComponent } from '../../components/ui/day-date.component';
+import {
+  AppliedFilters,
+  DashboardFilterFlags,
+  LitigationFilter,
+  appliedFiltersOf,
+  emptyAppliedFilters,
+  emptyLitigationFilter,
+  takeDashboardFlag,
+} from './litigation-filter';
+
+/** Height of one card row in px; the virtual scroll's fixed-size strategy relies on it. */
+export const LITIGATION_ROW_HEIGHT = 212;
+/** Quiet time after the last key before a search goes out. */
+export const SEARCH_PAUSE_MS = 2000;
+/** Delay between reaching the end of the list and asking for the next page. */
+export const NEXT_PAGE_DELAY_MS = 1000;
+
+/** What the filter dialog hands back. */
+export interface FilterDialogResult {
+  operation?: string;
+  filter?: LitigationFilter | null;
+}
+
+/** The part of ion-infinite-scroll that paging uses. */
+export interface InfiniteScrollHandle {
+  complete(): Promise<void> | void;
+}
+
+/** Said in place of rows while a page is out. */
+export const LOADING_TEXT = 'Loading litigations...';
+
+/**
+ * The search rule: a 2 s pause, then drop a repeat of the last text, then trim. A reset
+ * (the box emptied by the screen) drops any text still pausing and becomes the last text,
+ * so the list always answers what the box shows.
+ */
+export function searchTexts(texts: Observable<string>, resets: Observable<string>) {
+  return resets.pipe(
+    startWith(''),
+    switchMap((last) =>
+      texts.pipe(debounceTime(SEARCH_PAUSE_MS), startWith(last), distinctUntilChanged(), skip(1)),
+    ),
+    map((text) => text.trim()),
+  );
+}
+
+const sameId = (a: unknown, b: unknown): boolean =>
+  a !== undefined && a !== null && String(a) === String(b);
+
+@Component({
+  selector: 'app-litigation-list',
+  templateUrl: './litigation-list.page.html',
+  styleUrl: './litigation-list.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    ScrollingModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    BackButtonComponent,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonSpinner,
+    DayDateComponent,
+  ],
+})
+export class LitigationListPage implements OnInit, OnDestroy {
+  /** Dashboard tiles pass one of the three flags; nothing else of it is read. */
+  @Input() filters?: DashboardFilterFlags | null;
+
+  currUser: UserRecord | null = null;
+  /** The rows shown, each as the case screen last showed it. */
+  readonly litigationList = computed(() => this.shownRows(this.receivedRows()));
+  savedLitigationList: LitigationRecord[] = [];
+  litigationListObj: { litigations: LitigationRecord[] } | null = null;
+  currDocFilter: LitigationFilter = emptyLitigationFilter();
+  appliedFilters: AppliedFilters = emptyAppliedFilters();
+  readonly searchStr = signal('');
+  currPage = 1;
+  readonly pageSize = 50;
+  readonly moreDataAvailable = signal(true);
+  readonly showFilterOption = signal(true);
+  filterPopupDisplayed = false;
+
+  /** Every change of the search box's text. */
+  readonly searchEntity = new Subject<string>();
+  /** Page requests still out for the rows in force. */
+  readonly pagesUnderWay = signal(0);
+  /** What the search box shows (follows typing; emptied with the search). */
+  protected readonly searchBoxText = signal('');
+  protected readonly rowHeight = LITIGATION_ROW_HEIGHT;
+  protected readonly plain = toPlainText;
+  protected readonly loadingText = LOADING_TEXT;
+  protected readonly emptyText = signal('No litigations found');
+
+  @ViewChild(CdkVirtualScrollViewport) private viewport?: CdkVirtualScrollViewport;
+
+  /** Bumped whenever the rows are reset, so replies to older requests are dropped. */
+  private generation = 0;
+  /** Every row received since the last reset, as the service sent it. */
+  private readonly receivedRows = signal<readonly LitigationRecord[]>([]);
+  /** The search box emptied by the screen itself. */
+  private readonly searchResets = new Subject<string>();
+  private searchSubscription: Subscription | null = null;
+  private readonly pagingTimers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(
+    private readonly nav: Navigation,
+    protected readonly global: GlobalService,
+    private readonly shownCases: ShownCases,
+  ) {
+    addIcons({ filter, search, closeCircle });
+  }
+
+  ngOnInit(): void {
+    this.currUser = this.global.userDetails;
+    this.processInputFilters(this.filters);
+    this.getLitigationList(1, this.pageSize, '');
+    this.startSearchStream();
+  }
+
+  ngOnDestroy(): void {
+    this.searchSubscription?.unsubscribe();
+    this.searchEntity.complete();
+    this.searchResets.complete();
+    for (const timer of this.pagingTimers) clearTimeout(timer);
+    this.pagingTimers.clear();
+  }
+
+  processInputFilters(filters: DashboardFilterFlags | null | undefined): void {
+    takeDashboardFlag(this.currDocFilter, filters);
+    if (this.currDocFilter.showBookmarkedCasesOnly) this.emptyText.set('No bookmarked litigations');
+  }
+
+  /** Requests one page; its rows are appended once the favourites have marked them. */
+  async getLitigationList(
+    page: number,
+    pageSize: number,
+    searchText: string,
+    forceRefresh = true,
+  ): Promise<void> {
+    const generation = this.generation;
+    const filter = this.currDocFilter;
+    filter.showNoUpdateCasesOnly ??= false;
+    const userId = this.currUser?.userID ?? '';
+    const applied = this.appliedFilters;
+    let records: LitigationRecord[];
+    let favourites: FavouritesRecord;
+    this.pagesUnderWay.update((n) => n + 1);
+    try {
+      const reply = await this.global.getLitigationList(
+        userId,
+        applied.entities,
+        applied.units,
+        applied.classificationTypes,
+        applied.categoryTypes,
+        applied.risks,
+        filter.showNoUpdateCasesOnly,
+        page,
+        pageSize,
+        searchText,
+        forceRefresh,
+      );
+      if (generation !== this.generation) return;
+      this.litigationListObj = reply;
+      records = Array.isArray(reply?.litigations) ? reply.litigations : [];
+      if (records.length === 0) this.moreDataAvailable.set(false);
+      favourites = await this.global.getfavouritesAndEscalates(userId);
+    } catch {
+      // Lists show nothing on failure; the rows stay as they were.
+      return;
+    } finally {
+      if (generation === this.generation) this.pagesUnderWay.update((n) => n - 1);
+    }
+    if (generation !== this.generation) return;
+    this.markFavourites(records, favourites);
+    this.shownCases.arrived(records);
+    for (const record of records) this.savedLitigationList.push(record);
+    this.applyFilter();
+    this.fillScreen();
+  }
+
+  private markFavourites(records: LitigationRecord[], favourites: FavouritesRecord): void {
+    const entries = Array.isArray(favourites?.FavouriteEscalate)
+      ? favourites.FavouriteEscalate
+      : [];
+    const litigationEntries = entries.filter((e) => e?.Type === 'Litigation');
+    for (const record of records) {
+      record.isBookmarked = false;
+      record.isEscalated = false;
+      for (const entry of litigationEntries) {
+        if (!sameId(entry.ID, record.LitigationID)) continue;
+        if (entry.Feature === 'Favourite') record.isBookmarked = true;
+        if (entry.Feature === 'Escalate') record.isEscalated = true;
+      }
+    }
+  }
+
+  /** Recomputes the shown rows from everything received since the last reset. */
+  applyFilter(): void {
+    const filter = this.currDocFilter;
+    if (filter.showCriticalOnly || filter.showBookmarkedCasesOnly) this.showFilterOption.set(false);
+    this.receivedRows.set(this.savedLitigationList.slice());
+  }
+
+  /** A bookmark removed on the case screen takes the row out of the bookmarked view. */
+  private shownRows(received: readonly LitigationRecord[]): LitigationRecord[] {
+    const filter = this.currDocFilter;
+    const rows = received.map((row) => this.shownCases.asShown(row));
+    if (filter.showCriticalOnly) return rows.filter((r) => r.Risk === 'Critical');
+    if (filter.showBookmarkedCasesOnly) return rows.filter((r) => r.isBookmarked === true);
+    return rows;
+  }
+
+  /** Rebuilds the identifier lists from the filter record and, when it is filled, reloads. */
+  getByFilter(searchText: string): void {
+    this.appliedFilters = appliedFiltersOf(this.currDocFilter);
+    if (!this.currDocFilter.isInitialized) return;
+    this.currDocFilter.showNoUpdateCasesOnly ??= false;
+    this.getLitigationList(1, this.pageSize, searchText);
+  }
+
+  async showFilter(): Promise<void> {
+    if (this.filterPopupDisplayed) return;
+    this.filterPopupDisplayed = true;
+    let result: FilterDialogResult | undefined;
+    try {
+      result = await this.nav.openModal<FilterDialogResult>('FilterPage', {
+        filter: this.currDocFilter,
+      });
+    } finally {
+      this.filterPopupDisplayed = false;
+    }
+    if (result?.operation !== 'Apply' || !result.filter) return;
+    this.currDocFilter = structuredClone(result.filter);
+    this.emptySearch();
+    this.resetRows();
+    this.getByFilter('');
+  }
+
+  clearSearch(): void {
+    this.emptySearch();
+    this.resetRows();
+    this.getLitigationList(1, this.pageSize, '');
+  }
+
+  openCase(record: LitigationRecord): void {
+    void this.nav.push('CasePage', { litigation: record, litigationID: record.LitigationID });
+  }
+
+  doInfinite(infiniteScroll: InfiniteScrollHandle): void {
+    this.currPage += 1;
+    const generation = this.generation;
+    const timer = setTimeout(() => {
+      this.pagingTimers.delete(timer);
+      // A reset in the meantime has already asked for its own page 1.
+      if (generation === this.generation) {
+        this.getLitigationList(this.currPage, this.pageSize, this.searchStr());
+      }
+      void infiniteScroll.complete();
+    }, NEXT_PAGE_DELAY_MS);
+    this.pagingTimers.add(timer);
+  }
+
+  /**
+   * Rows too few to scroll (a critical-only or bookmarked-only view whose pages so far hold
+   * few of them) can never be scrolled to the end, so ask for the next page at once: no one
+   * is scrolling, so there is nothing to pace.
+   */
+  fillScreen(): void {
+    const element = this.viewport?.elementRef.nativeElement;
+    if (!element) return;
+    const generation = this.generation;
+    // Two frames: the rows just set are then laid out.
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        if (generation !== this.generation || !this.moreDataAvailable()) return;
+        if (this.pagingTimers.size > 0 || this.pagesUnderWay() > 0) return;
+        if (element.scrollHeight - element.clientHeight > LITIGATION_ROW_HEIGHT) return;
+        this.currPage += 1;
+        void this.getLitigationList(this.currPage, this.pageSize, this.searchStr());
+      }),
+    );
+  }
+
+  moreData(): boolean {
+    return this.moreDataAvailable();
+  }
+
+  /** Enter only closes the keyboard; the text already went in with its change. */
+  protected onSearchEnter(event: Event): void {
+    (event.target as HTMLInputElement).blur();
+  }
+
+  /** Typed, pasted, dictated or put in by the keyboard's suggestions: every change counts. */
+  protected onSearchInput(event: Event): void {
+    const text = (event.target as HTMLInputElement).value;
+    this.searchBoxText.set(text);
+    this.searchEntity.next(text);
+  }
+
+  protected trackRow(_index: number, row: LitigationRecord): unknown {
+    return row.LitigationID;
+  }
+
+  private startSearchStream(): void {
+    this.searchSubscription = searchTexts(this.searchEntity, this.searchResets).subscribe(
+      (text) => {
+        this.searchStr.set(text);
+        this.resetRows();
+        this.getLitigationList(1, this.pageSize, text);
+      },
+    );
+  }
+
+  /** The box empties, and the empty text counts as the last one searched. */
+  private emptySearch(): void {
+    this.searchStr.set('');
+    this.searchBoxText.set('');
+    this.searchResets.next('');
+  }
+
+  /** New content: its rows show from the top. */
+  private resetRows(): void {
+    this.generation += 1;
+    this.savedLitigationList = [];
+    this.currPage = 1;
+    this.moreDataAvailable.set(true);
+    this.pagesUnderWay.set(0);
+    this.applyFilter();
+    this.viewport?.scrollToOffset(0);
+  }
+}
