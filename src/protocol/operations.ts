@@ -26,7 +26,7 @@ const FavouriteActionBody = Body({
   ID: IdValue,
 });
 
-interface OperationSchema {
+export interface OperationSchema {
   path: `/${string}`;
   summary: string;
   request: TSchema;

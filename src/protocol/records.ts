@@ -161,3 +161,6 @@ export const HierarchyRecord = Reply({
   LitigationManagerList: Opt(choice({ USEROID: Id, Name: Type.String() })),
   litigationsTeamMembersList: Opt(Type.Array(Type.Unknown())),
 });
+
+/** What every 4xx and 5xx answers: one sentence, shown as it stands. */
+export const FailureReply = Type.Object({ Message: Type.String() });
