@@ -1,6 +1,6 @@
 import compress from '@fastify/compress';
 import cookie from '@fastify/cookie';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import path from 'node:path';
 import { createAddressThrottle } from './auth/address-throttle';
 import { createLoginThrottle } from './auth/login-throttle';
@@ -115,7 +115,7 @@ async function buildServer(
   const app = Fastify({
     logger: loggerOptions(settings.log),
     // the one line per request is installRequestLog's
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: BODY_LIMIT,
     ajv: {
       customOptions: {

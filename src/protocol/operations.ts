@@ -9,6 +9,7 @@ import { Body, DateText, Flag, Id, IdValue, OneOf, Text } from './schema-parts';
 export const SERVICE_PATH = '/VantoroMobileApp.asmx';
 
 const IdList = Text(10_000);
+const Success = OneOf(['Success'] as const);
 const billMembers = {
   BillingType: Type.String({ minLength: 1, maxLength: 100 }),
   Amount: Type.Unsafe<number | string>({ type: ['number', 'string'], maxLength: 32 }),
@@ -137,7 +138,7 @@ export const OPERATIONS = {
       HearingDate: DateText,
       AdditionalEmailID: Text(254),
     }),
-    reply: Type.Literal('Success'),
+    reply: Success,
   }),
   AddBilling: op({
     path: '/AddBilling',
@@ -155,13 +156,13 @@ export const OPERATIONS = {
     path: '/AddFavouriteEscalate',
     summary: 'Bookmark or escalate a litigation',
     request: FavouriteActionBody,
-    reply: Type.Literal('Success'),
+    reply: Success,
   }),
   UnFavouriteEscalate: op({
     path: '/UnFavouriteEscalate',
     summary: 'Remove a bookmark or an escalation',
     request: FavouriteActionBody,
-    reply: Type.Literal('Success'),
+    reply: Success,
   }),
 };
 
