@@ -4,12 +4,15 @@ const controller = vi.hoisted(() => ({
   enable: vi.fn(async (..._args: unknown[]) => undefined),
   open: vi.fn(async (..._args: unknown[]) => undefined),
   close: vi.fn(async (..._args: unknown[]) => undefined),
+  // the menu counts as open, so a close goes through
+  isOpen: vi.fn(async (..._args: unknown[]) => true),
 }));
 vi.mock('@ionic/angular/menu-controller', () => ({
   MenuController: class {
     enable = controller.enable;
     open = controller.open;
     close = controller.close;
+    isOpen = controller.isOpen;
   },
 }));
 
