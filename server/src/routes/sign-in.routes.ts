@@ -48,7 +48,10 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: ServiceContext):
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
   api.post(
     OPERATIONS.validateUser.path,
-    { schema: { body: OPERATIONS.validateUser.request }, config: { public: true } },
+    {
+      schema: { body: OPERATIONS.validateUser.request },
+      config: { public: OPERATIONS.validateUser.public },
+    },
     async (request, reply) => {
       const loginId = request.body.loginID.trim();
       if (loginId === '') throw new ServiceError(400, missingField('loginID'));
@@ -123,7 +126,10 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: ServiceContext):
   // Logging out without a live session has nothing left to end, and says so without failing.
   api.post(
     OPERATIONS.userLogOut.path,
-    { schema: { body: OPERATIONS.userLogOut.request }, config: { public: true } },
+    {
+      schema: { body: OPERATIONS.userLogOut.request },
+      config: { public: OPERATIONS.userLogOut.public },
+    },
     async (request, reply) => {
       const session = request.vantoroSession;
       if (
