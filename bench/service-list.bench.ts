@@ -6,6 +6,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { OPERATIONS } from '../src/protocol';
 import { buildApp } from '../server/src/app';
 import { openDatabase } from '../server/src/db/database';
 import {
@@ -14,30 +15,19 @@ import {
 } from '../server/src/repositories/litigations';
 import { loadSettings, type Settings } from '../server/src/settings';
 import { localIsoDay } from '../server/src/wire/dates';
+import { listRequest, type ListRequest } from '../server/test/support/bodies';
 
 const DURATION_S = Number(process.env['BENCH_SECONDS'] ?? 4);
 const DEMO_ID = 101;
 
 interface Scenario {
   name: string;
-  body: Record<string, unknown>;
+  body: ListRequest;
   /** Only searches differ between the index and the scan. */
   search: boolean;
 }
 
-const listBody = (overrides: Record<string, unknown>) => ({
-  UserID: DEMO_ID,
-  EntityOID: '',
-  UnitOID: '',
-  ClassificationOID: '',
-  CategoryOID: '',
-  RiskOID: '',
-  UpcomingCasesOnly: 'N',
-  SearchStr: '',
-  CurrPage: 1,
-  PageSize: 50,
-  ...overrides,
-});
+const listBody = (change: Partial<ListRequest>) => listRequest(DEMO_ID, change);
 
 const scenarios: Scenario[] = [
   { name: 'no search, page 1', body: listBody({}), search: false },
@@ -104,8 +94,8 @@ async function login(url: string, password: string): Promise<string> {
   return (response.headers.get('set-cookie') ?? '').split(';')[0]!;
 }
 
-async function rowsOf(url: string, cookie: string, body: Record<string, unknown>): Promise<number> {
-  const response = await fetch(`${url}/getLitigationList`, {
+async function rowsOf(url: string, cookie: string, body: ListRequest): Promise<number> {
+  const response = await fetch(url + OPERATIONS.getLitigationList.path, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Cookie: cookie },
     body: JSON.stringify(body),
@@ -114,13 +104,13 @@ async function rowsOf(url: string, cookie: string, body: Record<string, unknown>
   return reply.d.litigations.length;
 }
 
-function measure(url: string, cookie: string, body: Record<string, unknown>, clients: number) {
+function measure(url: string, cookie: string, body: ListRequest, clients: number) {
   return new Promise<{ p50: number; p95: number; rps: number; errors: number }>(
     (resolve, reject) => {
       const times: number[] = [];
       const instance = autocannon(
         {
-          url: `${url}/getLitigationList`,
+          url: url + OPERATIONS.getLitigationList.path,
           method: 'POST',
           headers: { 'Content-Type': 'application/json', Cookie: cookie },
           body: JSON.stringify(body),
@@ -272,7 +262,7 @@ function searchesInside(dataDir: string) {
     return scenarios
       .filter((s) => s.search)
       .map((s) => {
-        const b = s.body as ReturnType<typeof listBody>;
+        const b = s.body;
         const ids = (text: string) => (text === '' ? [] : text.split(',').map(Number));
         const query: LitigationQuery = {
           userId: DEMO_ID,

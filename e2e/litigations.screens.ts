@@ -1,4 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { listRequest } from '../src/protocol';
 import { expect } from '@playwright/test';
 import { callService, type RunningService } from './fixtures';
 
@@ -38,18 +39,7 @@ export async function demoCases(
     request,
     service,
     '/getLitigationList',
-    {
-      UserID: 101,
-      EntityOID: '',
-      UnitOID: '',
-      ClassificationOID: '',
-      CategoryOID: '',
-      RiskOID: '',
-      UpcomingCasesOnly: 'N',
-      SearchStr: '',
-      CurrPage: 1,
-      PageSize: count,
-    },
+    listRequest(101, { PageSize: count }),
   );
   const cases: CaseDetails[] = [];
   for (const row of list.litigations) {

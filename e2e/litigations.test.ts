@@ -1,4 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { listRequest } from '../src/protocol';
 import { callService, DEMO_PASSWORD, expect, login, test, type RunningService } from './fixtures';
 
 interface Litigation {
@@ -31,19 +32,7 @@ async function register(
     request,
     service,
     '/getLitigationList',
-    {
-      UserID: user.userID,
-      EntityOID: '',
-      UnitOID: '',
-      ClassificationOID: '',
-      CategoryOID: '',
-      RiskOID: '',
-      UpcomingCasesOnly: 'N',
-      SearchStr: '',
-      CurrPage: 1,
-      PageSize: 500,
-      ...extra,
-    },
+    { ...listRequest(user.userID as number | string, { PageSize: 500 }), ...extra },
     loginId,
   );
   return reply.litigations;

@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { listRequest } from '../src/protocol';
 import { callService, demoUserId, expect, login, test, type RunningService } from './fixtures';
 
 interface Litigation {
@@ -13,18 +14,7 @@ async function someCase(request: APIRequestContext, service: RunningService): Pr
     request,
     service,
     '/getLitigationList',
-    {
-      UserID: userId,
-      EntityOID: '',
-      UnitOID: '',
-      ClassificationOID: '',
-      CategoryOID: '',
-      RiskOID: '',
-      UpcomingCasesOnly: 'N',
-      SearchStr: '',
-      CurrPage: 1,
-      PageSize: 5,
-    },
+    listRequest(userId as number | string, { PageSize: 5 }),
   );
   const found = d.litigations.find((l) => l.CaseNumber);
   if (!found) throw new Error('the demo user has no case');

@@ -1,6 +1,6 @@
 import compress from '@fastify/compress';
 import cookie from '@fastify/cookie';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import path from 'node:path';
 import { createAddressThrottle } from './auth/address-throttle';
 import { createLoginThrottle } from './auth/login-throttle';
@@ -16,7 +16,8 @@ import {
   installErrorHandler,
 } from './http/error-handler';
 import { installJsonOnly } from './http/json-only';
-import { installRequestLog } from './http/request-log';
+import { installOpenApi, registerOpenApiRoute } from './http/openapi';
+import { installRequestLog, loggerOptions } from './http/request-log';
 import { installSecurityHeaders } from './http/security-headers';
 import { installShutdownRefusal } from './http/shutdown-refusal';
 import { BASE_PATH } from './http/service-address';
@@ -112,7 +113,9 @@ async function buildServer(
   db: Db,
 ): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: false,
+    logger: loggerOptions(settings.log),
+    // the one line per request is installRequestLog's
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: BODY_LIMIT,
     ajv: {
       customOptions: {
@@ -141,18 +144,21 @@ async function buildServer(
   app.addHook('onClose', () => db.close());
   installShutdownRefusal(app);
   app.removeContentTypeParser('text/plain');
-  installRequestLog(app, settings.log);
-  installErrorHandler(app, settings.log);
+  installRequestLog(app);
+  installErrorHandler(app);
   installSecurityHeaders(app, settings.publicUrl);
   await installCors(app, settings.publicUrl);
   await app.register(cookie);
   await app.register(compress, { global: true, threshold: 1024 });
   installJsonOnly(app);
 
-  const operations = new Set<string>();
+  /** Each operation's address and the method it answers. */
+  const operations = new Map<string, string>();
   app.addHook('onRoute', (route) => {
-    if (route.url.startsWith(BASE_PATH)) operations.add(route.url);
+    if (route.url.startsWith(BASE_PATH) && !operations.has(route.url))
+      operations.set(route.url, String(route.method));
   });
+  await installOpenApi(app);
 
   app.decorateRequest('vantoroSession', null);
   await app.register(
@@ -171,6 +177,7 @@ async function buildServer(
       registerHierarchyRoutes(api, ctx);
       registerCauseListRoutes(api, ctx);
       registerQrRoutes(api, ctx);
+      registerOpenApiRoute(api, app);
     },
     { prefix: BASE_PATH },
   );
@@ -179,11 +186,12 @@ async function buildServer(
 
   app.setNotFoundHandler((request, reply) => {
     const url = request.url.split('?')[0] ?? '';
-    if (operations.has(url)) {
+    const method = operations.get(url);
+    if (method) {
       return reply
         .code(405)
-        .header('Allow', url.endsWith('/qr') ? 'GET' : 'POST')
-        .send({ Message: `${url} answers ${url.endsWith('/qr') ? 'GET' : 'POST'} only` });
+        .header('Allow', method)
+        .send({ Message: `${url} answers ${method} only` });
     }
     if (settings.appDir && isAppRoute(request.method, url)) {
       return reply.header('Cache-Control', 'no-cache').sendFile('index.html');

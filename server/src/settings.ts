@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import { parseArgs } from 'node:util';
 
 export type SeedSize = 'demo' | 'large' | number;
 
@@ -75,22 +76,40 @@ export class SettingsError extends Error {}
 
 type Source = Record<string, string | undefined>;
 
-/** Reads `--name=value` / `--name value` flags into the environment's names (`--data-dir` → DATA_DIR). */
+/** The settings read from the environment; each is also a flag (`DATA_DIR` → `--data-dir`). */
+export const SETTING_NAMES = [
+  'PORT',
+  'HOST',
+  'DATA_DIR',
+  'DEMO_PASSWORD',
+  'SEED',
+  'SEED_SIZE',
+  'APP_DIR',
+  'PUBLIC_URL',
+  'TRUST_PROXY',
+] as const;
+
+const flagOf = (name: string): string => name.toLowerCase().replace(/_/g, '-');
+
+/** Reads `--name=value` / `--name value` flags into the environment's names. */
 export function flagsToEnv(argv: readonly string[]): Source {
+  let values: Record<string, string | boolean | (string | boolean)[] | undefined>;
+  try {
+    values = parseArgs({
+      args: [...argv],
+      options: Object.fromEntries(
+        SETTING_NAMES.map((name) => [flagOf(name), { type: 'string' as const }]),
+      ),
+      strict: true,
+      allowPositionals: false,
+    }).values;
+  } catch (error) {
+    throw new SettingsError(error instanceof Error ? error.message : String(error));
+  }
   const out: Source = {};
-  for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i] ?? '';
-    if (!arg.startsWith('--')) throw new SettingsError(`Unknown argument "${arg}"`);
-    const eq = arg.indexOf('=');
-    const name = (eq < 0 ? arg.slice(2) : arg.slice(2, eq)).replace(/-/g, '_').toUpperCase();
-    let value: string | undefined;
-    if (eq >= 0) value = arg.slice(eq + 1);
-    else {
-      value = argv[i + 1];
-      i++;
-      if (value === undefined) throw new SettingsError(`Flag ${arg} needs a value`);
-    }
-    out[name] = value;
+  for (const name of SETTING_NAMES) {
+    const value = values[flagOf(name)];
+    if (typeof value === 'string') out[name] = value;
   }
   return out;
 }

@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app';
 import { loadSettings, type Settings } from '../src/settings';
+import { listRequest, type ListRequest } from './support/bodies';
 
 export const DEMO_ID = 101;
 export const ASHA_ID = 102;
@@ -109,17 +110,9 @@ export class ServiceUnderTest {
   }
 }
 
-export const listBody = (overrides: Record<string, unknown> = {}) => ({
-  UserID: DEMO_ID,
-  EntityOID: '',
-  UnitOID: '',
-  ClassificationOID: '',
-  CategoryOID: '',
-  RiskOID: '',
-  UpcomingCasesOnly: 'N',
-  SearchStr: '',
-  CurrPage: 1,
-  PageSize: 50,
+/** The list screen's request for the demo user; tests may put wrong values in. */
+export const listBody = (overrides: Partial<Record<keyof ListRequest, unknown>> = {}) => ({
+  ...listRequest(DEMO_ID),
   ...overrides,
 });
 

@@ -104,7 +104,7 @@ export function clientErrorHandler(error: NodeJS.ErrnoException, socket: Socket)
 }
 
 /** Every failure answers `{ "Message": ... }`: no stack, no SQL, no internals. */
-export function installErrorHandler(app: FastifyInstance, log: (line: string) => void): void {
+export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
     if (error instanceof ServiceError) {
       return reply.code(error.statusCode).send({ Message: error.message });
@@ -124,7 +124,10 @@ export function installErrorHandler(app: FastifyInstance, log: (line: string) =>
       // the framework's own wording names the framework: answer in the service's
       return reply.code(status).send({ Message: 'The request cannot be handled' });
     }
-    log(`error ${request.method} ${request.url.split('?')[0]}: ${error.stack ?? error.message}`);
+    request.log.error(
+      { method: request.method, path: request.url.split('?')[0], err: error },
+      'failed',
+    );
     return reply.code(500).send({ Message: 'The service failed to handle the request' });
   });
 

@@ -1,7 +1,9 @@
 import type { FastifyRequest } from 'fastify';
 import { networkInterfaces } from 'node:os';
 
-export const BASE_PATH = '/VantoroMobileApp.asmx';
+import { SERVICE_PATH } from '../../../src/protocol';
+
+export const BASE_PATH = SERVICE_PATH;
 
 /** The origin a client reached the service by, as its Host header says (for CORS only). */
 export function serviceOrigin(request: FastifyRequest, publicUrl: string | null): string {

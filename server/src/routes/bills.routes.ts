@@ -1,23 +1,12 @@
-import { Type, type Static } from '@sinclair/typebox';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import type { BillInput } from '../repositories/bills';
 import { ownBill, ownLitigation, sessionOf } from './access';
 import type { ServiceContext } from './context';
-import { Body, DateText, IdValue, parseAmount, parseDay, requiredText, Text } from './schemas';
+import { parseAmount, parseDay, requiredText } from './schemas';
+import { OPERATIONS, type RequestOf } from '../../../src/protocol';
 
-const billMembers = {
-  BillingType: Type.String({ minLength: 1, maxLength: 100 }),
-  Amount: Type.Unsafe<number | string>({ type: ['number', 'string'], maxLength: 32 }),
-  AmountPaid: Type.Number({ minimum: 0 }),
-  BillRaisedBy: Text(200),
-  BillStatus: Type.String({ minLength: 1, maxLength: 100 }),
-  Comments: Text(2000),
-  BillDate: DateText,
-};
-const AddBody = Body({ LitigationID: IdValue, ...billMembers });
-const UpdateBody = Body({ BillingOID: IdValue, ...billMembers });
-
-function billInput(body: Static<typeof AddBody> | Static<typeof UpdateBody>): BillInput {
+function billInput(body: RequestOf<'AddBilling'> | RequestOf<'UpdateBilling'>): BillInput {
   return {
     billingType: requiredText(body.BillingType, 'BillingType'),
     amount: parseAmount(body.Amount, 'Amount'),
@@ -30,10 +19,11 @@ function billInput(body: Static<typeof AddBody> | Static<typeof UpdateBody>): Bi
 }
 
 export function registerBillRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
   /** Answers with the stored bill's id, so the app can tell it from a new one. */
-  app.post<{ Body: Static<typeof AddBody> }>(
-    '/AddBilling',
-    { schema: { body: AddBody } },
+  api.post(
+    OPERATIONS.AddBilling.path,
+    { schema: { body: OPERATIONS.AddBilling.request } },
     async (request) => {
       const litigationId = ownLitigation(ctx, request, request.body.LitigationID);
       const bill = billInput(request.body);
@@ -42,9 +32,9 @@ export function registerBillRoutes(app: FastifyInstance, ctx: ServiceContext): v
     },
   );
 
-  app.post<{ Body: Static<typeof UpdateBody> }>(
-    '/UpdateBilling',
-    { schema: { body: UpdateBody } },
+  api.post(
+    OPERATIONS.UpdateBilling.path,
+    { schema: { body: OPERATIONS.UpdateBilling.request } },
     async (request) => {
       const billId = ownBill(ctx, request, request.body.BillingOID);
       ctx.bills.update(billId, billInput(request.body));

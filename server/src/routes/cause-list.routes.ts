@@ -1,15 +1,15 @@
-import type { Static } from '@sinclair/typebox';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { ownUserId } from './access';
 import type { ServiceContext } from './context';
-import { Body, DateText, IdValue, parseDay } from './schemas';
-
-const CauseListBody = Body({ UserOID: IdValue, FromDate: DateText, ToDate: DateText });
+import { parseDay } from './schemas';
+import { OPERATIONS } from '../../../src/protocol';
 
 export function registerCauseListRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  app.post<{ Body: Static<typeof CauseListBody> }>(
-    '/GetCauseListDetails',
-    { schema: { body: CauseListBody } },
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  api.post(
+    OPERATIONS.GetCauseListDetails.path,
+    { schema: { body: OPERATIONS.GetCauseListDetails.request } },
     async (request) => {
       const userId = ownUserId(request, request.body.UserOID, 'UserOID');
       const from = parseDay(request.body.FromDate, 'FromDate');

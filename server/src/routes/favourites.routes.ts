@@ -1,34 +1,24 @@
-import { Type, type Static } from '@sinclair/typebox';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { ServiceError } from '../http/service-error';
 import { ownLitigation, ownUserId } from './access';
 import type { ServiceContext } from './context';
-import { Body, IdValue } from './schemas';
-
-const UserBody = Body({ UserOID: IdValue });
-const ActionBody = Body({
-  UserOID: IdValue,
-  Feature: Type.Unsafe<string>({
-    type: 'string',
-    enum: ['Favourite', 'UnFavourite', 'Escalate', 'UnEscalate'],
-  }),
-  Type: Type.Unsafe<'Litigation'>({ type: 'string', enum: ['Litigation'] }),
-  ID: IdValue,
-});
+import { OPERATIONS } from '../../../src/protocol';
 
 export function registerFavouriteRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  app.post<{ Body: Static<typeof UserBody> }>(
-    '/GetFavouriteEscalate',
-    { schema: { body: UserBody } },
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  api.post(
+    OPERATIONS.GetFavouriteEscalate.path,
+    { schema: { body: OPERATIONS.GetFavouriteEscalate.request } },
     async (request) => {
       const userId = ownUserId(request, request.body.UserOID, 'UserOID');
       return { d: { FavouriteEscalate: ctx.favourites.list(userId) } };
     },
   );
 
-  app.post<{ Body: Static<typeof ActionBody> }>(
-    '/AddFavouriteEscalate',
-    { schema: { body: ActionBody } },
+  api.post(
+    OPERATIONS.AddFavouriteEscalate.path,
+    { schema: { body: OPERATIONS.AddFavouriteEscalate.request } },
     async (request) => {
       const userId = ownUserId(request, request.body.UserOID, 'UserOID');
       const id = ownLitigation(ctx, request, request.body.ID, 'ID');
@@ -47,9 +37,9 @@ export function registerFavouriteRoutes(app: FastifyInstance, ctx: ServiceContex
     },
   );
 
-  app.post<{ Body: Static<typeof ActionBody> }>(
-    '/UnFavouriteEscalate',
-    { schema: { body: ActionBody } },
+  api.post(
+    OPERATIONS.UnFavouriteEscalate.path,
+    { schema: { body: OPERATIONS.UnFavouriteEscalate.request } },
     async (request) => {
       const userId = ownUserId(request, request.body.UserOID, 'UserOID');
       const id = ownLitigation(ctx, request, request.body.ID, 'ID');

@@ -1,15 +1,14 @@
-import type { Static } from '@sinclair/typebox';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { ownUserId } from './access';
 import type { ServiceContext } from './context';
-import { Body, IdValue } from './schemas';
-
-const HierarchyBody = Body({ Userid: IdValue });
+import { OPERATIONS } from '../../../src/protocol';
 
 export function registerHierarchyRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  app.post<{ Body: Static<typeof HierarchyBody> }>(
-    '/GetManagerTeamMemberDetails',
-    { schema: { body: HierarchyBody } },
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  api.post(
+    OPERATIONS.GetManagerTeamMemberDetails.path,
+    { schema: { body: OPERATIONS.GetManagerTeamMemberDetails.request } },
     async (request) => {
       const userId = ownUserId(request, request.body.Userid, 'Userid');
       return {

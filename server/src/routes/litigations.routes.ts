@@ -1,56 +1,25 @@
-import { Type, type Static } from '@sinclair/typebox';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { ServiceError } from '../http/service-error';
 import { ownLitigation, ownUserId } from './access';
 import type { ServiceContext } from './context';
-import {
-  Body,
-  DateText,
-  Flag,
-  IdValue,
-  parseDay,
-  parseIdList,
-  requiredText,
-  searchText,
-  Text,
-} from './schemas';
-
-const UserBody = Body({ UserID: IdValue });
-const IdList = Text(10_000);
-const ListBody = Body({
-  UserID: IdValue,
-  EntityOID: IdList,
-  UnitOID: IdList,
-  ClassificationOID: IdList,
-  CategoryOID: IdList,
-  RiskOID: IdList,
-  UpcomingCasesOnly: Flag,
-  SearchStr: Text(200),
-  CurrPage: Type.Integer({ minimum: 1, maximum: 1_000_000 }),
-  PageSize: Type.Integer({ minimum: 1, maximum: 500 }),
-});
-const LitigationBody = Body({ LitigationID: IdValue });
-const StageBody = Body({
-  LitigationID: IdValue,
-  StageName: Type.String({ minLength: 1, maxLength: 100 }),
-  StageDescription: Text(1000),
-  HearingDate: DateText,
-  AdditionalEmailID: Text(254),
-});
+import { parseDay, parseIdList, requiredText, searchText } from './schemas';
+import { OPERATIONS } from '../../../src/protocol';
 
 export function registerLitigationRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  app.post<{ Body: Static<typeof UserBody> }>(
-    '/getLitigationSummary',
-    { schema: { body: UserBody } },
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  api.post(
+    OPERATIONS.getLitigationSummary.path,
+    { schema: { body: OPERATIONS.getLitigationSummary.request } },
     async (request) => {
       const userId = ownUserId(request, request.body.UserID, 'UserID');
       return { d: ctx.litigations.summary(userId, ctx.today()) };
     },
   );
 
-  app.post<{ Body: Static<typeof ListBody> }>(
-    '/getLitigationList',
-    { schema: { body: ListBody } },
+  api.post(
+    OPERATIONS.getLitigationList.path,
+    { schema: { body: OPERATIONS.getLitigationList.request } },
     async (request) => {
       const b = request.body;
       const userId = ownUserId(request, b.UserID, 'UserID');
@@ -71,9 +40,9 @@ export function registerLitigationRoutes(app: FastifyInstance, ctx: ServiceConte
     },
   );
 
-  app.post<{ Body: Static<typeof LitigationBody> }>(
-    '/GetLitigationDetailsByOID',
-    { schema: { body: LitigationBody } },
+  api.post(
+    OPERATIONS.GetLitigationDetailsByOID.path,
+    { schema: { body: OPERATIONS.GetLitigationDetailsByOID.request } },
     async (request) => {
       const id = ownLitigation(ctx, request, request.body.LitigationID);
       const record = ctx.litigations.detail(id);
@@ -83,18 +52,18 @@ export function registerLitigationRoutes(app: FastifyInstance, ctx: ServiceConte
   );
 
   // The app sends a placeholder LitigationID here; the lists are the signed-in user's.
-  app.post<{ Body: Static<typeof LitigationBody> }>(
-    '/GetLitigationFilters',
-    { schema: { body: LitigationBody } },
+  api.post(
+    OPERATIONS.GetLitigationFilters.path,
+    { schema: { body: OPERATIONS.GetLitigationFilters.request } },
     async (request) => {
       const session = request.vantoroSession!;
       return { d: ctx.litigations.filters(session.userId) };
     },
   );
 
-  app.post<{ Body: Static<typeof StageBody> }>(
-    '/AddNewStage',
-    { schema: { body: StageBody } },
+  api.post(
+    OPERATIONS.AddNewStage.path,
+    { schema: { body: OPERATIONS.AddNewStage.request } },
     async (request) => {
       const id = ownLitigation(ctx, request, request.body.LitigationID);
       const stage = requiredText(request.body.StageName, 'StageName');

@@ -1,35 +1,33 @@
-import type { Static } from '@sinclair/typebox';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { ServiceError } from '../http/service-error';
 import { ownNotice, ownUserId } from './access';
 import type { ServiceContext } from './context';
-import { Body, IdValue } from './schemas';
-
-const UserBody = Body({ UserID: IdValue });
-const NoticeBody = Body({ NoticeID: IdValue });
+import { OPERATIONS } from '../../../src/protocol';
 
 export function registerNoticeRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  app.post<{ Body: Static<typeof UserBody> }>(
-    '/GetNoticeSummary',
-    { schema: { body: UserBody } },
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  api.post(
+    OPERATIONS.GetNoticeSummary.path,
+    { schema: { body: OPERATIONS.GetNoticeSummary.request } },
     async (request) => {
       const userId = ownUserId(request, request.body.UserID, 'UserID');
       return { d: ctx.notices.summary(userId, ctx.today()) };
     },
   );
 
-  app.post<{ Body: Static<typeof UserBody> }>(
-    '/GetNoticeList',
-    { schema: { body: UserBody } },
+  api.post(
+    OPERATIONS.GetNoticeList.path,
+    { schema: { body: OPERATIONS.GetNoticeList.request } },
     async (request) => {
       const userId = ownUserId(request, request.body.UserID, 'UserID');
       return { d: { Notice: ctx.notices.list(userId) } };
     },
   );
 
-  app.post<{ Body: Static<typeof NoticeBody> }>(
-    '/GetNoticeDetailsByOID',
-    { schema: { body: NoticeBody } },
+  api.post(
+    OPERATIONS.GetNoticeDetailsByOID.path,
+    { schema: { body: OPERATIONS.GetNoticeDetailsByOID.request } },
     async (request) => {
       const id = ownNotice(ctx, request, request.body.NoticeID);
       const record = ctx.notices.detail(id);

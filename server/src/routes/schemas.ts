@@ -1,21 +1,7 @@
-import { Type, type TProperties } from '@sinclair/typebox';
+// Reading what the schemas let through: ids, lists, days and amounts in the service's terms.
 import { missingField, notANumber, TheField } from '../http/field-words';
 import { badRequest } from '../http/service-error';
 import { parseWireDate } from '../wire/dates';
-
-/** Ids come as numbers or as texts holding one. */
-export const IdValue = Type.Unsafe<number | string>({
-  type: ['integer', 'string'],
-  minimum: 0,
-  maxLength: 20,
-});
-export const Text = (maxLength: number) => Type.String({ maxLength });
-export const DateText = Type.String({ maxLength: 10 });
-export const Flag = Type.Unsafe<'Y' | 'N'>({ type: 'string', enum: ['Y', 'N'] });
-
-/** A body with exactly these members: an unknown member is an error. */
-export const Body = <T extends TProperties>(properties: T) =>
-  Type.Object(properties, { additionalProperties: false });
 
 export function parseId(value: number | string, member: string): number {
   if (typeof value === 'number') return value;

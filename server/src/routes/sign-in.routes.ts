@@ -1,4 +1,4 @@
-import { Type, type Static } from '@sinclair/typebox';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { HasherBusyError } from '../auth/password-hasher';
 import { missingField } from '../http/field-words';
@@ -8,13 +8,8 @@ import { forbidden, ServiceError } from '../http/service-error';
 import { SESSION_COOKIE } from './access';
 import type { UserRow } from '../repositories/users';
 import type { ServiceContext } from './context';
-import { Body, IdValue, parseId, Text } from './schemas';
-
-const LoginBody = Body({
-  loginID: Type.String({ minLength: 1, maxLength: 100 }),
-  password: Text(200),
-});
-const LogoutBody = Body({ id: Type.Optional(IdValue) });
+import { parseId } from './schemas';
+import { OPERATIONS } from '../../../src/protocol';
 
 /** Secure whenever the request came over https or the service is announced at an https address. */
 function cookieOptions(request: FastifyRequest, publicUrl: string | null, maxAgeMs: number) {
@@ -50,10 +45,14 @@ async function checkPassword(
 }
 
 export function registerSignInRoutes(app: FastifyInstance, ctx: ServiceContext): void {
-  app.post<{ Body: Static<typeof LoginBody> }>(
-    '/validateUser',
-    { schema: { body: LoginBody }, config: { public: true } },
-    async (request, reply: FastifyReply) => {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  api.post(
+    OPERATIONS.validateUser.path,
+    {
+      schema: { body: OPERATIONS.validateUser.request },
+      config: { public: OPERATIONS.validateUser.public },
+    },
+    async (request, reply) => {
       const loginId = request.body.loginID.trim();
       if (loginId === '') throw new ServiceError(400, missingField('loginID'));
       const address = ctx.addressThrottle.begin(request.ip);
@@ -125,9 +124,12 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: ServiceContext):
   );
 
   // Logging out without a live session has nothing left to end, and says so without failing.
-  app.post<{ Body: Static<typeof LogoutBody> }>(
-    '/api/users/userLogOut',
-    { schema: { body: LogoutBody }, config: { public: true } },
+  api.post(
+    OPERATIONS.userLogOut.path,
+    {
+      schema: { body: OPERATIONS.userLogOut.request },
+      config: { public: OPERATIONS.userLogOut.public },
+    },
     async (request, reply) => {
       const session = request.vantoroSession;
       if (

@@ -1,9 +1,11 @@
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
+import { OPERATIONS, type OperationName, type RequestOf } from '../../../src/protocol';
 import path from 'node:path';
 import { DATABASE_FILE } from '../../src/db/database';
 import { Random } from '../../src/seed/random';
 import { addDays, localIsoDay } from '../../src/wire/dates';
+import { billMembers, listRequest, type ListRequest } from './bodies';
 import { signIn } from './service-process';
 
 /** A signed-in user and what their requests may name. */
@@ -59,129 +61,93 @@ const STAGES = ['Arguments', 'Evidence', 'Order Reserved', 'Written Statement'];
 const pad = (n: number) => String(n).padStart(2, '0');
 const wire = (iso: string) => `${iso.slice(8, 10)}/${iso.slice(5, 7)}/${iso.slice(0, 4)}`;
 
-type Build = (user: LoadUser, rnd: Random, today: string) => Record<string, unknown>;
+type Build<N extends OperationName> = (user: LoadUser, rnd: Random, today: string) => RequestOf<N>;
+interface MixEntry<N extends OperationName = OperationName> {
+  operation: N;
+  weight: number;
+  body: Build<N>;
+}
+const entry = <N extends OperationName>(operation: N, weight: number, body: Build<N>): MixEntry =>
+  ({ operation, weight, body }) as MixEntry;
+
 const list =
-  (change: (user: LoadUser, rnd: Random) => Record<string, unknown>): Build =>
-  (user, rnd) => ({
-    UserID: user.userId,
-    EntityOID: '',
-    UnitOID: '',
-    ClassificationOID: '',
-    CategoryOID: '',
-    RiskOID: '',
-    UpcomingCasesOnly: 'N',
-    SearchStr: '',
-    CurrPage: 1,
-    PageSize: 50,
-    ...change(user, rnd),
+  (change: (user: LoadUser, rnd: Random) => Partial<ListRequest>): Build<'getLitigationList'> =>
+  (user, rnd) =>
+    listRequest(user.userId, change(user, rnd));
+const bill = (rnd: Random) =>
+  billMembers({
+    BillingType: rnd.pick(['Professional Fee', 'Court Fee', 'Stamp Duty']),
+    Amount: String(rnd.int(1, 99) * 500),
+    BillStatus: rnd.pick(['Pending', 'Paid']),
+    Comments: 'Load run',
+    BillDate: `${pad(rnd.int(1, 28))}/${pad(rnd.int(1, 12))}/2026`,
   });
-const bill = (rnd: Random) => ({
-  BillingType: rnd.pick(['Professional Fee', 'Court Fee', 'Stamp Duty']),
-  Amount: String(rnd.int(1, 99) * 500),
-  AmountPaid: 0,
-  BillRaisedBy: 'Khaitan & Co',
-  BillStatus: rnd.pick(['Pending', 'Paid']),
-  Comments: 'Load run',
-  BillDate: `${pad(rnd.int(1, 28))}/${pad(rnd.int(1, 12))}/2026`,
-});
 
 /** What the app asks for, by share of all requests: mostly reading, about one in eight writing. */
-export const MIX: readonly { operation: string; weight: number; body: Build }[] = [
-  { operation: 'getLitigationList', weight: 14, body: list(() => ({})) },
-  {
-    operation: 'getLitigationList',
-    weight: 9,
-    body: list((user, rnd) => ({ CurrPage: rnd.int(2, Math.max(2, user.pages)) })),
-  },
-  {
-    operation: 'getLitigationList',
-    weight: 7,
-    body: list((_user, rnd) => ({ SearchStr: rnd.pick(SEARCHES), CurrPage: rnd.int(1, 3) })),
-  },
-  {
-    operation: 'getLitigationList',
-    weight: 5,
-    body: list((_user, rnd) => ({
+export const MIX: readonly MixEntry[] = [
+  entry(
+    'getLitigationList',
+    14,
+    list(() => ({})),
+  ),
+  entry(
+    'getLitigationList',
+    9,
+    list((user, rnd) => ({ CurrPage: rnd.int(2, Math.max(2, user.pages)) })),
+  ),
+  entry(
+    'getLitigationList',
+    7,
+    list((_user, rnd) => ({ SearchStr: rnd.pick(SEARCHES), CurrPage: rnd.int(1, 3) })),
+  ),
+  entry(
+    'getLitigationList',
+    5,
+    list((_user, rnd) => ({
       RiskOID: rnd.pick(['1', '1,2', '2,3']),
       EntityOID: rnd.pick(['', '2', '1,3']),
-      UpcomingCasesOnly: rnd.pick(['Y', 'N']),
+      UpcomingCasesOnly: rnd.pick(['Y', 'N'] as const),
     })),
-  },
-  {
-    operation: 'GetLitigationDetailsByOID',
-    weight: 12,
-    body: (user, rnd) => ({ LitigationID: rnd.pick(user.cases) }),
-  },
-  { operation: 'getLitigationSummary', weight: 6, body: (user) => ({ UserID: user.userId }) },
-  { operation: 'GetNoticeSummary', weight: 6, body: (user) => ({ UserID: user.userId }) },
-  { operation: 'GetFavouriteEscalate', weight: 8, body: (user) => ({ UserOID: user.userId }) },
-  { operation: 'GetNoticeList', weight: 3, body: (user) => ({ UserID: user.userId }) },
-  {
-    operation: 'GetNoticeDetailsByOID',
-    weight: 5,
-    body: (user, rnd) => ({ NoticeID: rnd.pick(user.notices) }),
-  },
-  {
-    operation: 'GetCauseListDetails',
-    weight: 5,
-    body: (user, rnd, today) => ({
-      UserOID: user.userId,
-      FromDate: wire(addDays(today, -1)),
-      // the screen's default range, sometimes another
-      ToDate: wire(addDays(today, rnd.pick([29, 29, 29, 6, 89]))),
-    }),
-  },
+  ),
+  entry('GetLitigationDetailsByOID', 12, (user, rnd) => ({ LitigationID: rnd.pick(user.cases) })),
+  entry('getLitigationSummary', 6, (user) => ({ UserID: user.userId })),
+  entry('GetNoticeSummary', 6, (user) => ({ UserID: user.userId })),
+  entry('GetFavouriteEscalate', 8, (user) => ({ UserOID: user.userId })),
+  entry('GetNoticeList', 3, (user) => ({ UserID: user.userId })),
+  entry('GetNoticeDetailsByOID', 5, (user, rnd) => ({ NoticeID: rnd.pick(user.notices) })),
+  entry('GetCauseListDetails', 5, (user, rnd, today) => ({
+    UserOID: user.userId,
+    FromDate: wire(addDays(today, -1)),
+    // the screen's default range, sometimes another
+    ToDate: wire(addDays(today, rnd.pick([29, 29, 29, 6, 89]))),
+  })),
   // the app keeps these two for the whole login
-  { operation: 'GetLitigationFilters', weight: 1, body: () => ({ LitigationID: 'xxxx' }) },
-  {
-    operation: 'GetManagerTeamMemberDetails',
-    weight: 1,
-    body: (user) => ({ Userid: user.userId }),
-  },
-  {
-    operation: 'AddNewStage',
-    weight: 3,
-    body: (user, rnd, today) => {
-      const stage = rnd.pick(STAGES);
-      return {
-        LitigationID: rnd.pick(user.cases),
-        StageName: stage,
-        StageDescription: stage,
-        HearingDate: wire(addDays(today, rnd.int(1, 120))),
-        AdditionalEmailID: '',
-      };
-    },
-  },
-  {
-    operation: 'AddBilling',
-    weight: 3,
-    body: (user, rnd) => ({ LitigationID: rnd.pick(user.cases), ...bill(rnd) }),
-  },
-  {
-    operation: 'UpdateBilling',
-    weight: 2,
-    body: (user, rnd) => ({ BillingOID: rnd.pick(user.bills), ...bill(rnd) }),
-  },
-  {
-    operation: 'AddFavouriteEscalate',
-    weight: 2,
-    body: (user, rnd) => ({
-      UserOID: user.userId,
-      Feature: 'Favourite',
-      Type: 'Litigation',
-      ID: rnd.pick(user.cases),
-    }),
-  },
-  {
-    operation: 'UnFavouriteEscalate',
-    weight: 2,
-    body: (user, rnd) => ({
-      UserOID: user.userId,
-      Feature: 'UnFavourite',
-      Type: 'Litigation',
-      ID: rnd.pick(user.cases),
-    }),
-  },
+  entry('GetLitigationFilters', 1, () => ({ LitigationID: 'xxxx' })),
+  entry('GetManagerTeamMemberDetails', 1, (user) => ({ Userid: user.userId })),
+  entry('AddNewStage', 3, (user, rnd, today) => {
+    const stage = rnd.pick(STAGES);
+    return {
+      LitigationID: rnd.pick(user.cases),
+      StageName: stage,
+      StageDescription: stage,
+      HearingDate: wire(addDays(today, rnd.int(1, 120))),
+      AdditionalEmailID: '',
+    };
+  }),
+  entry('AddBilling', 3, (user, rnd) => ({ LitigationID: rnd.pick(user.cases), ...bill(rnd) })),
+  entry('UpdateBilling', 2, (user, rnd) => ({ BillingOID: rnd.pick(user.bills), ...bill(rnd) })),
+  entry('AddFavouriteEscalate', 2, (user, rnd) => ({
+    UserOID: user.userId,
+    Feature: 'Favourite',
+    Type: 'Litigation',
+    ID: rnd.pick(user.cases),
+  })),
+  entry('UnFavouriteEscalate', 2, (user, rnd) => ({
+    UserOID: user.userId,
+    Feature: 'UnFavourite',
+    Type: 'Litigation',
+    ID: rnd.pick(user.cases),
+  })),
 ];
 
 export interface OperationFigures {
@@ -268,7 +234,7 @@ export function runMix(
               context.sentAt = performance.now();
               return {
                 ...request,
-                path: `${new URL(base).pathname}/${entry.operation}`,
+                path: `${new URL(base).pathname}${OPERATIONS[entry.operation].path}`,
                 headers: { 'Content-Type': 'application/json', Cookie: context.user.cookie },
                 body: JSON.stringify(entry.body(context.user, rnd, today)),
               };

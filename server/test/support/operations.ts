@@ -1,6 +1,14 @@
 import Database from 'better-sqlite3';
 import path from 'node:path';
+import {
+  OPERATIONS as PROTOCOL,
+  type OperationName,
+  type OperationPath,
+  type OperationSchema,
+  type RequestOf,
+} from '../../../src/protocol';
 import { DATABASE_FILE } from '../../src/db/database';
+import { billMembers, listRequest } from './bodies';
 
 /** The JSON types a member takes, as the protocol states them. */
 export type MemberType =
@@ -26,153 +34,131 @@ export interface Holdings {
 }
 
 export interface Operation {
-  path: string;
+  path: OperationPath;
   /** A body the holder of `own` may send. */
   body(own: Holdings): Record<string, unknown>;
   members: Record<string, MemberType>;
   /** Members a body may leave out. */
-  optional?: readonly string[];
+  optional: readonly string[];
   owned: Partial<Record<string, Ownership>>;
   /** Tables a successful call may change. */
   writes: readonly string[];
   /** Works without a session. */
-  public?: boolean;
+  public: boolean;
 }
 
-const bill = {
-  BillingType: 'text',
-  Amount: 'amount',
-  AmountPaid: 'number',
-  BillRaisedBy: 'text',
-  BillStatus: 'text',
-  Comments: 'text',
-  BillDate: 'text',
-} as const;
-const billBody = {
-  BillingType: 'Professional Fee',
-  Amount: '12,500',
-  AmountPaid: 0,
-  BillRaisedBy: 'Khaitan & Co',
-  BillStatus: 'Pending',
-  Comments: 'For the hearing',
-  BillDate: '05/03/2026',
-};
-const action = { UserOID: 'id', Feature: 'text', Type: 'text', ID: 'id' } as const;
+interface MemberSchema {
+  type?: string | string[];
+}
+
+/** The member's JSON type as the protocol's schema states it. */
+function memberType(schema: MemberSchema): MemberType {
+  const types = ([] as string[]).concat(schema.type ?? []);
+  if (types.includes('string') && types.includes('integer')) return 'id';
+  if (types.includes('string') && types.includes('number')) return 'amount';
+  if (types.includes('integer')) return 'integer';
+  if (types.includes('number')) return 'number';
+  return 'text';
+}
+
+/** An operation of the protocol with a body its tests send and what it may touch. */
+function operation<N extends OperationName>(
+  name: N,
+  test: {
+    body(own: Holdings): RequestOf<N>;
+    owned: Partial<Record<keyof RequestOf<N> & string, Ownership>>;
+    writes: readonly string[];
+  },
+): Operation {
+  const protocol: OperationSchema = PROTOCOL[name];
+  const path: OperationPath = PROTOCOL[name].path;
+  const request = protocol.request as unknown as {
+    properties: Record<string, MemberSchema>;
+    required?: string[];
+  };
+  const members = Object.fromEntries(
+    Object.entries(request.properties).map(([member, schema]) => [member, memberType(schema)]),
+  );
+  return {
+    ...test,
+    path,
+    members,
+    optional: Object.keys(members).filter((m) => !(request.required ?? []).includes(m)),
+    public: protocol.public === true,
+  };
+}
+
+const action = (feature: RequestOf<'AddFavouriteEscalate'>['Feature']) => (own: Holdings) => ({
+  UserOID: own.userId,
+  Feature: feature,
+  Type: 'Litigation' as const,
+  ID: own.caseId,
+});
 
 /** Every operation of the service, in the form the app sends it. */
 export const OPERATIONS: readonly Operation[] = [
-  {
-    path: '/validateUser',
+  operation('validateUser', {
     body: () => ({ loginID: 'demo', password: 'demo' }),
-    members: { loginID: 'text', password: 'text' },
     owned: {},
     writes: ['login_failures', 'sessions'],
-    public: true,
-  },
-  {
-    path: '/api/users/userLogOut',
+  }),
+  operation('userLogOut', {
     body: (own) => ({ id: own.serial }),
-    members: { id: 'id' },
-    optional: ['id'],
     owned: { id: 'login' },
     writes: ['sessions'],
-    public: true,
-  },
-  {
-    path: '/GetFavouriteEscalate',
+  }),
+  operation('GetFavouriteEscalate', {
     body: (own) => ({ UserOID: own.userId }),
-    members: { UserOID: 'id' },
     owned: { UserOID: 'user' },
     writes: [],
-  },
-  {
-    path: '/getLitigationSummary',
+  }),
+  operation('getLitigationSummary', {
     body: (own) => ({ UserID: own.userId }),
-    members: { UserID: 'id' },
     owned: { UserID: 'user' },
     writes: [],
-  },
-  {
-    path: '/GetNoticeSummary',
+  }),
+  operation('GetNoticeSummary', {
     body: (own) => ({ UserID: own.userId }),
-    members: { UserID: 'id' },
     owned: { UserID: 'user' },
     writes: [],
-  },
-  {
-    path: '/getLitigationList',
-    body: (own) => ({
-      UserID: own.userId,
-      EntityOID: '',
-      UnitOID: '',
-      ClassificationOID: '',
-      CategoryOID: '',
-      RiskOID: '',
-      UpcomingCasesOnly: 'N',
-      SearchStr: '',
-      CurrPage: 1,
-      PageSize: 50,
-    }),
-    members: {
-      UserID: 'id',
-      EntityOID: 'text',
-      UnitOID: 'text',
-      ClassificationOID: 'text',
-      CategoryOID: 'text',
-      RiskOID: 'text',
-      UpcomingCasesOnly: 'text',
-      SearchStr: 'text',
-      CurrPage: 'integer',
-      PageSize: 'integer',
-    },
+  }),
+  operation('getLitigationList', {
+    body: (own) => listRequest(own.userId),
     owned: { UserID: 'user' },
     writes: [],
-  },
-  {
-    path: '/GetNoticeList',
+  }),
+  operation('GetNoticeList', {
     body: (own) => ({ UserID: own.userId }),
-    members: { UserID: 'id' },
     owned: { UserID: 'user' },
     writes: [],
-  },
-  {
-    path: '/GetLitigationDetailsByOID',
+  }),
+  operation('GetLitigationDetailsByOID', {
     body: (own) => ({ LitigationID: own.caseId }),
-    members: { LitigationID: 'id' },
     owned: { LitigationID: 'case' },
     writes: [],
-  },
-  {
-    path: '/GetNoticeDetailsByOID',
+  }),
+  operation('GetNoticeDetailsByOID', {
     body: (own) => ({ NoticeID: own.noticeId }),
-    members: { NoticeID: 'id' },
     owned: { NoticeID: 'notice' },
     writes: [],
-  },
-  {
-    // The app sends a placeholder id; the answer is always the caller's own lists.
-    path: '/GetLitigationFilters',
+  }),
+  // The app sends a placeholder id; the answer is always the caller's own lists.
+  operation('GetLitigationFilters', {
     body: () => ({ LitigationID: 'xxxx' }),
-    members: { LitigationID: 'id' },
     owned: {},
     writes: [],
-  },
-  {
-    path: '/GetManagerTeamMemberDetails',
+  }),
+  operation('GetManagerTeamMemberDetails', {
     body: (own) => ({ Userid: own.userId }),
-    members: { Userid: 'id' },
     owned: { Userid: 'user' },
     writes: [],
-  },
-  {
-    path: '/GetCauseListDetails',
+  }),
+  operation('GetCauseListDetails', {
     body: (own) => ({ UserOID: own.userId, FromDate: '01/01/2020', ToDate: '31/12/2030' }),
-    members: { UserOID: 'id', FromDate: 'text', ToDate: 'text' },
     owned: { UserOID: 'user' },
     writes: [],
-  },
-  {
-    path: '/AddNewStage',
+  }),
+  operation('AddNewStage', {
     body: (own) => ({
       LitigationID: own.caseId,
       StageName: 'Arguments',
@@ -180,54 +166,29 @@ export const OPERATIONS: readonly Operation[] = [
       HearingDate: '09/09/2030',
       AdditionalEmailID: '',
     }),
-    members: {
-      LitigationID: 'id',
-      StageName: 'text',
-      StageDescription: 'text',
-      HearingDate: 'text',
-      AdditionalEmailID: 'text',
-    },
     owned: { LitigationID: 'case' },
     writes: ['hearings', 'litigations'],
-  },
-  {
-    path: '/AddBilling',
-    body: (own) => ({ LitigationID: own.caseId, ...billBody }),
-    members: { LitigationID: 'id', ...bill },
+  }),
+  operation('AddBilling', {
+    body: (own) => ({ LitigationID: own.caseId, ...billMembers() }),
     owned: { LitigationID: 'case' },
     writes: ['bills'],
-  },
-  {
-    path: '/UpdateBilling',
-    body: (own) => ({ BillingOID: own.billId, ...billBody }),
-    members: { BillingOID: 'id', ...bill },
+  }),
+  operation('UpdateBilling', {
+    body: (own) => ({ BillingOID: own.billId, ...billMembers() }),
     owned: { BillingOID: 'bill' },
     writes: ['bills'],
-  },
-  {
-    path: '/AddFavouriteEscalate',
-    body: (own) => ({
-      UserOID: own.userId,
-      Feature: 'Favourite',
-      Type: 'Litigation',
-      ID: own.caseId,
-    }),
-    members: action,
+  }),
+  operation('AddFavouriteEscalate', {
+    body: action('Favourite'),
     owned: { UserOID: 'user', ID: 'case' },
     writes: ['favourites'],
-  },
-  {
-    path: '/UnFavouriteEscalate',
-    body: (own) => ({
-      UserOID: own.userId,
-      Feature: 'UnFavourite',
-      Type: 'Litigation',
-      ID: own.caseId,
-    }),
-    members: action,
+  }),
+  operation('UnFavouriteEscalate', {
+    body: action('UnFavourite'),
     owned: { UserOID: 'user', ID: 'case' },
     writes: ['favourites'],
-  },
+  }),
 ];
 
 /** The operations that need a session. */

@@ -2,6 +2,7 @@
 // every operation and what it keeps for later.
 import { Injectable } from '@angular/core';
 import { environment } from '../../environments/environment';
+import type { OperationPath, RequestAt } from '../../protocol';
 import { Alerts } from '../../platform/alerts';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { EventBus, USER_SESSION_EXPIRED } from '../event-bus';
@@ -354,11 +355,15 @@ export class GlobalService {
 
   /** Resolves with the reply's `d`; when it carries `BillingOID`, that is the stored bill's id. */
   addBill(bill: BillRequest): Promise<unknown> {
-    return this.request('/AddBilling', () => ({ ...bill }), { prepare: (d) => d });
+    return this.request('/AddBilling', () => ({ ...bill }) as RequestAt<'/AddBilling'>, {
+      prepare: (d) => d,
+    });
   }
 
   updateBill(bill: BillRequest): Promise<unknown> {
-    return this.request('/UpdateBilling', () => ({ ...bill }), { prepare: (d) => d });
+    return this.request('/UpdateBilling', () => ({ ...bill }) as RequestAt<'/UpdateBilling'>, {
+      prepare: (d) => d,
+    });
   }
 
   addAsFavouriteOrEscalate(action: FavouriteAction): Promise<unknown> {
@@ -462,7 +467,11 @@ export class GlobalService {
    * prepared `d`, or with a readable failure. A fault before the request is handed over
    * publishes "user:sessionExpired" unless the operation says otherwise.
    */
-  private request<T>(path: string, payload: () => object, options: RequestOptions<T>): Promise<T> {
+  private request<P extends OperationPath, T>(
+    path: P,
+    payload: () => RequestAt<P>,
+    options: RequestOptions<T>,
+  ): Promise<T> {
     const onNotSent = (stage: NotSentStage): void => {
       if (stage === 'handover' || options.expireOnPayloadFault !== false) {
         this.events.publish(USER_SESSION_EXPIRED);

@@ -1,58 +1,19 @@
-// Records as the case-management service sends them, with the display fields the
-// client adds. Field names keep the service's own letter case.
+// Records as the case-management service sends them (typed from the protocol's schemas),
+// with the display fields the client adds. Field names keep the service's own letter case.
+import type { Static } from '@sinclair/typebox';
+import type * as P from '../../protocol';
+import type { RequestOf } from '../../protocol';
 
 /** Ids come back as numbers or texts; they are passed back as received. */
-export type Id = number | string;
+export type Id = Static<typeof P.Id>;
 
-export interface UserRecord {
-  userID: Id;
-  userName?: string;
-  userRole?: string;
-  email?: string;
-  subDomainUrl?: string;
-  loggedUserId?: Id;
-}
+export type UserRecord = Static<typeof P.UserRecord>;
+export type FavouriteEscalateEntry = Static<typeof P.FavouriteEscalateEntry>;
+export type FavouritesRecord = Static<typeof P.FavouritesRecord>;
+export type LitigationSummary = Static<typeof P.LitigationSummary>;
+export type NoticeSummary = Static<typeof P.NoticeSummary>;
 
-export interface FavouriteEscalateEntry {
-  Feature: string;
-  Type: string;
-  ID: Id;
-}
-
-export interface FavouritesRecord {
-  FavouriteEscalate: FavouriteEscalateEntry[];
-}
-
-export interface LitigationSummary {
-  UpcomingCaseNumber?: string;
-  UpcomingCaseTitle?: string;
-  TotalLitigations?: number | string;
-  HighRiskLitigations?: number | string;
-  NotUpdatedLitigations?: number | string;
-}
-
-export interface NoticeSummary {
-  TotalNotices?: number | string;
-  HighRiskNotices?: number | string;
-  UpcomingNoticeNumber?: string;
-  EntityNm?: string;
-  PartyNm?: string;
-}
-
-export interface BillRecord {
-  BillingOID: Id;
-  BillingType?: string;
-  BillingAmt?: string | number;
-  BillingDt?: string;
-  BillingStatus?: string;
-  RaisedBy?: string;
-  AddedBy?: string;
-  ChqNo?: string;
-  ChqDt?: string;
-  TransactionId?: string;
-  Comment?: string;
-  Comments?: string;
-  Document?: string;
+export interface BillRecord extends Static<typeof P.BillRecord> {
   billingDate?: Date | null;
   // display fields set by the case screen and the bill dialog
   billDt?: Date;
@@ -61,69 +22,16 @@ export interface BillRecord {
   ChqDtTxt?: string;
 }
 
-export interface HearingRecord {
-  Stage?: string;
-  Hearing?: string;
-}
+export type HearingRecord = Static<typeof P.HearingRecord>;
+export type DocumentRecord = Static<typeof P.DocumentRecord>;
+export type ConnectedLitigation = Static<typeof P.ConnectedLitigation>;
+export type ConnectedNotice = Static<typeof P.ConnectedNotice>;
 
-export interface DocumentRecord {
-  DocName?: string;
-  CreatedDt?: string;
-}
-
-export interface ConnectedLitigation {
-  LitigationID?: Id;
-  status?: string;
-  Status?: string;
-}
-
-export interface ConnectedNotice {
-  NoticeNo?: string;
-  Classification?: string;
-}
-
-export interface LitigationRecord {
-  LitigationID: Id;
-  CaseNumber?: string;
-  Title?: string;
-  EntityUnit?: string;
-  Entity?: string;
-  Unit?: string;
-  OppositeParty?: string;
-  ByAgainst?: string;
-  CourtName?: string;
-  benchName?: string;
-  HearingDate?: string;
-  stage?: string;
-  status?: string;
-  Risk?: string;
-  Category?: string;
-  SubCategory?: string;
-  StateName?: string;
-  DistrictName?: string;
-  UnderActName?: string;
-  BriefParticulars?: string;
-  kmpInvolved?: string;
-  Manager?: string;
-  HandledBy?: string;
-  CompanyLawfirmAdvocate?: string;
-  AmountInvolvedTotal?: string | number;
+export interface LitigationRecord extends Omit<
+  Static<typeof P.LitigationRecord>,
+  'LitigationBillingList'
+> {
   LitigationBillingList?: BillRecord[];
-  LitigationHearingList?: HearingRecord[];
-  LitigationDocumentList?: unknown[];
-  LitigationConnectedList?: ConnectedLitigation[];
-  NoticeConnectedList?: ConnectedNotice[];
-  // only defaulted
-  State?: string;
-  District?: string;
-  LegalIssues?: string;
-  RelevantLaws?: string;
-  ReliefClaim?: string;
-  AmountInvolved?: string;
-  Provisions?: string;
-  ContingentLiability?: string;
-  AuthorizedSignatory?: string;
-  AuthorizationType?: string;
   // added by the preparation
   otherParty?: string;
   isBookmarked?: boolean;
@@ -142,31 +50,7 @@ export interface LitigationListReply {
   litigations: LitigationRecord[];
 }
 
-export interface NoticeRecord {
-  NoticeOID?: Id;
-  NoticeNo?: string;
-  EntityNm?: string;
-  UnitNm?: string;
-  PartyNm?: string;
-  Oppositeparty?: string;
-  CategoryTypeNm?: string;
-  ClassificationType?: string;
-  StatusNm?: string;
-  RiskNm?: string;
-  Risk?: string;
-  ReceivedDate?: string;
-  ReplyDeadLineDate?: string;
-  benchName?: string;
-  Amount?: string | number;
-  AuthorizedSignatory?: string;
-  AuthorizationType?: string;
-  CompanyLawFirm?: string;
-  CounterLawFirm?: string;
-  ManagerName?: string;
-  HandledByName?: string;
-  NoticeDocumentsList?: DocumentRecord[];
-  ConnectedLitigationList?: ConnectedLitigation[];
-  ConnectedNoticesList?: ConnectedNotice[];
+export interface NoticeRecord extends Static<typeof P.NoticeRecord> {
   // added by the preparation
   otherParty?: string;
   isBookmarked?: boolean;
@@ -187,13 +71,7 @@ export interface NoticeListReply {
   Notice: NoticeRecord[];
 }
 
-export interface CauseListEntry {
-  CaseNumber?: string;
-  Title?: string;
-  CourtName?: string;
-  Stage?: string;
-  Status?: string;
-  HearingDate?: string;
+export interface CauseListEntry extends Static<typeof P.CauseListEntry> {
   nextHearingday?: string;
   nextHearingdaySup?: string;
   nextHearingMonth?: string;
@@ -209,48 +87,17 @@ export interface DateRange {
   toDate: Date;
 }
 
-export interface LitigationFilterLists {
-  litigationsFilterEntityList?: { EntityOID: Id; EntityNm: string }[];
-  litigationFilterUnitList?: { UnitOID: Id; UnitNm: string }[];
-  litigationFilterClassificationType?: { classificationtypeoid: Id; TypeNm: string }[];
-  litigationFilterCategoryList?: { litigationcategoryoid: Id; CategoryNm: string }[];
-  LitigationFilterStatusList?: { statusoid: Id; StatusNm: string }[];
-  LitigationFilterRiskList?: { riskoid: Id; RiskNm: string }[];
-}
-
-export interface HierarchyRecord {
-  LitigationManagerList?: { USEROID: Id; Name: string }[];
-  litigationsTeamMembersList?: unknown[];
-}
+export type LitigationFilterLists = Static<typeof P.LitigationFilterLists>;
+export type HierarchyRecord = Static<typeof P.HierarchyRecord>;
 
 /** What addNewStage sends. */
-export interface StageRequest {
-  LitigationID: Id;
-  StageName: string;
-  StageDescription: string;
-  HearingDate: string;
-  AdditionalEmailID: string;
-}
+export type StageRequest = RequestOf<'AddNewStage'>;
 
-/** What addBill / updateBill send (members in the order the dialog builds them). */
-export interface BillRequest {
-  BillingOID?: Id;
-  LitigationID?: Id;
-  BillingType: string;
-  Amount: string | number;
-  AmountPaid: number;
-  BillRaisedBy: string;
-  BillStatus: string;
-  Comments: string;
-  BillDate: string;
-}
+type BillMembers = Omit<RequestOf<'AddBilling'>, 'LitigationID'>;
+/** What addBill / updateBill send: the new bill's case, or the changed bill's id. */
+export type BillRequest = BillMembers & { BillingOID?: Id; LitigationID?: Id };
 
-export interface FavouriteAction {
-  UserOID: Id;
-  Feature: 'Favourite' | 'UnFavourite' | 'Escalate' | 'UnEscalate';
-  Type: 'Litigation';
-  ID: Id;
-}
+export type FavouriteAction = RequestOf<'AddFavouriteEscalate'>;
 
 /** The failure every service operation rejects with: readable text, never raw JSON. */
 export interface ServiceFailure {
