@@ -88,7 +88,7 @@ test('installed: the worker keeps the app, never a service reply; offline it sti
   await page.getByPlaceholder('Password').fill('demo');
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await expect(page.getByText('Home', { exact: true }).first()).toBeVisible({ timeout: 20_000 });
-  await whenAppKept(page, 10_000);
+  await whenAppKept(page, 30_000);
   const cached = await page.evaluate(async () => {
     const urls: string[] = [];
     for (const name of await caches.keys()) {

@@ -10,10 +10,19 @@ import { whenIdle } from './when-idle';
 export const FIRST_SCREEN_QUIET_MS = 15_000;
 
 /**
+ * How long the user must leave the app alone after the sign-in before the worker is
+ * installed: the install fetches every file of the app, and beside the user's next tap
+ * (the dashboard's lists) it held that screen's reply back behind the browser's few
+ * connections to the service.
+ */
+export const SIGNED_IN_QUIET_MS = 5_000;
+
+/**
  * The installable web app: Angular's service worker keeps the app's own files (never a reply
  * of the web service). Its client code is fetched, and the worker registered, when the page
  * is idle after the first screen; the first time, when it is not installed yet, only once
- * the second screen is up (the sign-in done) or the first has been alone for a while.
+ * the user has left the app alone for a while after the sign-in, or the first screen has
+ * been alone for a while.
  */
 // AppUpdates's own factory makes it and checks its shape (an `implements` here would make a cycle).
 export class ServiceWorkerUpdates {
@@ -40,10 +49,23 @@ export class ServiceWorkerUpdates {
       return;
     }
     let screens = 0;
-    // Captured: ion-nav's events do not bubble.
-    this.doc.addEventListener('ionNavDidChange', () => ++screens === 2 && register(), {
+    let quiet: ReturnType<typeof setTimeout> | undefined;
+    const afterQuiet = () => {
+      if (due) return;
+      clearTimeout(quiet);
+      quiet = setTimeout(register, SIGNED_IN_QUIET_MS);
+    };
+    // Captured: ion-nav's events do not bubble. Every new screen or touch after the
+    // sign-in starts the quiet time again.
+    this.doc.addEventListener('ionNavDidChange', () => ++screens >= 2 && afterQuiet(), {
       capture: true,
     });
+    for (const type of ['pointerdown', 'keydown']) {
+      this.doc.addEventListener(type, () => quiet !== undefined && afterQuiet(), {
+        capture: true,
+        passive: true,
+      });
+    }
     afterFirstScreen(this.doc, () => setTimeout(register, FIRST_SCREEN_QUIET_MS));
   }
 
