@@ -75,7 +75,7 @@ describe('GlobalService operations at the HTTP seam', () => {
     },
     {
       name: 'getLitigationList with its defaults',
-      call: (g) => g.getLitigationList(7),
+      call: (g) => g.getLitigationList({ userId: 7 }),
       path: '/getLitigationList',
       payload: {
         UserID: 7,
@@ -96,7 +96,19 @@ describe('GlobalService operations at the HTTP seam', () => {
     {
       name: 'getLitigationList with filters, upcoming only, page and search',
       call: (g) =>
-        g.getLitigationList(7, [1, 2], [' 3 '], [4], [], ['5'], true, 3, 25, 'acme', true),
+        g.getLitigationList({
+          userId: 7,
+          entityIds: [1, 2],
+          unitIds: [' 3 '],
+          classificationIds: [4],
+          categoryIds: [],
+          riskIds: ['5'],
+          upcomingOnly: true,
+          page: 3,
+          pageSize: 25,
+          searchText: 'acme',
+          forceRefresh: true,
+        }),
       path: '/getLitigationList',
       payload: {
         UserID: 7,
@@ -287,16 +299,24 @@ describe('GlobalService caches', () => {
       name: 'getLitigationList forced by default',
       path: '/getLitigationList',
       d: lists,
-      first: (g) => g.getLitigationList(7),
-      second: (g) => g.getLitigationList(7),
+      first: (g) => g.getLitigationList({ userId: 7 }),
+      second: (g) => g.getLitigationList({ userId: 7 }),
       requests: 2,
     },
     {
       name: 'getLitigationList not forced',
       path: '/getLitigationList',
       d: lists,
-      first: (g) => g.getLitigationList(7),
-      second: (g) => g.getLitigationList(7, [], [], [], [], [], false, 2, 50, 'x', false),
+      first: (g) => g.getLitigationList({ userId: 7 }),
+      second: (g) =>
+        g.getLitigationList({
+          userId: 7,
+          upcomingOnly: false,
+          page: 2,
+          pageSize: 50,
+          searchText: 'x',
+          forceRefresh: false,
+        }),
       requests: 1,
     },
     {
@@ -409,7 +429,7 @@ describe('GlobalService caches', () => {
       .answerD('/validateUser', null);
     const askAll = () =>
       Promise.all([
-        global.getLitigationList(7, [], [], [], [], [], false, 1, 50, '', false),
+        global.getLitigationList({ userId: 7, upcomingOnly: false, forceRefresh: false }),
         global.getNoticeList(7, false),
         global.getLitigationFilters('xxxx'),
         global.getMyHierarchy(7),

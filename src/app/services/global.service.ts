@@ -1,14 +1,14 @@
-// The one client of the case-management service: configuration, the signed-in user,
-// every operation and what it keeps for later.
+// The app's face of the case-management service: configuration, the signed-in user and
+// the transport, with every operation handed to the client of its domain.
 import { Injectable } from '@angular/core';
 import { environment } from '../../environments/environment';
 import type { OperationPath, RequestAt } from '../../protocol';
 import { Alerts } from '../../platform/alerts';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { EventBus, USER_SESSION_EXPIRED } from '../event-bus';
-import { prepareCauseList, prepareCauseListEntry } from './causelist-preparation';
+import { BillsClient } from './bills.client';
+import { CauseListClient } from './cause-list.client';
 import { CustomHttp } from './custom-http';
-import { toDayMonthYear } from './dates';
 import {
   formatNumber,
   formatShortDate,
@@ -18,7 +18,10 @@ import {
   SHORT_MONTHS,
 } from './formatting';
 import { applyLitigationAction, EscalationDetails, LitigationAction } from './litigation-actions';
+import { prepareCauseList, prepareCauseListEntry } from './causelist-preparation';
 import { prepareLitigation, prepareLitigationList } from './litigation-preparation';
+import { LitigationPageRequest, LitigationsClient } from './litigations.client';
+import { NoticesClient } from './notices.client';
 import { prepareNotice, prepareNoticeList } from './notice-preparation';
 import {
   BillRecord,
@@ -40,16 +43,10 @@ import {
   StageRequest,
   UserRecord,
 } from './records';
-import {
-  INCOMPLETE_RANGE_TEXT,
-  isRecord,
-  isServiceFailure,
-  NOT_SENT_TEXT,
-  serviceFailure,
-  unreadableReply,
-} from './service-failure';
+import { isRecord, isServiceFailure, unreadableReply } from './service-failure';
+import { KeptGeneration, RequestOptions, ServiceCall } from './service-call';
 import { replyResult, requireRecord } from './service-reply';
-import { NotSentStage, PayloadFault, postServiceRequest } from './service-request';
+import { NotSentStage, postServiceRequest } from './service-request';
 import { ServiceSession } from './service-session';
 import { APP_NAME, LOGIN_LIFETIME_MS, storageKeyFor, StorageKeys } from './storage-keys';
 
@@ -67,16 +64,7 @@ export interface VantoroConfig {
 }
 
 export type { LitigationAction } from './litigation-actions';
-
-interface RequestOptions<T> {
-  /** Turns the reply's `d` into the result; a throw fails the operation. */
-  prepare: (d: unknown) => T;
-  /**
-   * Whether a payload that cannot be built publishes "user:sessionExpired" (it does unless
-   * false); a request that cannot be handed over always does.
-   */
-  expireOnPayloadFault?: boolean;
-}
+export type { LitigationPageRequest } from './litigations.client';
 
 @Injectable({ providedIn: 'root' })
 export class GlobalService {
@@ -95,21 +83,37 @@ export class GlobalService {
   readonly HAS_LOGGED_IN = 'hasLoggedIn';
   readonly CURRENT_USER = 'currentUser';
   readonly shortMonths: readonly string[] = SHORT_MONTHS;
-  litigationObj: LitigationListReply | null = null;
-  noticeObj: NoticeListReply | null = null;
-  litigationFilterObj: LitigationFilterLists | null = null;
-  myHierarchy: HierarchyRecord | null = null;
-  detaildNotices: NoticeRecord[] = [];
+  /** A reply to a request started before the latest login must not fill what it cleared. */
+  private readonly generation = new KeptGeneration();
+  private readonly call: ServiceCall = {
+    request: (path, payload, options) => this.request(path, payload, options),
+    notSent: () => this.events.publish(USER_SESSION_EXPIRED),
+  };
+  readonly litigations = new LitigationsClient(this.call, this.generation);
+  readonly notices = new NoticesClient(this.call, this.generation);
+  readonly causeList = new CauseListClient(this.call);
+  readonly bills = new BillsClient(this.call);
+
+  get litigationObj(): LitigationListReply | null {
+    return this.litigations.list();
+  }
+  get noticeObj(): NoticeListReply | null {
+    return this.notices.list();
+  }
+  get litigationFilterObj(): LitigationFilterLists | null {
+    return this.litigations.filterLists();
+  }
+  get myHierarchy(): HierarchyRecord | null {
+    return this.litigations.hierarchy();
+  }
+  get detaildNotices(): readonly NoticeRecord[] {
+    return this.notices.opened();
+  }
 
   /** Resolves once the stored user record has been read at construction. */
   readonly ready: Promise<void>;
 
   private user: UserRecord | null = null;
-  /**
-   * Counts login attempts. A reply to a request started before the latest attempt
-   * must not fill the caches that attempt cleared.
-   */
-  private generation = 0;
 
   constructor(
     private readonly http: CustomHttp,
@@ -187,209 +191,78 @@ export class GlobalService {
   }
 
   getfavouritesAndEscalates(userId: Id): Promise<FavouritesRecord> {
-    return this.request('/GetFavouriteEscalate', () => ({ UserOID: userId }), {
-      prepare: (d) => {
-        const record = requireRecord<FavouritesRecord>(d);
-        // No list means nothing is bookmarked or escalated.
-        if (!Array.isArray(record.FavouriteEscalate)) record.FavouriteEscalate = [];
-        record.FavouriteEscalate = record.FavouriteEscalate.filter(isRecord);
-        return record;
-      },
-    });
+    return this.litigations.favourites(userId);
   }
 
   // ---- summaries and lists -------------------------------------------------------
 
   getLitigationSummary(userId: Id): Promise<LitigationSummary> {
-    return this.request('/getLitigationSummary', () => ({ UserID: userId }), {
-      prepare: (d) => requireRecord<LitigationSummary>(d),
-    });
+    return this.litigations.summary(userId);
   }
 
   getNoticeSummary(userId: Id): Promise<NoticeSummary> {
-    return this.request('/GetNoticeSummary', () => ({ UserID: userId }), {
-      prepare: (d) => requireRecord<NoticeSummary>(d),
-    });
+    return this.notices.summary(userId);
   }
 
-  getLitigationList(
-    userId: Id,
-    entityIds: Id[] = [],
-    unitIds: Id[] = [],
-    classificationIds: Id[] = [],
-    categoryIds: Id[] = [],
-    riskIds: Id[] = [],
-    upcomingOnly?: boolean,
-    page = 1,
-    pageSize = 50,
-    searchText = '',
-    forceRefresh = true,
-  ): Promise<LitigationListReply> {
-    if (forceRefresh === false && this.litigationObj) return Promise.resolve(this.litigationObj);
-    const generation = this.generation;
-    return this.request(
-      '/getLitigationList',
-      () => ({
-        UserID: userId,
-        EntityOID: serializeArrayAsCSV(entityIds),
-        UnitOID: serializeArrayAsCSV(unitIds),
-        ClassificationOID: serializeArrayAsCSV(classificationIds),
-        CategoryOID: serializeArrayAsCSV(categoryIds),
-        RiskOID: serializeArrayAsCSV(riskIds),
-        UpcomingCasesOnly: upcomingOnly === true ? 'Y' : 'N',
-        SearchStr: searchText,
-        CurrPage: page,
-        PageSize: pageSize,
-      }),
-      {
-        prepare: (d) => {
-          const reply = requireRecord<LitigationListReply>(d);
-          this.processLitigations(reply);
-          if (generation === this.generation) this.litigationObj = reply;
-          return reply;
-        },
-      },
-    );
+  getLitigationList(request: LitigationPageRequest): Promise<LitigationListReply> {
+    return this.litigations.page(request);
   }
 
   getNoticeList(userId: Id, forceRefresh = true): Promise<NoticeListReply> {
-    if (forceRefresh === false && this.noticeObj) return Promise.resolve(this.noticeObj);
-    const generation = this.generation;
-    return this.request('/GetNoticeList', () => ({ UserID: userId }), {
-      prepare: (d) => {
-        const reply = requireRecord<NoticeListReply>(d);
-        this.processNotices(reply);
-        if (generation === this.generation) this.noticeObj = reply;
-        return reply;
-      },
-    });
+    return this.notices.notices(userId, forceRefresh);
   }
 
   // ---- single records ------------------------------------------------------------
 
   getLitigationDetailsByOID(litigationId: Id): Promise<LitigationRecord> {
-    return this.request('/GetLitigationDetailsByOID', () => ({ LitigationID: litigationId }), {
-      prepare: (d) => this.processSingleLitigation(requireRecord<LitigationRecord>(d)),
-    });
+    return this.litigations.details(litigationId);
   }
 
   getNoticeDetailsByOID(noticeId: Id, listRecord: NoticeRecord): Promise<NoticeRecord> {
-    const kept = this.detaildNotices.find((n) => sameId(n.NoticeOID, noticeId));
-    if (kept) return Promise.resolve(kept);
-    const generation = this.generation;
-    return this.request('/GetNoticeDetailsByOID', () => ({ NoticeID: noticeId }), {
-      prepare: (d) => {
-        const record = requireRecord<NoticeRecord>(d);
-        record.NoticeOID = noticeId;
-        // The detail reply carries no amount; the list entry does.
-        record.Amount = isRecord(listRecord) ? listRecord.Amount : undefined;
-        this.processSingleNotice(record);
-        if (generation === this.generation) {
-          // The record of the reply that completed last is the one kept.
-          this.detaildNotices = [
-            ...this.detaildNotices.filter((n) => !sameId(n.NoticeOID, noticeId)),
-            record,
-          ];
-        }
-        return record;
-      },
-    });
+    return this.notices.details(noticeId, listRecord);
   }
 
   getLitigationFilters(litigationId: Id, forceRefresh = false): Promise<LitigationFilterLists> {
-    if (forceRefresh === false && this.litigationFilterObj) {
-      return Promise.resolve(this.litigationFilterObj);
-    }
-    const generation = this.generation;
-    return this.request('/GetLitigationFilters', () => ({ LitigationID: litigationId }), {
-      prepare: (d) => {
-        const lists = withListsOnly(requireRecord<LitigationFilterLists>(d), [
-          'litigationsFilterEntityList',
-          'litigationFilterUnitList',
-          'litigationFilterClassificationType',
-          'litigationFilterCategoryList',
-          'LitigationFilterStatusList',
-          'LitigationFilterRiskList',
-        ]);
-        if (generation === this.generation) this.litigationFilterObj = lists;
-        return lists;
-      },
-    });
+    return this.litigations.filters(litigationId, forceRefresh);
   }
 
   getMyHierarchy(userId: Id): Promise<HierarchyRecord> {
-    if (this.myHierarchy) return Promise.resolve(this.myHierarchy);
-    const generation = this.generation;
-    return this.request('/GetManagerTeamMemberDetails', () => ({ Userid: userId }), {
-      prepare: (d) => {
-        const hierarchy = withListsOnly(requireRecord<HierarchyRecord>(d), [
-          'LitigationManagerList',
-          'litigationsTeamMembersList',
-        ]);
-        if (generation === this.generation) this.myHierarchy = hierarchy;
-        return hierarchy;
-      },
-    });
+    return this.litigations.team(userId);
   }
 
   getCauseListDetails(userId: Id, range: DateRange): Promise<CauseListReply> {
-    return this.request(
-      '/GetCauseListDetails',
-      () => ({
-        UserOID: userId,
-        FromDate: dayMonthYearOf(range?.fromDate),
-        ToDate: dayMonthYearOf(range?.toDate),
-      }),
-      {
-        prepare: (d) => this.processCauselist(requireRecord<CauseListReply>(d)),
-        expireOnPayloadFault: false,
-      },
-    );
+    return this.causeList.hearings(userId, range);
   }
 
   // ---- changes -------------------------------------------------------------------
 
   addNewStage(stage: StageRequest): Promise<unknown> {
-    return this.request('/AddNewStage', () => ({ ...stage }), { prepare: (d) => d });
+    return this.litigations.addStage(stage);
   }
 
   /** Resolves with the reply's `d`; when it carries `BillingOID`, that is the stored bill's id. */
   addBill(bill: BillRequest): Promise<unknown> {
-    return this.request('/AddBilling', () => ({ ...bill }) as RequestAt<'/AddBilling'>, {
-      prepare: (d) => d,
-    });
+    return this.bills.add(bill);
   }
 
   updateBill(bill: BillRequest): Promise<unknown> {
-    return this.request('/UpdateBilling', () => ({ ...bill }) as RequestAt<'/UpdateBilling'>, {
-      prepare: (d) => d,
-    });
+    return this.bills.update(bill);
   }
 
   addAsFavouriteOrEscalate(action: FavouriteAction): Promise<unknown> {
-    return this.request('/AddFavouriteEscalate', () => actionPayload(action), {
-      prepare: (d) => d,
-    });
+    return this.litigations.addAction(action);
   }
 
   removeAsFavouriteOrDeEscalate(action: FavouriteAction): Promise<unknown> {
-    return this.request('/UnFavouriteEscalate', () => actionPayload(action), {
-      prepare: (d) => d,
-    });
+    return this.litigations.removeAction(action);
   }
 
   bookmark(litigation: LitigationRecord, userId: Id): Promise<unknown> {
-    return this.withAction(
-      () => litigationAction(litigation, userId, 'Favourite'),
-      (action) => this.addAsFavouriteOrEscalate(action),
-    );
+    return this.litigations.act(litigation, userId, 'Favourite');
   }
 
   unBookmark(litigation: LitigationRecord, userId: Id): Promise<unknown> {
-    return this.withAction(
-      () => litigationAction(litigation, userId, 'UnFavourite'),
-      (action) => this.removeAsFavouriteOrDeEscalate(action),
-    );
+    return this.litigations.act(litigation, userId, 'UnFavourite');
   }
 
   /** The escalated-to id and name are not sent; the caller hands them to takeLitigationActions. */
@@ -399,17 +272,11 @@ export class GlobalService {
     _escalatedToName: string,
     userId: Id,
   ): Promise<unknown> {
-    return this.withAction(
-      () => litigationAction(litigation, userId, 'Escalate'),
-      (action) => this.addAsFavouriteOrEscalate(action),
-    );
+    return this.litigations.act(litigation, userId, 'Escalate');
   }
 
   deescalate(litigation: LitigationRecord, userId: Id): Promise<unknown> {
-    return this.withAction(
-      () => litigationAction(litigation, userId, 'UnEscalate'),
-      (action) => this.removeAsFavouriteOrDeEscalate(action),
-    );
+    return this.litigations.act(litigation, userId, 'UnEscalate');
   }
 
   /**
@@ -492,29 +359,11 @@ export class GlobalService {
     return this.session.watch(sent);
   }
 
-  /** Builds an action record and hands it on; a fault while building counts as not sent. */
-  private withAction(
-    build: () => FavouriteAction,
-    send: (action: FavouriteAction) => Promise<unknown>,
-  ): Promise<unknown> {
-    let action: FavouriteAction;
-    try {
-      action = build();
-    } catch {
-      this.events.publish(USER_SESSION_EXPIRED);
-      return Promise.reject(serviceFailure(0, NOT_SENT_TEXT));
-    }
-    return send(action);
-  }
-
   /** Forgets every kept list and record; replies still under way no longer fill them. */
   private discardKept(): void {
-    this.generation++;
-    this.litigationObj = null;
-    this.noticeObj = null;
-    this.litigationFilterObj = null;
-    this.myHierarchy = null;
-    this.detaildNotices = [];
+    this.generation.advance();
+    this.litigations.discard();
+    this.notices.discard();
   }
 
   private async holdUser(value: UserRecord | null): Promise<void> {
@@ -546,36 +395,6 @@ export class GlobalService {
       console.error('Could not write to the key-value store');
     }
   }
-}
-
-const sameId = (a: Id | undefined, b: Id): boolean =>
-  a !== undefined && a !== null && String(a) === String(b);
-
-function dayMonthYearOf(date: unknown): string {
-  if (!(date instanceof Date) || Number.isNaN(date.getTime())) {
-    throw new PayloadFault(INCOMPLETE_RANGE_TEXT);
-  }
-  return toDayMonthYear(date);
-}
-
-function actionPayload(action: FavouriteAction): FavouriteAction {
-  return { UserOID: action.UserOID, Feature: action.Feature, Type: action.Type, ID: action.ID };
-}
-
-function litigationAction(
-  litigation: LitigationRecord,
-  userId: Id,
-  feature: FavouriteAction['Feature'],
-): FavouriteAction {
-  return { UserOID: userId, Feature: feature, Type: 'Litigation', ID: litigation.LitigationID };
-}
-
-/** Members that should be lists but are not count as absent. */
-function withListsOnly<T extends object>(record: T, members: readonly (keyof T & string)[]): T {
-  for (const member of members) {
-    if (member in record && !Array.isArray(record[member])) delete record[member];
-  }
-  return record;
 }
 
 export type { BillRecord };

@@ -159,7 +159,7 @@ describe('failures carry readable text', () => {
 describe('a request that cannot be handed over', () => {
   const refused: [string, string, (g: GlobalService) => Promise<unknown>][] = [
     ['login', '/validateUser', (g) => g.login('jdoe', 'pw')],
-    ['getLitigationList', '/getLitigationList', (g) => g.getLitigationList(7)],
+    ['getLitigationList', '/getLitigationList', (g) => g.getLitigationList({ userId: 7 })],
     ['bookmark', '/AddFavouriteEscalate', (g) => g.bookmark({ LitigationID: 1 }, 7)],
     [
       'getCauseListDetails',

@@ -30,7 +30,7 @@ async function outcome(promise: Promise<unknown>): Promise<string> {
 const summaries = (g: GlobalService) => [
   g.getLitigationSummary(7),
   g.getNoticeSummary(7),
-  g.getLitigationList(7),
+  g.getLitigationList({ userId: 7 }),
 ];
 
 beforeEach(() => vi.useFakeTimers());

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { LitigationPageRequest } from '../../app/services/litigations.client';
 import { LitigationRecord } from '../../app/services/records';
 import { ShownCases } from '../../app/services/shown-cases';
 import { FakeLoading } from '../../platform/loading.fake';
@@ -25,35 +26,9 @@ const page = (from: number, count: number) => ({
   litigations: Array.from({ length: count }, (_, i) => row(from + i)),
 });
 
-/** Positional arguments of a getLitigationList call, by name. */
-function request(g: FakeGlobal, call = -1) {
-  const args = g.getLitigationList.mock.calls.at(call)!;
-  const [
-    userId,
-    entities,
-    units,
-    classifications,
-    categories,
-    risks,
-    upcoming,
-    pageNo,
-    size,
-    text,
-    force,
-  ] = args;
-  return {
-    userId,
-    entities,
-    units,
-    classifications,
-    categories,
-    risks,
-    upcoming,
-    pageNo,
-    size,
-    text,
-    force,
-  };
+/** The page request of a getLitigationList call. */
+function request(g: FakeGlobal, call = -1): LitigationPageRequest {
+  return g.getLitigationList.mock.calls.at(call)![0] as LitigationPageRequest;
 }
 
 function setup(filters?: LitigationListPage['filters']) {
@@ -81,16 +56,16 @@ describe('LitigationListPage loading and paging', () => {
 
     expect(request(g)).toEqual({
       userId: 7,
-      entities: [],
-      units: [],
-      classifications: [],
-      categories: [],
-      risks: [],
-      upcoming: false,
-      pageNo: 1,
-      size: 50,
-      text: '',
-      force: true,
+      entityIds: [],
+      unitIds: [],
+      classificationIds: [],
+      categoryIds: [],
+      riskIds: [],
+      upcomingOnly: false,
+      page: 1,
+      pageSize: 50,
+      searchText: '',
+      forceRefresh: true,
     });
     expect(screen.litigationList()).toEqual([]);
 
@@ -124,7 +99,7 @@ describe('LitigationListPage loading and paging', () => {
     await vi.advanceTimersByTimeAsync(999);
     expect(g.getLitigationList).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(1);
-    expect(request(g).pageNo).toBe(2);
+    expect(request(g).page).toBe(2);
     expect(complete).toHaveBeenCalledTimes(1);
     await settle();
     expect(screen.litigationList()).toHaveLength(60);
@@ -134,7 +109,7 @@ describe('LitigationListPage loading and paging', () => {
     screen.doInfinite({ complete });
     await vi.advanceTimersByTimeAsync(1000);
     await settle();
-    expect(request(g).pageNo).toBe(3);
+    expect(request(g).page).toBe(3);
     expect(screen.moreData()).toBe(false);
     expect(screen.litigationList()).toHaveLength(60);
     screen.ngOnDestroy();
@@ -156,7 +131,7 @@ describe('LitigationListPage loading and paging', () => {
 
     screen.doInfinite({ complete });
     await vi.advanceTimersByTimeAsync(1000);
-    expect(request(g).pageNo).toBe(3);
+    expect(request(g).page).toBe(3);
     screen.ngOnDestroy();
   });
 
@@ -235,7 +210,7 @@ describe('LitigationListPage dashboard filters', () => {
     const { g, screen } = setup({ showNoUpdateCasesOnly: true });
     screen.ngOnInit();
     await settle();
-    expect(request(g).upcoming).toBe(true);
+    expect(request(g).upcomingOnly).toBe(true);
     expect(screen.showFilterOption()).toBe(true);
     screen.ngOnDestroy();
   });
@@ -261,7 +236,7 @@ describe('LitigationListPage search', () => {
     await typed(screen, 'acme', 1999);
     expect(g.getLitigationList).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(1);
-    expect(request(g)).toMatchObject({ pageNo: 1, text: 'acme' });
+    expect(request(g)).toMatchObject({ page: 1, searchText: 'acme' });
     expect(screen.searchStr()).toBe('acme');
 
     // A blank added and removed within the pause: the text that passes is the same.
@@ -272,7 +247,7 @@ describe('LitigationListPage search', () => {
     // A trailing blank differs before trimming: asked again with the same trimmed text.
     await typed(screen, 'acme ', 2000);
     expect(g.getLitigationList).toHaveBeenCalledTimes(3);
-    expect(request(g).text).toBe('acme');
+    expect(request(g).searchText).toBe('acme');
     screen.ngOnDestroy();
   });
 
@@ -284,11 +259,11 @@ describe('LitigationListPage search', () => {
     screen.currPage = 4;
     screen.clearSearch();
     expect(screen.searchStr()).toBe('');
-    expect(request(g)).toMatchObject({ pageNo: 1, text: '' });
+    expect(request(g)).toMatchObject({ page: 1, searchText: '' });
     expect(screen.currPage).toBe(1);
 
     await typed(screen, 'acme', 2000);
-    expect(request(g)).toMatchObject({ pageNo: 1, text: 'acme' });
+    expect(request(g)).toMatchObject({ page: 1, searchText: 'acme' });
     expect(screen.searchStr()).toBe('acme');
     screen.ngOnDestroy();
   });
@@ -308,7 +283,7 @@ describe('LitigationListPage search', () => {
     await typed(screen, 'acme', 1000);
     await empty(screen, nav);
     const calls = g.getLitigationList.mock.calls.length;
-    expect(request(g).text).toBe('');
+    expect(request(g).searchText).toBe('');
     await vi.advanceTimersByTimeAsync(5000);
     expect(g.getLitigationList).toHaveBeenCalledTimes(calls);
     expect(screen.searchStr()).toBe('');
@@ -379,14 +354,14 @@ describe('LitigationListPage filter dialog', () => {
     expect(screen.currDocFilter).toEqual({ ...applied, showNoUpdateCasesOnly: false });
     expect(screen.currDocFilter).not.toBe(applied);
     expect(request(g)).toMatchObject({
-      entities: [11, 13],
-      units: [], // every option of a category unticked: the same as never filtered
-      classifications: [31],
-      categories: [],
-      risks: [61],
-      upcoming: false,
-      pageNo: 1,
-      text: '',
+      entityIds: [11, 13],
+      unitIds: [], // every option of a category unticked: the same as never filtered
+      classificationIds: [31],
+      categoryIds: [],
+      riskIds: [61],
+      upcomingOnly: false,
+      page: 1,
+      searchText: '',
     });
     expect(screen.appliedFilters.status).toEqual([]);
     expect(screen.searchStr()).toBe('');

@@ -195,19 +195,19 @@ export class LitigationListPage implements OnInit, OnDestroy {
     let favourites: FavouritesRecord;
     this.pagesUnderWay.update((n) => n + 1);
     try {
-      const reply = await this.global.getLitigationList(
+      const reply = await this.global.getLitigationList({
         userId,
-        applied.entities,
-        applied.units,
-        applied.classificationTypes,
-        applied.categoryTypes,
-        applied.risks,
-        filter.showNoUpdateCasesOnly,
+        entityIds: applied.entities,
+        unitIds: applied.units,
+        classificationIds: applied.classificationTypes,
+        categoryIds: applied.categoryTypes,
+        riskIds: applied.risks,
+        upcomingOnly: filter.showNoUpdateCasesOnly,
         page,
         pageSize,
         searchText,
         forceRefresh,
-      );
+      });
       if (generation !== this.generation) return;
       this.litigationListObj = reply;
       records = Array.isArray(reply?.litigations) ? reply.litigations : [];
