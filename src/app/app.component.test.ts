@@ -12,11 +12,12 @@ import { FakeSideMenu } from '../platform/side-menu.fake';
 import { environment } from '../environments/environment';
 import { defaultServiceAddress } from './services/service-address';
 import { MyApp } from './app.component';
-import { EventBus, USER_LOGIN, USER_SESSION_EXPIRED } from './event-bus';
+import { EventBus, USER_SESSION_EXPIRED } from './event-bus';
 import { FakeCustomHttp } from '../testing/custom-http.fake';
 import { GlobalService } from './services/global.service';
 import { UserRecord } from './services/records';
 import { UserService } from './services/user.service';
+import { SessionService } from './services/session.service';
 
 const API = 'https://legal.example/VantoroMobileApp.asmx';
 const USER: UserRecord = {
@@ -54,6 +55,7 @@ function build(setup: Setup = {}) {
   const alerts = new FakeAlerts();
   const global = new GlobalService(http, events, store, alerts);
   const users = new UserService(http, events, global, store);
+  const session = new SessionService(global, users, events, store);
   const nav = new RecordingNavigation(() => global);
   const loading = new FakeLoading();
   const menu = new FakeSideMenu();
@@ -64,7 +66,7 @@ function build(setup: Setup = {}) {
   const app = new MyApp(
     nav,
     global,
-    users,
+    session,
     events,
     store,
     loading,
@@ -82,6 +84,7 @@ function build(setup: Setup = {}) {
     events,
     alerts,
     global,
+    session,
     nav,
     loading,
     menu,
@@ -104,10 +107,7 @@ async function started(setup: Setup = {}): Promise<World> {
 async function signIn(world: World, user: UserRecord = USER): Promise<void> {
   world.global.setApiUrl(API);
   world.http.answerD('/validateUser', user);
-  await world.global.login('asha', 'secret');
-  await world.store.set(key('UserDetails'), JSON.stringify(user));
-  await world.store.set(key('Role'), user.userRole ?? '');
-  world.events.publish(USER_LOGIN);
+  await world.session.signIn('asha', 'secret');
   await vi.advanceTimersByTimeAsync(0);
   await world.nav.setRoot('DashboardPage');
 }

@@ -14,14 +14,14 @@ import { PushMessage, PushMessages } from '../platform/push-messages';
 import { SideMenu } from '../platform/side-menu';
 import { SideMenuHostDirective } from '../platform/side-menu-host.directive';
 import { whenIdle } from '../platform/when-idle';
-import { EventBus, USER_LOGIN, USER_LOGOUT, USER_SESSION_EXPIRED } from './event-bus';
-import { isGuestAccount, menuEntriesFor } from './guest-menu';
+import { EventBus, USER_LOGIN } from './event-bus';
+import { menuEntriesFor } from './guest-menu';
 import { getLitigationId, getNotificationId, TOKEN_RETRY_MS } from './push-messages';
 import { GlobalService } from './services/global.service';
 import { isRecord } from './services/service-failure';
+import { SessionEnd, SessionService } from './services/session.service';
 import { SESSION_ENDED_TEXT, SESSION_ENDED_TITLE } from './services/service-session';
 import { StorageKeys } from './services/storage-keys';
-import { UserService } from './services/user.service';
 import { MENU_ENTRIES, MenuEntry, MenuTarget } from './menu-entries';
 import { SideMenuContentComponent } from './side-menu-content.component';
 import { storedServiceAddress } from './services/service-address';
@@ -31,16 +31,7 @@ export const STARTUP_TEXT = 'Loading Platform Please wait...';
 export const FIRST_TOKEN_DELAY_MS = 100;
 export const LOGIN_TOKEN_DELAY_MS = 1000;
 
-/** Stored words that logout removes; "LoginExpiry" and "Token" stay. */
-const CLEARED_AT_LOGOUT = [
-  StorageKeys.hasLoggedIn,
-  StorageKeys.currentUser,
-  StorageKeys.userDetails,
-  StorageKeys.role,
-  StorageKeys.config,
-] as const;
-
-/** The root view: start-up, the side menu, session events, the back button and push messages. */
+/** The root view: start-up, the side menu as the session stands, the back button and push messages. */
 @Component({
   selector: 'app-root',
   templateUrl: './app.component.html',
@@ -73,15 +64,13 @@ export class MyApp {
   /** The menu loads once the first screen is up, or with a login that comes sooner. */
   protected readonly menuContentWanted = signal(false);
 
-  private signedIn = false;
-  private loggingOut: Promise<void> | null = null;
   /** The login screen has been made the root since the last login: no need to make it again. */
   private loginRootShown = false;
 
   constructor(
     readonly nav: Navigation,
     private readonly global: GlobalService,
-    private readonly users: UserService,
+    private readonly session: SessionService,
     private readonly events: EventBus,
     private readonly store: KeyValueStore,
     private readonly loading: Loading,
@@ -112,20 +101,13 @@ export class MyApp {
 
   listenToLoginEvents(): void {
     this.events.subscribe(USER_LOGIN, () => {
-      this.signedIn = true;
       this.loginRootShown = false;
       this.refreshProfile();
       this.menuContentWanted.set(true);
       void this.enableMenu(true);
       setTimeout(() => void this.getTheToken(this), LOGIN_TOKEN_DELAY_MS);
     });
-    this.events.subscribe(USER_LOGOUT, () => {
-      // A reply that comes after the user has signed in again must not end the new session.
-      if (this.signedIn) return;
-      void this.clearLocalStorage().then(() => this.enableMenu(false));
-    });
-    this.events.subscribe(USER_SESSION_EXPIRED, () => void this.sessionExpired());
-    this.global.session.onEndedByService(() => void this.sessionEndedByService());
+    this.session.onEnd((end) => this.sessionEnded(end));
   }
 
   async callNativeInitialization(): Promise<void> {
@@ -156,25 +138,16 @@ export class MyApp {
   }
 
   async enableMenu(loggedIn: boolean): Promise<void> {
-    const user = this.parseRecord(await this.read(StorageKeys.userDetails));
-    if (user) {
-      if (loggedIn) this.menuEntries.set(menuEntriesFor(MENU_ENTRIES, isGuestAccount(user)));
+    if (this.session.user()) {
+      if (loggedIn) this.menuEntries.set(menuEntriesFor(MENU_ENTRIES, this.session.guest()));
       await this.menu.enable(loggedIn).catch((err: unknown) => console.log('side menu', err));
     }
     if (!loggedIn && this.rootPage !== '') await this.showLoginRoot();
   }
 
-  async clearLocalStorage(): Promise<void> {
-    await Promise.all(
-      CLEARED_AT_LOGOUT.map((key) =>
-        this.store.remove(key).catch((err: unknown) => console.log(`could not remove ${key}`, err)),
-      ),
-    );
-  }
-
   async openPageNew(page: MenuTarget): Promise<void> {
     if (page === 'LogoutPage') {
-      await this.logout();
+      await this.session.logout();
       return;
     }
     await Promise.all([
@@ -200,14 +173,12 @@ export class MyApp {
       return;
     }
     app.fcmToken = token;
-    await this.store
-      .set(StorageKeys.token, token)
-      .catch((err: unknown) => console.log('push token', err));
+    await this.session.storePushToken(token);
   }
 
-  /** The menu's profile follows the user record that the service client holds. */
+  /** The menu's profile follows the session's user. */
   protected refreshProfile(): void {
-    const user = this.global.userDetails;
+    const user = this.session.user();
     this.userName.set(user?.userName ?? '');
     this.userRole.set(user?.userRole ?? '');
   }
@@ -236,42 +207,19 @@ export class MyApp {
     this.global.setApiUrl(storedServiceAddress(this.global.VANTORO.apiUrl));
   }
 
-  /** A second "Logout" tap while the first is still under way is the same logout. */
-  private logout(): Promise<void> {
-    this.loggingOut ??= this.runLogout().finally(() => (this.loggingOut = null));
-    return this.loggingOut;
-  }
-
-  private async runLogout(): Promise<void> {
-    this.signedIn = false;
-    await this.global.logout();
-    // Not awaited: the login screen shows at once, whether or not the service answers.
-    void this.users.logout(this.global.userDetails);
-    await this.enableMenu(false);
-    await this.showLoginRoot();
-    await this.closeMenu();
-  }
-
-  private async sessionExpired(): Promise<void> {
-    this.signedIn = false;
-    await this.global.logout();
-    void this.users.logout(this.global.userDetails);
-    await this.enableMenu(false);
-  }
-
   /**
-   * The service has ended the session: the login screen alone, with the login id, and why.
-   * No logout request: no session is left to end, and its reply would take the saved
-   * configuration with it.
+   * The shell's part of a session end. After a "Logout" the login screen shows at once,
+   * whether or not the service answers; after the service ended it, the user is told why.
    */
-  private async sessionEndedByService(): Promise<void> {
-    this.signedIn = false;
-    await this.global.logout();
+  private async sessionEnded(end: SessionEnd): Promise<void> {
     await this.enableMenu(false);
-    await this.closeMenu();
-    await this.global
-      .showAlert(SESSION_ENDED_TITLE, SESSION_ENDED_TEXT)
-      .catch((err: unknown) => console.log('session end alert', err));
+    if (end === 'logout') await this.showLoginRoot();
+    if (end === 'logout' || end === 'ended-by-service') await this.closeMenu();
+    if (end === 'ended-by-service') {
+      await this.global
+        .showAlert(SESSION_ENDED_TITLE, SESSION_ENDED_TEXT)
+        .catch((err: unknown) => console.log('session end alert', err));
+    }
   }
 
   /**
@@ -311,7 +259,7 @@ export class MyApp {
   /** Opens the case a click action names; does nothing while no one is signed in. */
   private async openCaseOf(clickAction: string | undefined): Promise<void> {
     const litigationID = getLitigationId(clickAction);
-    if (!this.signedIn || litigationID === undefined) return;
+    if (!this.session.signedIn() || litigationID === undefined) return;
     await this.nav
       .push('CasePage', { litigationID, litigation: { LitigationID: litigationID } })
       .catch((err: unknown) => console.log('could not open the case', err));

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Capacitor } from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { USER_LOGIN } from '../../app/event-bus';
+import { SessionService } from '../../app/services/session.service';
 import { FakeAnswer } from '../../testing/custom-http.fake';
 import { fakeServiceClient, heldAnswer } from '../../testing/service-client.fake';
 import { FakeAlerts } from '../../platform/alerts.fake';
@@ -65,18 +66,9 @@ function setUp(config: { apiUrl?: string; apiUserId?: string } = {}) {
   const alerts = new FakeAlerts();
   const scanner = new FakeQrScanner();
   const back = new FakeHardwareBack();
+  const session = new SessionService(client.global, client.users, client.events, client.store);
   const page = TestBed.runInInjectionContext(
-    () =>
-      new LoginPage(
-        client.global,
-        nav,
-        loading,
-        alerts,
-        client.store,
-        client.events,
-        scanner,
-        back,
-      ),
+    () => new LoginPage(client.global, nav, loading, alerts, session, scanner, back),
   );
   const savedConfig = () => {
     const saved = client.store.entries.get('Vantoro_VANTORO');

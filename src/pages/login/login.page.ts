@@ -1,13 +1,12 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { EventBus, USER_LOGIN } from '../../app/event-bus';
 import { GlobalService } from '../../app/services/global.service';
 import { UserRecord } from '../../app/services/records';
 import { failureText } from '../../app/services/service-failure';
+import { SessionService } from '../../app/services/session.service';
 import { Alerts } from '../../platform/alerts';
 import { HardwareBack } from '../../platform/hardware-back';
-import { KeyValueStore } from '../../platform/key-value-store';
 import { Loading } from '../../platform/loading';
 import { Navigation } from '../../platform/navigation';
 import { QrScanner } from '../../platform/qr-scanner';
@@ -64,8 +63,7 @@ export class LoginPage implements OnDestroy {
     private readonly nav: Navigation,
     private readonly loading: Loading,
     private readonly alerts: Alerts,
-    private readonly store: KeyValueStore,
-    private readonly events: EventBus,
+    private readonly session: SessionService,
     private readonly scanner: QrScanner,
     private readonly back: HardwareBack,
   ) {
@@ -167,7 +165,7 @@ export class LoginPage implements OnDestroy {
     const { email, password } = this.registerCredentials();
     let user: UserRecord | null;
     try {
-      user = await this.global.login(email, password);
+      user = await this.session.signIn(email, password);
     } catch (err) {
       this.dismissLoading();
       await this.showError(failureText(err));
@@ -186,10 +184,7 @@ export class LoginPage implements OnDestroy {
   }
 
   async postLoginHouseKeeping(): Promise<void> {
-    const user = this.global.userDetails;
-    await this.storeQuietly('UserDetails', JSON.stringify(user));
-    await this.storeQuietly('Role', String(user?.userRole ?? ''));
-    this.events.publish(USER_LOGIN);
+    const user = this.session.user();
     if (user) {
       // Kept by the service client for the lists; this screen does not wait for it.
       this.global.getfavouritesAndEscalates(user.userID).catch(() => undefined);
@@ -253,14 +248,6 @@ export class LoginPage implements OnDestroy {
 
   private saveConfig(): void {
     this.global.saveConfig().catch(() => console.error('The configuration could not be saved'));
-  }
-
-  private async storeQuietly(word: string, value: string): Promise<void> {
-    try {
-      await this.store.set(this.global.storageKey(word), value);
-    } catch {
-      console.error(`Could not store ${word}`);
-    }
   }
 
   private dismissLoading(): void {
