@@ -2,6 +2,52 @@
 // its static `screen` is the class that the navigation stack or a modal shows.
 import type { Type } from '@angular/core';
 import type { ScreenName } from '../platform/navigation';
+import type {
+  ChangeStageResult,
+  CauselistFilterResult,
+  EditBillResult,
+  FilterResult,
+} from './dialog-results';
+import type { DashboardFilterFlags, LitigationFilter } from './services/litigation-filter';
+import type { BillRecord, DateRange, Id, LitigationRecord, NoticeRecord } from './services/records';
+
+/** A screen that takes no parameters. */
+type NoParams = Record<never, never>;
+
+// Each screen's parameters (its inputs) and each dialog's result; push, setRoot and
+// openModal are checked against them.
+declare module '../platform/navigation' {
+  interface ScreenTypes {
+    ChangeStageComponent: {
+      params: { litigation: LitigationRecord | null };
+      result: ChangeStageResult;
+    };
+    EditBillComponent: {
+      params: {
+        litigation: LitigationRecord | null;
+        bill: BillRecord | null;
+        operation?: 'Edit' | 'Add';
+      };
+      result: EditBillResult;
+    };
+    CasePage: {
+      /** `litigation`: the list row, or only its id when the case is opened from a message. */
+      params: {
+        litigationID: Id | null;
+        litigation?: Partial<LitigationRecord> | null;
+      };
+    };
+    CaseTimelinePage: { params: { litigation: LitigationRecord | null } };
+    CauseListPage: { params: NoParams };
+    CauselistFilterPage: { params: { filter: DateRange | null }; result: CauselistFilterResult };
+    DashboardPage: { params: NoParams };
+    FilterPage: { params: { filter: LitigationFilter | null }; result: FilterResult };
+    LitigationListPage: { params: { filters?: DashboardFilterFlags | null } };
+    LoginPage: { params: NoParams };
+    NoticePage: { params: { noticeOID: Id | null | undefined; notice?: NoticeRecord | null } };
+    NoticeListPage: { params: NoParams };
+  }
+}
 
 /** How a screen is shown when it is opened as a modal dialog. */
 export type Presentation = 'panel' | 'fullscreen';

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeDialogControl } from '../../platform/navigation.fake';
-import { ChangeStageComponent, ChangeStageResult } from './change-stage.component';
+import type { ChangeStageResult } from '../../app/dialog-results';
+import { ChangeStageComponent } from './change-stage.component';
 
 const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } })
   .process.env;

@@ -7,16 +7,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { calendar } from 'ionicons/icons';
 import { DialogHeaderComponent } from '../ui/dialog-header.component';
+import type { ChangeStageResult } from '../../app/dialog-results';
 import { LitigationRecord } from '../../app/services/records';
 import { DialogControl } from '../../platform/navigation';
 import { CalendarComponent, CalendarDay } from '../calendar/calendar.component';
 import { pickedDayInstant, pickedDayLabel } from './stage-day';
-
-export interface ChangeStageResult {
-  operation: 'SaveStage' | 'Cancel';
-  selDate: string | null;
-  selStage: string | null;
-}
 
 @Component({
   selector: 'app-change-stage',

@@ -11,7 +11,8 @@ import {
 } from '../../testing/litigation-global.fake';
 import { newBillRecord } from '../../pages/case/case-billing';
 import { billIsSavable, leadingNumber } from './bill-rules';
-import { EditBillComponent, EditBillResult } from './edit-bill.component';
+import type { EditBillResult } from '../../app/dialog-results';
+import { EditBillComponent } from './edit-bill.component';
 
 const stored = (extra: Partial<BillRecord> = {}): BillRecord => ({
   BillingOID: 31,

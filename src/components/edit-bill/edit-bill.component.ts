@@ -8,6 +8,7 @@ import { DialogHeaderComponent } from '../ui/dialog-header.component';
 import { withIndicator } from '../ui/with-indicator';
 import { parseDayMonthYear, toDayMonthYear } from '../../app/services/dates';
 import { GlobalService } from '../../app/services/global.service';
+import type { EditBillResult } from '../../app/dialog-results';
 import { BillRecord, LitigationRecord } from '../../app/services/records';
 import { Loading } from '../../platform/loading';
 import { DialogControl } from '../../platform/navigation';
@@ -23,11 +24,6 @@ import {
 export interface BillType {
   text: string;
   value: string;
-}
-
-export interface EditBillResult {
-  operation?: 'Add' | 'Save';
-  bill: BillRecord;
 }
 
 type TextField = 'BillingAmt' | 'Comment' | 'RaisedBy' | 'AddedBy';

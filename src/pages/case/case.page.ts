@@ -51,18 +51,12 @@ import { RevealMoreDirective } from '../../components/reveal/reveal-more.directi
 import { DayDateComponent } from '../../components/ui/day-date.component';
 import { withIndicator } from '../../components/ui/with-indicator';
 import { FoldingSectionComponent } from '../../components/ui/folding-section.component';
-import { BillDialogResult, mergeBillResult, newBillRecord, prepareBills } from './case-billing';
+import type { ChangeStageResult, EditBillResult } from '../../app/dialog-results';
+import { mergeBillResult, newBillRecord, prepareBills } from './case-billing';
 import { stageDateOf } from './stage-date';
 
 /** Said when "Escalate" has no one to escalate to. */
 export const NO_MANAGER_TEXT = 'No litigation manager to escalate to.';
-
-/** What the change-stage dialog hands back. */
-export interface StageDialogResult {
-  operation?: string;
-  selDate?: string | null;
-  selStage?: string | null;
-}
 
 export type CaseSection =
   | 'isShowCaseStatus'
@@ -298,9 +292,9 @@ export class CasePage implements OnInit {
     const record = this.caseRecord();
     if (!record || this.docFilterPopupDisplayed) return;
     this.docFilterPopupDisplayed = true;
-    let result: StageDialogResult | undefined;
+    let result: ChangeStageResult | undefined;
     try {
-      result = await this.nav.openModal<StageDialogResult>('ChangeStageComponent', {
+      result = await this.nav.openModal('ChangeStageComponent', {
         litigation: record,
       });
     } finally {
@@ -373,9 +367,9 @@ export class CasePage implements OnInit {
     const record = this.caseRecord();
     if (!record || this.billEditPopupDisplayed) return;
     this.billEditPopupDisplayed = true;
-    let result: BillDialogResult | undefined;
+    let result: EditBillResult | undefined;
     try {
-      result = await this.nav.openModal<BillDialogResult>('EditBillComponent', {
+      result = await this.nav.openModal('EditBillComponent', {
         litigation: record,
         bill,
         operation,

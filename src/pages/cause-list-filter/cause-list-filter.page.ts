@@ -12,7 +12,7 @@ import { GlobalService } from '../../app/services/global.service';
 import { DateRange } from '../../app/services/records';
 import { DialogControl } from '../../platform/navigation';
 import { copyRange, defaultCauseListRange } from '../cause-list/cause-list-range';
-import { CauselistFilterResult } from './cause-list-filter-result';
+import type { CauselistFilterResult } from '../../app/dialog-results';
 
 /** The cause list's date-range dialog: pick each end on a month calendar. */
 @Component({

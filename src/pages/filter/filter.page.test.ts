@@ -2,10 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { LitigationFilterLists } from '../../app/services/records';
 import { FakeLoading } from '../../platform/loading.fake';
 import { FakeDialogControl } from '../../platform/navigation.fake';
-import { LitigationFilter, emptyLitigationFilter } from '../litigation-list/litigation-filter';
+import { LitigationFilter, emptyLitigationFilter } from '../../app/services/litigation-filter';
 import { asGlobal, failure, fakeGlobal, settle } from '../../testing/litigation-global.fake';
 import { createFilters } from './filter-categories';
-import { FilterPage, FilterResult } from './filter.page';
+import type { FilterResult } from '../../app/dialog-results';
+import { FilterPage } from './filter.page';
 
 const reply: LitigationFilterLists = {
   litigationsFilterEntityList: [

@@ -21,7 +21,8 @@ import { Loading } from '../../platform/loading';
 import { DialogControl } from '../../platform/navigation';
 import { PagedReveal } from '../../components/reveal/paged-reveal';
 import { RevealMoreDirective } from '../../components/reveal/reveal-more.directive';
-import { LitigationFilter } from '../litigation-list/litigation-filter';
+import type { FilterResult } from '../../app/dialog-results';
+import { LitigationFilter } from '../../app/services/litigation-filter';
 import {
   FILTER_CATEGORIES,
   FilterCategory,
@@ -31,11 +32,6 @@ import {
   optionText,
   optionsOf,
 } from './filter-categories';
-
-export interface FilterResult {
-  operation: 'Apply' | 'Cancel';
-  filter: LitigationFilter | null;
-}
 
 @Component({
   selector: 'app-filter',

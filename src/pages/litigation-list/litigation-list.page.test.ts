@@ -4,7 +4,7 @@ import { ShownCases } from '../../app/services/shown-cases';
 import { FakeLoading } from '../../platform/loading.fake';
 import { CasePage } from '../case/case.page';
 import { FakeNavigation } from '../../platform/navigation.fake';
-import { LitigationFilter } from './litigation-filter';
+import { LitigationFilter } from '../../app/services/litigation-filter';
 import { LitigationListPage } from './litigation-list.page';
 import {
   FakeGlobal,
