@@ -34,7 +34,7 @@ declare module '../platform/navigation' {
       /** `litigation`: the list row, or only its id when the case is opened from a message. */
       params: {
         litigationID: Id | null;
-        litigation?: Partial<LitigationRecord> | null;
+        litigation?: LitigationRecord | null;
       };
     };
     CaseTimelinePage: { params: { litigation: LitigationRecord | null } };

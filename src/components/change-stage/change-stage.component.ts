@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -30,7 +30,7 @@ import { pickedDayInstant, pickedDayLabel } from './stage-day';
 })
 export class ChangeStageComponent {
   /** Handed in by the case screen; the dialog does not read it. */
-  @Input() litigation: LitigationRecord | null = null;
+  readonly litigation = input<LitigationRecord | null>(null);
 
   readonly newStage = signal('');
   selDate: string | null = null;

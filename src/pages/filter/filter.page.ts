@@ -1,9 +1,9 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  Input,
   OnInit,
   WritableSignal,
+  input,
   signal,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -50,7 +50,7 @@ import {
 })
 export class FilterPage implements OnInit {
   /** The list's own filter record, edited in place once it is initialized. */
-  @Input() filter: LitigationFilter | null = null;
+  readonly filter = input<LitigationFilter | null>(null);
 
   /** Options are ticked in place, so every set notifies, even with the same record. */
   readonly filters = signal<LitigationFilter | null>(null, { equal: () => false });
@@ -85,8 +85,9 @@ export class FilterPage implements OnInit {
   }
 
   async ngOnInit(): Promise<void> {
-    if (this.filter?.isInitialized) {
-      this.filters.set(this.filter);
+    const given = this.filter();
+    if (given?.isInitialized) {
+      this.filters.set(given);
       this.procesFilter();
       return;
     }

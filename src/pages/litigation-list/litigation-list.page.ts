@@ -1,11 +1,11 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  Input,
   OnDestroy,
   OnInit,
   ViewChild,
   computed,
+  input,
   signal,
 } from '@angular/core';
 import { CdkVirtualScrollViewport, ScrollingModule } from '@angular/cdk/scrolling';
@@ -108,7 +108,7 @@ const sameId = (a: unknown, b: unknown): boolean =>
 })
 export class LitigationListPage implements OnInit, OnDestroy {
   /** Dashboard tiles pass one of the three flags; nothing else of it is read. */
-  @Input() filters?: DashboardFilterFlags | null;
+  readonly filters = input<DashboardFilterFlags | null>();
 
   currUser: UserRecord | null = null;
   /** The rows shown, each as the case screen last showed it. */
@@ -156,7 +156,7 @@ export class LitigationListPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.currUser = this.global.userDetails;
-    this.processInputFilters(this.filters);
+    this.processInputFilters(this.filters());
     this.getLitigationList(1, this.pageSize, '');
     this.startSearchStream();
   }
