@@ -127,7 +127,11 @@ describe('IonicNavigation root changes', () => {
       setRoot: async () => void steps.push('new root'),
     } as unknown as HTMLIonNavElement);
 
-    const dialog = navigation.openModal('EditBillComponent', { litigation: null, bill: null });
+    const dialog = navigation.openModal('EditBillComponent', {
+      litigation: null,
+      bill: null,
+      operation: 'Add',
+    });
     await expect.poll(() => steps).toEqual(['dialog open']);
     await navigation.setRoot('LoginPage');
     expect(await dialog).toBeUndefined();
