@@ -4,7 +4,7 @@ import { FakeHardwareBack } from '../platform/hardware-back.fake';
 import { FakeKeyValueStore } from '../platform/key-value-store.fake';
 import { FakeLoading } from '../platform/loading.fake';
 import { FakeNavigation } from '../platform/navigation.fake';
-import { NavParams, ScreenName } from '../platform/navigation';
+import type { ParamsArg, ScreenName } from '../platform/navigation';
 import { FakeNetworkWatch } from '../platform/network-watch.fake';
 import { FakePlatformReady } from '../platform/platform-ready.fake';
 import { FakePushMessages } from '../platform/push-messages.fake';
@@ -36,9 +36,9 @@ class RecordingNavigation extends FakeNavigation {
   constructor(private readonly global: () => GlobalService) {
     super();
   }
-  override async setRoot(name: ScreenName, params?: NavParams): Promise<void> {
+  override async setRoot<N extends ScreenName>(name: N, ...params: ParamsArg<N>): Promise<void> {
     this.apiUrlAtRoot.push(this.global().VANTORO.apiUrl);
-    return super.setRoot(name, params);
+    return super.setRoot(name, ...params);
   }
 }
 

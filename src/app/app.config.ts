@@ -58,6 +58,8 @@ export const appConfig: ApplicationConfig = {
       // Service texts are shown as text, never parsed as markup.
       innerHTMLTemplatesEnabled: false,
       mode: 'md',
+      // Navigation parameters reach screens through setInput, as their signal inputs need.
+      useSetInputAPI: true,
     }),
     provideScreens(),
     { provide: Navigation, useExisting: IonicNavigation },

@@ -14,7 +14,9 @@ import { initialize, type IonicConfig } from '@ionic/core/components';
  * first download, and this app has neither a router nor popovers. The modal controller
  * comes with the first dialog (IonicModals).
  */
-export function provideIonic(config: IonicConfig): EnvironmentProviders {
+export function provideIonic(
+  config: IonicConfig & { useSetInputAPI?: boolean },
+): EnvironmentProviders {
   return makeEnvironmentProviders([
     { provide: ConfigToken, useValue: config },
     provideAppInitializer(() => {

@@ -1,7 +1,53 @@
 // Every screen and dialog by its registered name. Each module is imported on first use;
 // its static `screen` is the class that the navigation stack or a modal shows.
-import type { Type } from '@angular/core';
-import type { ScreenName } from '../platform/navigation';
+import type { InputSignalWithTransform, Type } from '@angular/core';
+import type { ScreenName, ScreenParams } from '../platform/navigation';
+import type {
+  ChangeStageResult,
+  CauselistFilterResult,
+  EditBillResult,
+  FilterResult,
+} from './dialog-results';
+import type { DashboardFilterFlags, LitigationFilter } from './services/litigation-filter';
+import type { BillRecord, DateRange, Id, LitigationRecord, NoticeRecord } from './services/records';
+
+/** A screen that takes no parameters. */
+type NoParams = Record<never, never>;
+
+// Each screen's parameters (its inputs) and each dialog's result; push, setRoot and
+// openModal are checked against them.
+declare module '../platform/navigation' {
+  interface ScreenTypes {
+    ChangeStageComponent: {
+      params: { litigation: LitigationRecord | null };
+      result: ChangeStageResult;
+    };
+    EditBillComponent: {
+      params: {
+        litigation: LitigationRecord | null;
+        bill: BillRecord | null;
+        operation: 'Edit' | 'Add';
+      };
+      result: EditBillResult;
+    };
+    CasePage: {
+      /** `litigation`: the list row, or only its id when the case is opened from a message. */
+      params: {
+        litigationID: Id | null;
+        litigation?: LitigationRecord | null;
+      };
+    };
+    CaseTimelinePage: { params: { litigation: LitigationRecord | null } };
+    CauseListPage: { params: NoParams };
+    CauselistFilterPage: { params: { filter: DateRange | null }; result: CauselistFilterResult };
+    DashboardPage: { params: NoParams };
+    FilterPage: { params: { filter: LitigationFilter | null }; result: FilterResult };
+    LitigationListPage: { params: { filters?: DashboardFilterFlags | null } };
+    LoginPage: { params: NoParams };
+    NoticePage: { params: { noticeOID: Id | null | undefined; notice?: NoticeRecord | null } };
+    NoticeListPage: { params: NoParams };
+  }
+}
 
 /** How a screen is shown when it is opened as a modal dialog. */
 export type Presentation = 'panel' | 'fullscreen';
@@ -20,17 +66,33 @@ export interface ScreenEntry {
   load: () => Promise<Type<unknown>>;
 }
 
-interface ScreenModule {
-  readonly screen: Type<unknown>;
+interface ScreenModule<C> {
+  readonly screen: Type<C>;
 }
 
-const entry = (
-  name: ScreenName,
+/** What a signal input takes through setInput. */
+type InputValue<S> =
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  S extends InputSignalWithTransform<any, infer W> ? W : never;
+
+/** The parameters a screen class has no signal input for, or one of another type. */
+type UnfitParams<C, P> = {
+  [K in keyof P]-?: K extends keyof C ? ([P[K]] extends [InputValue<C[K]>] ? never : K) : K;
+}[keyof P];
+
+/** Nothing more when every parameter fits the screen's inputs; else a required argument naming them. */
+type InputsFit<C, N extends ScreenName> = [UnfitParams<C, ScreenParams<N>>] extends [never]
+  ? []
+  : [paramsWithoutFittingInput: UnfitParams<C, ScreenParams<N>>];
+
+const entry = <N extends ScreenName, C>(
+  name: N,
   segment: string,
   modulePath: string,
   moduleClass: string,
-  load: () => Promise<ScreenModule>,
+  load: () => Promise<ScreenModule<C>>,
   presentation: Presentation = 'fullscreen',
+  ..._fit: InputsFit<C, N>
 ): ScreenEntry => ({
   name,
   segment,
@@ -42,7 +104,8 @@ const entry = (
   load: () => load().then((m) => m.screen),
 });
 
-// Each import() names its module class so a renamed export fails the build, not the user.
+// Each import() names its module class so a renamed export fails the build, not the user;
+// a parameter the screen has no signal input of its type for fails it too.
 export const SCREEN_REGISTRY: readonly ScreenEntry[] = [
   entry(
     'ChangeStageComponent',

@@ -1,4 +1,12 @@
-import { DialogControl, Navigation, NavParams, ScreenName } from './navigation';
+import {
+  DialogControl,
+  Navigation,
+  namedParams,
+  type NavParams,
+  type ParamsArg,
+  type ScreenName,
+  type ScreenResult,
+} from './navigation';
 
 export interface FakeScreen {
   name: ScreenName;
@@ -18,17 +26,17 @@ export class FakeNavigation extends Navigation {
   /** When set, the next setRoot rejects with it. */
   failNextSetRoot: unknown = undefined;
 
-  async push(name: ScreenName, params: NavParams = {}): Promise<void> {
-    this.stack.push({ name, params });
+  async push<N extends ScreenName>(name: N, ...[params]: ParamsArg<N>): Promise<void> {
+    this.stack.push({ name, params: namedParams(params) });
   }
 
-  async setRoot(name: ScreenName, params: NavParams = {}): Promise<void> {
+  async setRoot<N extends ScreenName>(name: N, ...[params]: ParamsArg<N>): Promise<void> {
     if (this.failNextSetRoot !== undefined) {
       const reason = this.failNextSetRoot;
       this.failNextSetRoot = undefined;
       throw reason;
     }
-    this.stack.splice(0, this.stack.length, { name, params });
+    this.stack.splice(0, this.stack.length, { name, params: namedParams(params) });
   }
 
   async pop(): Promise<void> {
@@ -43,9 +51,12 @@ export class FakeNavigation extends Navigation {
     return this.stack.length > 1;
   }
 
-  async openModal<R>(name: ScreenName, params: NavParams = {}): Promise<R | undefined> {
-    this.modals.push({ name, params });
-    return this.modalResults.shift() as R | undefined;
+  async openModal<N extends ScreenName>(
+    name: N,
+    ...[params]: ParamsArg<N>
+  ): Promise<ScreenResult<N> | undefined> {
+    this.modals.push({ name, params: namedParams(params) });
+    return this.modalResults.shift() as ScreenResult<N> | undefined;
   }
 
   /** The names on the stack, bottom first. */

@@ -45,7 +45,7 @@ describe('IonicNavigation dialogs', () => {
   it('a dialog closed without a result gives undefined', async () => {
     const { controller } = modalsClosingWith(undefined);
     expect(
-      await new IonicNavigation(controller, APP_SCREENS).openModal('FilterPage'),
+      await new IonicNavigation(controller, APP_SCREENS).openModal('FilterPage', { filter: null }),
     ).toBeUndefined();
   });
 });
@@ -90,7 +90,7 @@ describe('IonicNavigation stack', () => {
 
     const first = navigation.push('CasePage', { litigationID: 1 });
     const again = navigation.push('CasePage', { litigationID: 1 });
-    const other = navigation.push('NoticePage');
+    const other = navigation.push('NoticePage', { noticeOID: 2 });
     const root = navigation.setRoot('DashboardPage');
     const rootAgain = navigation.setRoot('DashboardPage');
     await Promise.resolve();
@@ -127,7 +127,11 @@ describe('IonicNavigation root changes', () => {
       setRoot: async () => void steps.push('new root'),
     } as unknown as HTMLIonNavElement);
 
-    const dialog = navigation.openModal('EditBillComponent');
+    const dialog = navigation.openModal('EditBillComponent', {
+      litigation: null,
+      bill: null,
+      operation: 'Add',
+    });
     await expect.poll(() => steps).toEqual(['dialog open']);
     await navigation.setRoot('LoginPage');
     expect(await dialog).toBeUndefined();

@@ -1,6 +1,12 @@
 import { Inject, Injectable } from '@angular/core';
 import { IonicModals, type ModalOpener } from './modals.ionic';
-import { Navigation, NavParams, ScreenName } from './navigation';
+import {
+  Navigation,
+  namedParams,
+  type ParamsArg,
+  type ScreenName,
+  type ScreenResult,
+} from './navigation';
 import { SCREENS, type ScreenCatalogue } from './screens';
 import { whenIdle } from './when-idle';
 
@@ -35,18 +41,18 @@ export class IonicNavigation extends Navigation {
     this.attachNav(nav);
   }
 
-  push(name: ScreenName, params: NavParams = {}): Promise<void> {
+  push<N extends ScreenName>(name: N, ...[params]: ParamsArg<N>): Promise<void> {
     return this.once(`push ${name}`, async () => {
       const [nav, screen] = await Promise.all([this.navElement, this.screens.load(name)]);
-      await nav.push(screen, params);
+      await nav.push(screen, namedParams(params));
     });
   }
 
-  setRoot(name: ScreenName, params: NavParams = {}): Promise<void> {
+  setRoot<N extends ScreenName>(name: N, ...[params]: ParamsArg<N>): Promise<void> {
     return this.once(`setRoot ${name}`, async () => {
       const [nav, screen] = await Promise.all([this.navElement, this.screens.load(name)]);
       await this.closeDialogs();
-      await nav.setRoot(screen, params);
+      await nav.setRoot(screen, namedParams(params));
     });
   }
 
@@ -81,11 +87,14 @@ export class IonicNavigation extends Navigation {
     whenIdle(() => this.screens.load(name).catch(() => undefined));
   }
 
-  async openModal<R>(name: ScreenName, params: NavParams = {}): Promise<R | undefined> {
+  async openModal<N extends ScreenName>(
+    name: N,
+    ...[params]: ParamsArg<N>
+  ): Promise<ScreenResult<N> | undefined> {
     const component = await this.screens.load(name);
     const modal = await this.modals.create({
       component,
-      componentProps: params,
+      componentProps: namedParams(params),
       cssClass: this.screens.presentation(name) === 'panel' ? PANEL_CLASS : FULLSCREEN_CLASS,
       // Ionic hands the label to the element that has the dialog role.
       htmlAttributes: { 'aria-label': this.screens.dialogName(name) },
@@ -93,7 +102,7 @@ export class IonicNavigation extends Navigation {
     this.openDialogs.add(modal);
     try {
       await modal.present();
-      const { data } = await modal.onDidDismiss<R>();
+      const { data } = await modal.onDidDismiss<ScreenResult<N>>();
       return data ?? undefined;
     } finally {
       this.openDialogs.delete(modal);

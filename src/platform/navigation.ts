@@ -1,33 +1,53 @@
-/** The registered names of every screen and dialog. */
-export type ScreenName =
-  | 'ChangeStageComponent'
-  | 'EditBillComponent'
-  | 'CasePage'
-  | 'CaseTimelinePage'
-  | 'CauseListPage'
-  | 'CauselistFilterPage'
-  | 'DashboardPage'
-  | 'FilterPage'
-  | 'LitigationListPage'
-  | 'LoginPage'
-  | 'NoticePage'
-  | 'NoticeListPage';
+/**
+ * Every screen and dialog by its registered name: its navigation parameters (handed to the
+ * screen as its inputs) and, for a dialog, what it closes with. The app fills this in beside
+ * its screen registry, so the seam names no screen.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface ScreenTypes {}
 
-/** Named parameters, handed to the screen as its @Input() properties. */
-export type NavParams = Record<string, unknown>;
+/** The registered names of every screen and dialog. */
+export type ScreenName = keyof ScreenTypes & string;
+
+/** A screen's navigation parameters. */
+export type ScreenParams<N extends ScreenName> = ScreenTypes[N] extends {
+  params: infer P extends object;
+}
+  ? P
+  : never;
+
+/** What a dialog closes with. */
+export type ScreenResult<N extends ScreenName> = ScreenTypes[N] extends { result: infer R }
+  ? R
+  : never;
+
+/** The parameters argument: left out only where the screen needs none. */
+export type ParamsArg<N extends ScreenName> =
+  Partial<ScreenParams<N>> extends ScreenParams<N>
+    ? [params?: ScreenParams<N>]
+    : [params: ScreenParams<N>];
+
+/** Named parameters as the seam hands them on. */
+export type NavParams = Readonly<Record<string, unknown>>;
+
+/** A screen's parameters as named values (none when left out), the object itself kept. */
+export const namedParams = (params: object | undefined): NavParams => (params ?? {}) as NavParams;
 
 /**
  * The main navigation stack and modal dialogs, by registered name.
  * Screens receive this instead of touching ion-nav or ModalController.
  */
 export abstract class Navigation {
-  abstract push(name: ScreenName, params?: NavParams): Promise<void>;
-  abstract setRoot(name: ScreenName, params?: NavParams): Promise<void>;
+  abstract push<N extends ScreenName>(name: N, ...params: ParamsArg<N>): Promise<void>;
+  abstract setRoot<N extends ScreenName>(name: N, ...params: ParamsArg<N>): Promise<void>;
   abstract pop(): Promise<void>;
   abstract popToRoot(): Promise<void>;
   abstract canGoBack(): Promise<boolean>;
   /** Opens a dialog and resolves with its result when it closes (undefined when closed without one). */
-  abstract openModal<R>(name: ScreenName, params?: NavParams): Promise<R | undefined>;
+  abstract openModal<N extends ScreenName>(
+    name: N,
+    ...params: ParamsArg<N>
+  ): Promise<ScreenResult<N> | undefined>;
   /** Loads a screen's code ahead of its opening; a failed load is left to the opening. */
   prefetch(_name: ScreenName): void {
     // Nothing to load ahead where screens are not loaded on demand.

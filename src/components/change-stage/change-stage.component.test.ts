@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeDialogControl } from '../../platform/navigation.fake';
-import { ChangeStageComponent, ChangeStageResult } from './change-stage.component';
+import type { ChangeStageResult } from '../../app/dialog-results';
+import { ChangeStageComponent } from './change-stage.component';
+import { makeScreen } from '../../testing/screen-inputs';
 
 const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } })
   .process.env;
@@ -8,7 +10,7 @@ const originalZone = env['TZ'];
 
 function open() {
   const dialog = new FakeDialogControl();
-  const screen = new ChangeStageComponent(dialog);
+  const screen = makeScreen(() => new ChangeStageComponent(dialog));
   const result = () => dialog.results.at(-1) as ChangeStageResult | undefined;
   return { dialog, screen, result };
 }

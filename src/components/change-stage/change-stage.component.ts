@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -7,16 +7,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { calendar } from 'ionicons/icons';
 import { DialogHeaderComponent } from '../ui/dialog-header.component';
+import type { ChangeStageResult } from '../../app/dialog-results';
 import { LitigationRecord } from '../../app/services/records';
 import { DialogControl } from '../../platform/navigation';
 import { CalendarComponent, CalendarDay } from '../calendar/calendar.component';
 import { pickedDayInstant, pickedDayLabel } from './stage-day';
-
-export interface ChangeStageResult {
-  operation: 'SaveStage' | 'Cancel';
-  selDate: string | null;
-  selStage: string | null;
-}
 
 @Component({
   selector: 'app-change-stage',
@@ -35,7 +30,7 @@ export interface ChangeStageResult {
 })
 export class ChangeStageComponent {
   /** Handed in by the case screen; the dialog does not read it. */
-  @Input() litigation: LitigationRecord | null = null;
+  readonly litigation = input<LitigationRecord | null>(null);
 
   readonly newStage = signal('');
   selDate: string | null = null;

@@ -11,7 +11,9 @@ import {
 } from '../../testing/litigation-global.fake';
 import { newBillRecord } from '../../pages/case/case-billing';
 import { billIsSavable, leadingNumber } from './bill-rules';
-import { EditBillComponent, EditBillResult } from './edit-bill.component';
+import type { EditBillResult } from '../../app/dialog-results';
+import { EditBillComponent } from './edit-bill.component';
+import { makeScreen, setInputs } from '../../testing/screen-inputs';
 
 const stored = (extra: Partial<BillRecord> = {}): BillRecord => ({
   BillingOID: 31,
@@ -31,10 +33,8 @@ function open(bill: BillRecord, operation: 'Edit' | 'Add') {
   const g = fakeGlobal();
   const dialog = new FakeDialogControl();
   const loading = new FakeLoading();
-  const screen = new EditBillComponent(dialog, asGlobal(g), loading);
-  screen.litigation = { LitigationID: 42 };
-  screen.bill = bill;
-  screen.operation = operation;
+  const screen = makeScreen(() => new EditBillComponent(dialog, asGlobal(g), loading));
+  setInputs(screen, { litigation: { LitigationID: 42 }, bill, operation });
   screen.ngOnInit();
   const result = () => dialog.results.at(-1) as EditBillResult | undefined;
   return { g, dialog, loading, screen, result };

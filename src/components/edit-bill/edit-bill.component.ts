@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -8,6 +8,7 @@ import { DialogHeaderComponent } from '../ui/dialog-header.component';
 import { withIndicator } from '../ui/with-indicator';
 import { parseDayMonthYear, toDayMonthYear } from '../../app/services/dates';
 import { GlobalService } from '../../app/services/global.service';
+import type { EditBillResult } from '../../app/dialog-results';
 import { BillRecord, LitigationRecord } from '../../app/services/records';
 import { Loading } from '../../platform/loading';
 import { DialogControl } from '../../platform/navigation';
@@ -25,11 +26,6 @@ export interface BillType {
   value: string;
 }
 
-export interface EditBillResult {
-  operation?: 'Add' | 'Save';
-  bill: BillRecord;
-}
-
 type TextField = 'BillingAmt' | 'Comment' | 'RaisedBy' | 'AddedBy';
 
 @Component({
@@ -40,9 +36,9 @@ type TextField = 'BillingAmt' | 'Comment' | 'RaisedBy' | 'AddedBy';
   imports: [DialogHeaderComponent, IonButton, IonIcon, IonContent, CalendarComponent],
 })
 export class EditBillComponent implements OnInit {
-  @Input() litigation: LitigationRecord | null = null;
-  @Input() bill: BillRecord | null = null;
-  @Input() operation: 'Edit' | 'Add' = 'Edit';
+  readonly litigation = input<LitigationRecord | null>(null);
+  readonly bill = input<BillRecord | null>(null);
+  readonly operation = input<'Edit' | 'Add'>('Edit');
 
   /**
    * A copy of the caller's bill: entries abandoned with the close button, or a save the
@@ -78,10 +74,10 @@ export class EditBillComponent implements OnInit {
   }
 
   private prepare(): void {
-    const bill: BillRecord = { ...(this.bill ?? { BillingOID: UNSTORED_BILL_ID }) };
+    const bill: BillRecord = { ...(this.bill() ?? { BillingOID: UNSTORED_BILL_ID }) };
     this.editedBill = bill;
     if (typeof bill.BillingType !== 'string') bill.BillingType = '';
-    this.mode = this.operation;
+    this.mode = this.operation();
     const today = toDayMonthYear(new Date());
     if (!bill.BillingDt) bill.BillingDt = today;
     const date = parseDayMonthYear(bill.BillingDt);
@@ -121,7 +117,7 @@ export class EditBillComponent implements OnInit {
       this.loading,
       (title, message) => this.global.showAlert(title, message),
       async () => {
-        const request = billRequestOf(bill, this.litigation?.LitigationID);
+        const request = billRequestOf(bill, this.litigation()?.LitigationID);
         const reply = adding
           ? await this.global.addBill(request)
           : await this.global.updateBill(request);

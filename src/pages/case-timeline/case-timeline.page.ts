@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, input, signal } from '@angular/core';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,7 +17,7 @@ import { TimelineEntry, buildTimeline } from './case-timeline';
   imports: [IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonTitle, IonContent],
 })
 export class CaseTimelinePage implements OnInit {
-  @Input() litigation: LitigationRecord | null = null;
+  readonly litigation = input<LitigationRecord | null>(null);
 
   readonly litigationTimeline = signal<TimelineEntry[]>([]);
 
@@ -29,7 +29,7 @@ export class CaseTimelinePage implements OnInit {
 
   processLitigationTimeline(now: Date = new Date()): void {
     this.litigationTimeline.set(
-      buildTimeline(this.litigation?.LitigationHearingList, now, (date) =>
+      buildTimeline(this.litigation()?.LitigationHearingList, now, (date) =>
         this.global.formatShortDate(date),
       ),
     );

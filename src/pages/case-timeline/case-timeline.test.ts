@@ -4,6 +4,7 @@ import { HearingRecord } from '../../app/services/records';
 import { FakeGlobal, asGlobal, fakeGlobal } from '../../testing/litigation-global.fake';
 import { CaseTimelinePage } from './case-timeline.page';
 import { buildTimeline } from './case-timeline';
+import { makeScreen, setInputs } from '../../testing/screen-inputs';
 
 const now = new Date(2024, 5, 15, 12, 0);
 const build = (hearings: HearingRecord[] | undefined) =>
@@ -67,14 +68,16 @@ describe('buildTimeline', () => {
 describe('CaseTimelinePage', () => {
   it('builds the timeline of the record it was given when created', () => {
     const g: FakeGlobal = fakeGlobal();
-    const screen = new CaseTimelinePage(asGlobal(g));
-    screen.litigation = {
-      LitigationID: 1,
-      LitigationHearingList: [
-        { Stage: 'Admission', Hearing: '12/02/2019' },
-        { Stage: 'Hearing', Hearing: '5/3/2020' },
-      ],
-    };
+    const screen = makeScreen(() => new CaseTimelinePage(asGlobal(g)));
+    setInputs(screen, {
+      litigation: {
+        LitigationID: 1,
+        LitigationHearingList: [
+          { Stage: 'Admission', Hearing: '12/02/2019' },
+          { Stage: 'Hearing', Hearing: '5/3/2020' },
+        ],
+      },
+    });
     screen.ngOnInit();
     expect(screen.litigationTimeline().map((e) => e.stage)).toEqual(['Hearing', 'Admission']);
   });

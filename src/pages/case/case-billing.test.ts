@@ -114,7 +114,7 @@ describe('mergeBillResult', () => {
     expect(mergeBillResult(list(), { operation: 'Save', bill: saved })[1]).toBe(saved);
   });
 
-  it.each([
+  it.each<[string, 'Save' | 'Add']>([
     ['a saved bill that matches no entry', 'Save'],
     ['an added bill', 'Add'],
   ])('%s is appended', (_name, operation) => {

@@ -1,5 +1,6 @@
 // The case's bills for display: dates and amounts as texts, newest first, and their total.
 import { parseDayMonthYear } from '../../app/services/dates';
+import type { EditBillResult } from '../../app/dialog-results';
 import { BillRecord } from '../../app/services/records';
 import { UNSTORED_BILL_ID } from '../../components/edit-bill/bill-rules';
 
@@ -63,12 +64,6 @@ export function prepareBills(bills: BillRecord[], fmt: BillFormatting): number {
   return total;
 }
 
-/** What the bill dialog hands back. */
-export interface BillDialogResult {
-  operation?: string;
-  bill?: BillRecord;
-}
-
 const sameBillId = (a: unknown, b: unknown): boolean =>
   a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
 
@@ -79,7 +74,7 @@ const sameBillId = (a: unknown, b: unknown): boolean =>
  */
 export function mergeBillResult(
   bills: BillRecord[],
-  result: BillDialogResult | undefined,
+  result: EditBillResult | undefined,
 ): BillRecord[] {
   const bill = result?.bill;
   if (!bill) return bills;

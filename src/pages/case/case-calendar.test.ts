@@ -6,20 +6,24 @@ import { FakeLoading } from '../../platform/loading.fake';
 import { FakeNavigation } from '../../platform/navigation.fake';
 import { asGlobal, fakeGlobal, settle } from '../../testing/litigation-global.fake';
 import { CasePage } from './case.page';
+import { makeScreen, setInputs } from '../../testing/screen-inputs';
 
 async function open(record: LitigationRecord) {
   const g = fakeGlobal();
   g.getLitigationDetailsByOID.mockResolvedValue(record);
   g.getMyHierarchy.mockResolvedValue({ LitigationManagerList: [] });
   const calendar = { exportNextHearing: vi.fn(async () => 'shared' as const) };
-  const screen = new CasePage(
-    new FakeNavigation(),
-    asGlobal(g),
-    new FakeLoading(),
-    new ShownCases(),
-    calendar as unknown as HearingCalendarExport,
+  const screen = makeScreen(
+    () =>
+      new CasePage(
+        new FakeNavigation(),
+        asGlobal(g),
+        new FakeLoading(),
+        new ShownCases(),
+        calendar as unknown as HearingCalendarExport,
+      ),
   );
-  screen.litigationID = 42;
+  setInputs(screen, { litigationID: 42 });
   screen.ngOnInit();
   await settle();
   return { screen, calendar };

@@ -11,6 +11,7 @@ import {
   settle,
 } from '../../testing/litigation-global.fake';
 import { CasePage, NO_MANAGER_TEXT } from './case.page';
+import { makeScreen, setInputs } from '../../testing/screen-inputs';
 
 const details = (extra: Partial<LitigationRecord> = {}): LitigationRecord => ({
   LitigationID: 42,
@@ -34,11 +35,11 @@ async function open(
   g.getLitigationDetailsByOID.mockResolvedValue(record);
   g.getMyHierarchy.mockResolvedValue({ LitigationManagerList: [{ USEROID: 900, Name: 'Meera' }] });
   const shown = new ShownCases();
-  const screen = new CasePage(nav, asGlobal(g), loading, shown);
-  screen.litigationID = ('id' in opts ? opts.id : 42) as number;
+  const screen = makeScreen(() => new CasePage(nav, asGlobal(g), loading, shown));
+  setInputs(screen, { litigationID: ('id' in opts ? opts.id : 42) as number });
   const row: LitigationRecord = { LitigationID: 42, CaseNumber: 'WP/12/2020', ...opts.row };
   shown.arrived([row]);
-  screen.litigation = row;
+  setInputs(screen, { litigation: row });
   screen.ngOnInit();
   await settle();
   return { g, nav, loading, screen, record, row, shown };
@@ -53,7 +54,7 @@ describe('CasePage loading', () => {
     expect(g.getMyHierarchy).toHaveBeenCalledWith(7);
     expect(loading.shownTexts).toEqual(['Please wait...']);
     expect(loading.open).toEqual([]);
-    expect(screen.litigation).toBe(record);
+    expect(screen.caseRecord()).toBe(record);
     expect([record.isBookmarked, record.isEscalated]).toEqual([true, false]); // the row wins
     expect([screen.showCaseTab(), screen.showBillingTab(), screen.isShowCaseStatus()]).toEqual([
       true,
@@ -69,8 +70,10 @@ describe('CasePage loading', () => {
     const loading = new FakeLoading();
     const closing = deferred<void>();
     vi.spyOn(loading, 'dismissAll').mockReturnValueOnce(closing.promise);
-    const screen = new CasePage(new FakeNavigation(), asGlobal(g), loading, new ShownCases());
-    screen.litigationID = 42;
+    const screen = makeScreen(
+      () => new CasePage(new FakeNavigation(), asGlobal(g), loading, new ShownCases()),
+    );
+    setInputs(screen, { litigationID: 42 });
     screen.ngOnInit();
     await settle();
     screen.openSelectedTab('BillingTab');
@@ -85,7 +88,7 @@ describe('CasePage loading', () => {
   ])('%s: asks nothing and the timeline button does nothing', async (_name, id) => {
     const { g, nav, screen } = await open({ id });
     expect(g.getLitigationDetailsByOID).not.toHaveBeenCalled();
-    expect(screen.litigation).toBeNull();
+    expect(screen.caseRecord()).toBeNull();
     screen.gotoTimeline();
     expect(nav.stack).toEqual([]);
   });
@@ -94,13 +97,15 @@ describe('CasePage loading', () => {
     const g = fakeGlobal();
     g.getLitigationDetailsByOID.mockRejectedValue(failure('Case not found'));
     const loading = new FakeLoading();
-    const screen = new CasePage(new FakeNavigation(), asGlobal(g), loading, new ShownCases());
-    screen.litigationID = 42;
+    const screen = makeScreen(
+      () => new CasePage(new FakeNavigation(), asGlobal(g), loading, new ShownCases()),
+    );
+    setInputs(screen, { litigationID: 42 });
     screen.ngOnInit();
     await settle();
     expect(loading.open).toEqual([]);
     expect(g.showAlert).toHaveBeenCalledWith('Fail', 'Case not found');
-    expect(screen.litigation).toBeNull();
+    expect(screen.caseRecord()).toBeNull();
     expect(screen.showCaseTab()).toBe(false);
   });
 });
@@ -209,13 +214,10 @@ describe('CasePage bookmark and escalation', () => {
     const g = fakeGlobal();
     g.getLitigationDetailsByOID.mockResolvedValue(details({ isEscalated: false }));
     g.getMyHierarchy.mockReturnValueOnce(hierarchy);
-    const screen = new CasePage(
-      new FakeNavigation(),
-      asGlobal(g),
-      new FakeLoading(),
-      new ShownCases(),
+    const screen = makeScreen(
+      () => new CasePage(new FakeNavigation(), asGlobal(g), new FakeLoading(), new ShownCases()),
     );
-    screen.litigationID = 42;
+    setInputs(screen, { litigationID: 42 });
     screen.ngOnInit();
     return { g, screen };
   }
@@ -226,7 +228,7 @@ describe('CasePage bookmark and escalation', () => {
     await screen.escalateCase();
     expect(g.escalate).not.toHaveBeenCalled();
     expect(g.showAlert).toHaveBeenCalledWith('Escalate', NO_MANAGER_TEXT);
-    expect(screen.litigation!.isEscalated).toBe(false);
+    expect(screen.caseRecord()!.isEscalated).toBe(false);
   });
 
   it('tapped before the team list has arrived, Escalate waits for it', async () => {
@@ -238,8 +240,8 @@ describe('CasePage bookmark and escalation', () => {
     expect(g.escalate).not.toHaveBeenCalled();
     hierarchy.resolve({ LitigationManagerList: [{ USEROID: 900, Name: 'Meera' }] });
     await tap;
-    expect(g.escalate).toHaveBeenCalledWith(screen.litigation, 900, 'Meera', 7);
-    expect(screen.litigation!.isEscalated).toBe(true);
+    expect(g.escalate).toHaveBeenCalledWith(screen.caseRecord(), 900, 'Meera', 7);
+    expect(screen.caseRecord()!.isEscalated).toBe(true);
   });
 
   it('after a failed team list, Escalate asks for it again and says why when that fails too', async () => {
@@ -273,7 +275,7 @@ describe('CasePage bookmark and escalation', () => {
       expect(g[op]).toHaveBeenCalledTimes(1);
       reply.resolve({});
       await first;
-      expect(screen.litigation!.isEscalated).toBe(!escalated);
+      expect(screen.caseRecord()!.isEscalated).toBe(!escalated);
       // Once answered, the next tap goes out again (now the other way).
       if (escalated) await screen.escalateCase();
       else await screen.deescalateCase();

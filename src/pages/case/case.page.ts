@@ -1,10 +1,10 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  Input,
   OnInit,
   computed,
   WritableSignal,
+  input,
   signal,
 } from '@angular/core';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
@@ -51,18 +51,12 @@ import { RevealMoreDirective } from '../../components/reveal/reveal-more.directi
 import { DayDateComponent } from '../../components/ui/day-date.component';
 import { withIndicator } from '../../components/ui/with-indicator';
 import { FoldingSectionComponent } from '../../components/ui/folding-section.component';
-import { BillDialogResult, mergeBillResult, newBillRecord, prepareBills } from './case-billing';
+import type { ChangeStageResult, EditBillResult } from '../../app/dialog-results';
+import { mergeBillResult, newBillRecord, prepareBills } from './case-billing';
 import { stageDateOf } from './stage-date';
 
 /** Said when "Escalate" has no one to escalate to. */
 export const NO_MANAGER_TEXT = 'No litigation manager to escalate to.';
-
-/** What the change-stage dialog hands back. */
-export interface StageDialogResult {
-  operation?: string;
-  selDate?: string | null;
-  selStage?: string | null;
-}
 
 export type CaseSection =
   | 'isShowCaseStatus'
@@ -96,22 +90,9 @@ export type CaseSection =
   ],
 })
 export class CasePage implements OnInit {
-  @Input() litigationID: Id | null = null;
-
+  readonly litigationID = input<Id | null>(null);
   /** The list row's record; only its bookmark and escalation flags are read. */
-  litigationSum: LitigationRecord | null = null;
-
-  /**
-   * The navigation parameter `litigation` is the list row (kept as `litigationSum`); read
-   * back, `litigation` is the full case record fetched from the service.
-   */
-  @Input()
-  set litigation(row: LitigationRecord | null | undefined) {
-    this.litigationSum = row ?? null;
-  }
-  get litigation(): LitigationRecord | null {
-    return this.caseRecord();
-  }
+  readonly litigation = input<LitigationRecord | null>();
 
   currUser: UserRecord | null = null;
   myHierachy: HierarchyRecord | null = null;
@@ -141,7 +122,8 @@ export class CasePage implements OnInit {
   readonly totalBillingTxt = signal('');
 
   /** The record is changed in place, so every set notifies, even with the same object. */
-  protected readonly caseRecord = signal<LitigationRecord | null>(null, { equal: () => false });
+  /** The full case record fetched from the service. */
+  readonly caseRecord = signal<LitigationRecord | null>(null, { equal: () => false });
   protected readonly plain = toPlainText;
   /** A case may carry thousands of bills; they show a page at a time as the tab scrolls. */
   protected readonly billPages = new PagedReveal();
@@ -171,13 +153,14 @@ export class CasePage implements OnInit {
   }
 
   private async loadCase(): Promise<void> {
-    const id = this.litigationID;
+    const id = this.litigationID();
     if (id === undefined || id === null) return;
     await withIndicator(this.loading, this.alert, async () => {
       const record = await this.global.getLitigationDetailsByOID(id);
       // The list row's flags win over whatever the details say.
-      record.isEscalated = this.litigationSum?.isEscalated === true;
-      record.isBookmarked = this.litigationSum?.isBookmarked === true;
+      const row = this.litigation();
+      record.isEscalated = row?.isEscalated === true;
+      record.isBookmarked = row?.isBookmarked === true;
       this.confirmedBookmark = record.isBookmarked;
       this.showRecord(record);
       this.computeBilling(record);
@@ -298,9 +281,9 @@ export class CasePage implements OnInit {
     const record = this.caseRecord();
     if (!record || this.docFilterPopupDisplayed) return;
     this.docFilterPopupDisplayed = true;
-    let result: StageDialogResult | undefined;
+    let result: ChangeStageResult | undefined;
     try {
-      result = await this.nav.openModal<StageDialogResult>('ChangeStageComponent', {
+      result = await this.nav.openModal('ChangeStageComponent', {
         litigation: record,
       });
     } finally {
@@ -373,9 +356,9 @@ export class CasePage implements OnInit {
     const record = this.caseRecord();
     if (!record || this.billEditPopupDisplayed) return;
     this.billEditPopupDisplayed = true;
-    let result: BillDialogResult | undefined;
+    let result: EditBillResult | undefined;
     try {
-      result = await this.nav.openModal<BillDialogResult>('EditBillComponent', {
+      result = await this.nav.openModal('EditBillComponent', {
         litigation: record,
         bill,
         operation,

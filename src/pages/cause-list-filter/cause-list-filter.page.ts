@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -12,7 +12,7 @@ import { GlobalService } from '../../app/services/global.service';
 import { DateRange } from '../../app/services/records';
 import { DialogControl } from '../../platform/navigation';
 import { copyRange, defaultCauseListRange } from '../cause-list/cause-list-range';
-import { CauselistFilterResult } from './cause-list-filter-result';
+import type { CauselistFilterResult } from '../../app/dialog-results';
 
 /** The cause list's date-range dialog: pick each end on a month calendar. */
 @Component({
@@ -31,11 +31,13 @@ import { CauselistFilterResult } from './cause-list-filter-result';
   styleUrl: './cause-list-filter.page.scss',
 })
 export class CauselistFilterPage implements OnInit {
+  /** Dialog parameter: the range to start from. */
+  readonly filter = input<DateRange | null>(null);
   /**
-   * Dialog parameter: the range to start from. Once loaded it holds the dialog's own copy,
-   * so picks abandoned with the close button never reach the caller's range.
+   * The dialog's own copy of the range, so picks abandoned with the close button never
+   * reach the caller's range.
    */
-  @Input() filter: DateRange | null = null;
+  private range: DateRange | null = null;
 
   readonly fromDateTxt = signal('');
   readonly toDateTxt = signal('');
@@ -53,8 +55,8 @@ export class CauselistFilterPage implements OnInit {
   }
 
   ngOnInit(): void {
-    const given = this.filter;
-    this.filter = isRange(given) ? copyRange(given) : defaultCauseListRange();
+    const given = this.filter();
+    this.range = isRange(given) ? copyRange(given) : defaultCauseListRange();
     this.showRange();
   }
 
@@ -68,23 +70,23 @@ export class CauselistFilterPage implements OnInit {
 
   changeFromDate(selDate: CalendarDay | null | undefined): void {
     const day = dayOf(selDate);
-    if (!day || !this.filter) return;
-    this.filter.fromDate = day;
+    if (!day || !this.range) return;
+    this.range.fromDate = day;
     this.showRange();
     this.showFromCalendar.set(false);
   }
 
   changeToDate(selDate: CalendarDay | null | undefined): void {
     const day = dayOf(selDate);
-    if (!day || !this.filter) return;
-    this.filter.toDate = day;
+    if (!day || !this.range) return;
+    this.range.toDate = day;
     this.showRange();
     this.showToCalendar.set(false);
   }
 
   onApply(): Promise<void> {
-    if (!this.filter) return this.onCancel();
-    const result: CauselistFilterResult = { operation: 'Apply', filter: this.filter };
+    if (!this.range) return this.onCancel();
+    const result: CauselistFilterResult = { operation: 'Apply', filter: this.range };
     return this.dialog.dismiss(result);
   }
 
@@ -94,7 +96,7 @@ export class CauselistFilterPage implements OnInit {
   }
 
   private showRange(): void {
-    const range = this.filter;
+    const range = this.range;
     this.fromDate.set(range?.fromDate ?? null);
     this.toDate.set(range?.toDate ?? null);
     this.fromDateTxt.set(range ? this.global.formatShortDate(range.fromDate) : '');

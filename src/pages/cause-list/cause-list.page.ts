@@ -22,7 +22,7 @@ import {
 import { CauseListEntry, CauseListReply, DateRange, UserRecord } from '../../app/services/records';
 import { failureText } from '../../app/services/service-failure';
 import { Navigation } from '../../platform/navigation';
-import { CauselistFilterResult } from '../cause-list-filter/cause-list-filter-result';
+import type { CauselistFilterResult } from '../../app/dialog-results';
 import { CAUSE_LIST_ITEM_HEIGHT, CauseListItemComponent } from './cause-list-item.component';
 import { copyRange, defaultCauseListRange } from './cause-list-range';
 
@@ -125,7 +125,7 @@ export class CauseListPage implements OnInit {
     this.filterPopupDisplayed = true;
     let result: CauselistFilterResult | undefined;
     try {
-      result = await this.nav.openModal<CauselistFilterResult>('CauselistFilterPage', {
+      result = await this.nav.openModal('CauselistFilterPage', {
         filter: this.currFilter,
       });
     } catch (err) {

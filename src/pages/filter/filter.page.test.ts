@@ -2,10 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { LitigationFilterLists } from '../../app/services/records';
 import { FakeLoading } from '../../platform/loading.fake';
 import { FakeDialogControl } from '../../platform/navigation.fake';
-import { LitigationFilter, emptyLitigationFilter } from '../litigation-list/litigation-filter';
+import { LitigationFilter, emptyLitigationFilter } from '../../app/services/litigation-filter';
 import { asGlobal, failure, fakeGlobal, settle } from '../../testing/litigation-global.fake';
 import { createFilters } from './filter-categories';
-import { FilterPage, FilterResult } from './filter.page';
+import type { FilterResult } from '../../app/dialog-results';
+import { FilterPage } from './filter.page';
+import { makeScreen, setInputs } from '../../testing/screen-inputs';
 
 const reply: LitigationFilterLists = {
   litigationsFilterEntityList: [
@@ -24,8 +26,8 @@ async function open(filter: LitigationFilter | null) {
   g.getLitigationFilters.mockResolvedValue(reply);
   const dialog = new FakeDialogControl();
   const loading = new FakeLoading();
-  const screen = new FilterPage(dialog, asGlobal(g), loading);
-  screen.filter = filter;
+  const screen = makeScreen(() => new FilterPage(dialog, asGlobal(g), loading));
+  setInputs(screen, { filter });
   await screen.ngOnInit();
   const result = () => dialog.results.at(-1) as FilterResult | undefined;
   return { g, dialog, loading, screen, result };
@@ -144,9 +146,9 @@ describe('FilterPage', () => {
     g.getLitigationFilters.mockRejectedValue(failure('Service unavailable'));
     const dialog = new FakeDialogControl();
     const loading = new FakeLoading();
-    const screen = new FilterPage(dialog, asGlobal(g), loading);
+    const screen = makeScreen(() => new FilterPage(dialog, asGlobal(g), loading));
     const record = emptyLitigationFilter();
-    screen.filter = record;
+    setInputs(screen, { filter: record });
     await screen.ngOnInit();
     await settle();
     expect(loading.open).toEqual([]);

@@ -1,9 +1,9 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  Input,
   OnInit,
   WritableSignal,
+  input,
   signal,
 } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -21,7 +21,8 @@ import { Loading } from '../../platform/loading';
 import { DialogControl } from '../../platform/navigation';
 import { PagedReveal } from '../../components/reveal/paged-reveal';
 import { RevealMoreDirective } from '../../components/reveal/reveal-more.directive';
-import { LitigationFilter } from '../litigation-list/litigation-filter';
+import type { FilterResult } from '../../app/dialog-results';
+import { LitigationFilter } from '../../app/services/litigation-filter';
 import {
   FILTER_CATEGORIES,
   FilterCategory,
@@ -31,11 +32,6 @@ import {
   optionText,
   optionsOf,
 } from './filter-categories';
-
-export interface FilterResult {
-  operation: 'Apply' | 'Cancel';
-  filter: LitigationFilter | null;
-}
 
 @Component({
   selector: 'app-filter',
@@ -54,7 +50,7 @@ export interface FilterResult {
 })
 export class FilterPage implements OnInit {
   /** The list's own filter record, edited in place once it is initialized. */
-  @Input() filter: LitigationFilter | null = null;
+  readonly filter = input<LitigationFilter | null>(null);
 
   /** Options are ticked in place, so every set notifies, even with the same record. */
   readonly filters = signal<LitigationFilter | null>(null, { equal: () => false });
@@ -89,8 +85,9 @@ export class FilterPage implements OnInit {
   }
 
   async ngOnInit(): Promise<void> {
-    if (this.filter?.isInitialized) {
-      this.filters.set(this.filter);
+    const given = this.filter();
+    if (given?.isInitialized) {
+      this.filters.set(given);
       this.procesFilter();
       return;
     }

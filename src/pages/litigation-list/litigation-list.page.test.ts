@@ -5,7 +5,7 @@ import { ShownCases } from '../../app/services/shown-cases';
 import { FakeLoading } from '../../platform/loading.fake';
 import { CasePage } from '../case/case.page';
 import { FakeNavigation } from '../../platform/navigation.fake';
-import { LitigationFilter } from './litigation-filter';
+import { DashboardFilterFlags, LitigationFilter } from '../../app/services/litigation-filter';
 import { LitigationListPage } from './litigation-list.page';
 import {
   FakeGlobal,
@@ -15,6 +15,7 @@ import {
   fakeGlobal,
   settle,
 } from '../../testing/litigation-global.fake';
+import { makeScreen, setInputs } from '../../testing/screen-inputs';
 
 const row = (id: number, extra: Partial<LitigationRecord> = {}): LitigationRecord => ({
   LitigationID: id,
@@ -31,12 +32,12 @@ function request(g: FakeGlobal, call = -1): LitigationPageRequest {
   return g.getLitigationList.mock.calls.at(call)![0] as LitigationPageRequest;
 }
 
-function setup(filters?: LitigationListPage['filters']) {
+function setup(filters?: DashboardFilterFlags | null) {
   const g = fakeGlobal();
   const nav = new FakeNavigation();
   const shown = new ShownCases();
-  const screen = new LitigationListPage(nav, asGlobal(g), shown);
-  screen.filters = filters;
+  const screen = makeScreen(() => new LitigationListPage(nav, asGlobal(g), shown));
+  setInputs(screen, { filters });
   return { g, nav, screen, shown };
 }
 
@@ -423,7 +424,7 @@ describe('LitigationListPage rows', () => {
 
 describe('LitigationListPage rows as the case screen left them', () => {
   /** The list with its first page in, and a case screen opened from the row with `id`. */
-  async function openedCase(id: number, filters?: LitigationListPage['filters']) {
+  async function openedCase(id: number, filters?: DashboardFilterFlags | null) {
     const list = setup(filters);
     list.g.getLitigationList.mockResolvedValueOnce({
       litigations: [
@@ -443,9 +444,10 @@ describe('LitigationListPage rows as the case screen left them', () => {
     list.g.getLitigationDetailsByOID.mockResolvedValue({ ...shownRow, LitigationHearingList: [] });
     list.g.getMyHierarchy.mockResolvedValue({ LitigationManagerList: [{ USEROID: 9, Name: 'M' }] });
     const caseNav = new FakeNavigation();
-    const caseScreen = new CasePage(caseNav, asGlobal(list.g), new FakeLoading(), list.shown);
-    caseScreen.litigationID = id;
-    caseScreen.litigation = shownRow;
+    const caseScreen = makeScreen(
+      () => new CasePage(caseNav, asGlobal(list.g), new FakeLoading(), list.shown),
+    );
+    setInputs(caseScreen, { litigationID: id, litigation: shownRow });
     caseScreen.ngOnInit();
     await settle();
     return { ...list, caseScreen, caseNav };

@@ -1,11 +1,11 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  Input,
   OnDestroy,
   OnInit,
   ViewChild,
   computed,
+  input,
   signal,
 } from '@angular/core';
 import { CdkVirtualScrollViewport, ScrollingModule } from '@angular/cdk/scrolling';
@@ -34,6 +34,7 @@ import {
   startWith,
   switchMap,
 } from 'rxjs';
+import type { FilterResult } from '../../app/dialog-results';
 import { GlobalService } from '../../app/services/global.service';
 import { toPlainText } from '../../app/services/formatting';
 import { FavouritesRecord, LitigationRecord, UserRecord } from '../../app/services/records';
@@ -48,7 +49,7 @@ import {
   emptyAppliedFilters,
   emptyLitigationFilter,
   takeDashboardFlag,
-} from './litigation-filter';
+} from '../../app/services/litigation-filter';
 
 /** Height of one card row in px; the virtual scroll's fixed-size strategy relies on it. */
 export const LITIGATION_ROW_HEIGHT = 212;
@@ -56,12 +57,6 @@ export const LITIGATION_ROW_HEIGHT = 212;
 export const SEARCH_PAUSE_MS = 2000;
 /** Delay between reaching the end of the list and asking for the next page. */
 export const NEXT_PAGE_DELAY_MS = 1000;
-
-/** What the filter dialog hands back. */
-export interface FilterDialogResult {
-  operation?: string;
-  filter?: LitigationFilter | null;
-}
 
 /** The part of ion-infinite-scroll that paging uses. */
 export interface InfiniteScrollHandle {
@@ -113,7 +108,7 @@ const sameId = (a: unknown, b: unknown): boolean =>
 })
 export class LitigationListPage implements OnInit, OnDestroy {
   /** Dashboard tiles pass one of the three flags; nothing else of it is read. */
-  @Input() filters?: DashboardFilterFlags | null;
+  readonly filters = input<DashboardFilterFlags | null>();
 
   currUser: UserRecord | null = null;
   /** The rows shown, each as the case screen last showed it. */
@@ -161,7 +156,7 @@ export class LitigationListPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.currUser = this.global.userDetails;
-    this.processInputFilters(this.filters);
+    this.processInputFilters(this.filters());
     this.getLitigationList(1, this.pageSize, '');
     this.startSearchStream();
   }
@@ -270,9 +265,9 @@ export class LitigationListPage implements OnInit, OnDestroy {
   async showFilter(): Promise<void> {
     if (this.filterPopupDisplayed) return;
     this.filterPopupDisplayed = true;
-    let result: FilterDialogResult | undefined;
+    let result: FilterResult | undefined;
     try {
-      result = await this.nav.openModal<FilterDialogResult>('FilterPage', {
+      result = await this.nav.openModal('FilterPage', {
         filter: this.currDocFilter,
       });
     } finally {

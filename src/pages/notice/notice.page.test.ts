@@ -94,13 +94,9 @@ function setUp(global: ReturnType<typeof fakeGlobal>) {
   return { nav, loading, alerts };
 }
 
-function open(params: Record<string, unknown>, bind: 'setInput' | 'assign' = 'setInput') {
+function open(params: Record<string, unknown>) {
   const fixture = TestBed.createComponent(NoticePage);
-  if (bind === 'setInput') {
-    for (const [key, value] of Object.entries(params)) fixture.componentRef.setInput(key, value);
-  } else {
-    Object.assign(fixture.componentInstance, params);
-  }
+  for (const [key, value] of Object.entries(params)) fixture.componentRef.setInput(key, value);
   return fixture;
 }
 
@@ -123,33 +119,30 @@ const tap = async (fixture: ComponentFixture<unknown>, testId: string) => {
 };
 
 describe('NoticePage', () => {
-  it.each(['setInput', 'assign'] as const)(
-    'shows the notice with the card’s entity, unit and amount (parameters bound by %s)',
-    async (bind) => {
-      const global = fakeGlobal(async () => detailReply());
-      const { loading } = setUp(global);
-      const card = listRecord();
-      const fixture = open({ notice: card, noticeOID: 11 }, bind);
-      await settle(fixture);
+  it('shows the notice with the card’s entity, unit and amount (parameters bound by setInput)', async () => {
+    const global = fakeGlobal(async () => detailReply());
+    const { loading } = setUp(global);
+    const card = listRecord();
+    const fixture = open({ notice: card, noticeOID: 11 });
+    await settle(fixture);
 
-      expect(global.getNoticeDetailsByOID).toHaveBeenCalledExactlyOnceWith(11, card);
-      expect(loading.texts).toEqual(['Please wait...']);
-      expect(loading.visible).toBe(false);
-      expect(text(fixture, 'notice-title')).toBe('NT/2020/11');
-      expect(text(fixture, 'notice-entity')).toBe('Card Entity Ltd');
-      expect(text(fixture, 'notice-unit')).toBe('Card Unit');
-      expect(text(fixture, 'notice-other-party')).toBe('Ravi Traders');
-      expect(text(fixture, 'notice-received')).toBe('Not Available');
-      expect(text(fixture, 'notice-deadline')).toBe('05th Jun, 2020');
-      expect(openBodies(fixture)).toEqual(['section-status-body']);
+    expect(global.getNoticeDetailsByOID).toHaveBeenCalledExactlyOnceWith(11, card);
+    expect(loading.texts).toEqual(['Please wait...']);
+    expect(loading.visible).toBe(false);
+    expect(text(fixture, 'notice-title')).toBe('NT/2020/11');
+    expect(text(fixture, 'notice-entity')).toBe('Card Entity Ltd');
+    expect(text(fixture, 'notice-unit')).toBe('Card Unit');
+    expect(text(fixture, 'notice-other-party')).toBe('Ravi Traders');
+    expect(text(fixture, 'notice-received')).toBe('Not Available');
+    expect(text(fixture, 'notice-deadline')).toBe('05th Jun, 2020');
+    expect(openBodies(fixture)).toEqual(['section-status-body']);
 
-      await tap(fixture, 'section-parties-title');
-      expect(text(fixture, 'parties-company')).toBe('Card Entity Ltd');
-      expect(text(fixture, 'parties-unit')).toBe('Card Unit');
-      await tap(fixture, 'section-details-title');
-      expect(text(fixture, 'notice-amount')).toBe('1250000.50');
-    },
-  );
+    await tap(fixture, 'section-parties-title');
+    expect(text(fixture, 'parties-company')).toBe('Card Entity Ltd');
+    expect(text(fixture, 'parties-unit')).toBe('Card Unit');
+    await tap(fixture, 'section-details-title');
+    expect(text(fixture, 'notice-amount')).toBe('1250000.50');
+  });
 
   it('keeps exactly one section open, numbers connected rows and documents from 0', async () => {
     const global = fakeGlobal(async () => detailReply());

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, input, signal } from '@angular/core';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -49,19 +49,9 @@ function listOf<T>(value: T[] | undefined): T[] {
 })
 export class NoticePage implements OnInit {
   /** Navigation parameter: the id of the notice to show. */
-  @Input() noticeOID: Id | null | undefined = null;
-
-  /**
-   * Navigation parameter `notice`: the list record that was tapped. Once the screen has
-   * loaded it holds the detail record instead (none until that has arrived).
-   */
-  @Input()
-  get notice(): NoticeRecord | null {
-    return this.record();
-  }
-  set notice(value: NoticeRecord | null | undefined) {
-    this.record.set(value ?? null);
-  }
+  readonly noticeOID = input<Id | null | undefined>(null);
+  /** Navigation parameter: the list record that was tapped. */
+  readonly notice = input<NoticeRecord | null>();
 
   noticeListItem: NoticeRecord | null = null;
   currUser: UserRecord | null = null;
@@ -78,7 +68,8 @@ export class NoticePage implements OnInit {
   readonly isConnectedLitigations = signal(false);
   readonly isConnectedNotices = signal(false);
 
-  private readonly record = signal<NoticeRecord | null>(null);
+  /** The detail record; none until it has arrived. */
+  protected readonly record = signal<NoticeRecord | null>(null);
   private readonly sections = [
     this.isShowNoticeStatus,
     this.isShowTeamResponsibility,
@@ -103,14 +94,13 @@ export class NoticePage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.noticeListItem = this.record();
-    this.record.set(null);
+    this.noticeListItem = this.notice() ?? null;
     void this.loadNotice();
     void this.loadHierarchy();
   }
 
   async loadNotice(): Promise<void> {
-    const noticeOID = this.noticeOID;
+    const noticeOID = this.noticeOID();
     if (noticeOID === null || noticeOID === undefined) return;
     const listItem = this.noticeListItem;
     const loaded = await withIndicator(
