@@ -3,6 +3,7 @@ import {
   FAKE_BASE as BASE,
   heldAnswer as held,
 } from '../../testing/service-client.fake';
+import { listRequest } from '../../protocol/requests';
 import { GlobalService } from './global.service';
 import {
   BillRequest,
@@ -77,18 +78,8 @@ describe('GlobalService operations at the HTTP seam', () => {
       name: 'getLitigationList with its defaults',
       call: (g) => g.getLitigationList({ userId: 7 }),
       path: '/getLitigationList',
-      payload: {
-        UserID: 7,
-        EntityOID: '',
-        UnitOID: '',
-        ClassificationOID: '',
-        CategoryOID: '',
-        RiskOID: '',
-        UpcomingCasesOnly: 'N',
-        SearchStr: '',
-        CurrPage: 1,
-        PageSize: 50,
-      },
+      // The list screen's first page, as the protocol spells it.
+      payload: listRequest(7),
       d: { litigations: [{ LitigationID: 1, Title: 'A Vs B' }] },
       result: (value) =>
         expect(value).toMatchObject({ litigations: [{ otherParty: 'A ', isBookmarked: false }] }),
