@@ -15,7 +15,7 @@ import { analyseBundle } from './support/bundle';
 import {
   benchBuildDir,
   buildApp,
-  mergeChunks,
+  splitChunks,
   resultSuffix,
   serveApp,
 } from './support/app-under-test';
@@ -194,7 +194,7 @@ async function main(): Promise<void> {
     ? summarize(others.map((r) => r.shownMs))
     : undefined;
   printTable(
-    `Cold start${mergeChunks ? ', chunks merged' : ''} (${RUNS} runs, 4x CPU throttling, 390x844 at 3x, fresh profile)`,
+    `Cold start${splitChunks ? ", esbuild's chunks unmerged" : ''} (${RUNS} runs, 4x CPU throttling, 390x844 at 3x, fresh profile)`,
     [
       { measure: 'floor page heading shown', value: fmt(floorS) },
       {
@@ -258,8 +258,8 @@ async function main(): Promise<void> {
       encoding: s.encoding,
     })),
   );
-  // The chunk optimiser rewrites the metafile without the screens' entry points.
-  if (!mergeChunks) {
+  // The chunk optimiser does not rewrite the metafile: only a split build's tells the screens.
+  if (splitChunks) {
     printTable(
       'Scripts each screen adds after the initial ones (gzip, from the build)',
       bundle.screens.map((s) => ({
@@ -275,7 +275,9 @@ async function main(): Promise<void> {
   }
 
   writeResults(`app-startup${resultSuffix}`, {
-    build: mergeChunks ? 'ng build with NG_BUILD_OPTIMIZE_CHUNKS=1' : 'ng build',
+    build: splitChunks
+      ? 'ng build, chunks as esbuild makes them'
+      : 'ng build with the chunk optimiser',
     runs: RUNS,
     cpuThrottling: 4,
     deviceScaleFactor: 3,

@@ -1,5 +1,5 @@
 // Runs every benchmark in turn (npm run bench): the app's against one production build,
-// the cold start once more with esbuild's chunks merged, then the service's. Each prints
+// the cold start once more with esbuild's chunks left unmerged, then the service's. Each prints
 // its tables and writes its JSON results to bench/results/. Arguments narrow the run to
 // the benchmarks whose file names contain them (npm run bench -- startup).
 import { spawnSync } from 'node:child_process';
@@ -20,7 +20,7 @@ const files = readdirSync(benchDir)
       Number(a.startsWith('service-')) - Number(b.startsWith('service-')) || a.localeCompare(b),
   );
 const steps: Step[] = files.flatMap((file) =>
-  file === 'app-startup.bench.ts' ? [{ file }, { file, env: { MERGE_CHUNKS: '1' } }] : [{ file }],
+  file === 'app-startup.bench.ts' ? [{ file }, { file, env: { SPLIT_CHUNKS: '1' } }] : [{ file }],
 );
 const wanted = process.argv.slice(2);
 const chosen = wanted.length ? steps.filter((s) => wanted.some((w) => s.file.includes(w))) : steps;
@@ -41,10 +41,10 @@ function main(): void {
     const run = spawnSync('npx', ['tsx', join('bench', step.file)], {
       cwd: root,
       stdio: 'inherit',
-      // The plain build is made once above; a merged-chunks run builds its own.
+      // The shipped build is made once above; a split-chunks run builds its own.
       env: {
         ...process.env,
-        ...(step.env?.['MERGE_CHUNKS'] ? {} : { SKIP_BUILD: '1' }),
+        ...(step.env?.['SPLIT_CHUNKS'] ? {} : { SKIP_BUILD: '1' }),
         ...step.env,
       },
     });

@@ -7,12 +7,8 @@ export const E2E_APP_DIR = resolve(__dirname, '../dist/e2e/browser');
 /** Builds the app once for the run (the e2e build carries the test-only hooks). */
 export default function globalSetup(): void {
   if (process.env['E2E_SKIP_BUILD'] && existsSync(resolve(E2E_APP_DIR, 'index.html'))) return;
-  execFileSync('npx', ['ng', 'build', '--configuration', 'e2e'], {
-    cwd: resolve(__dirname, '..'),
-    stdio: 'inherit',
-  });
-  // Walk the scripts as they ship, compile hints included.
-  execFileSync('node', ['scripts/compile-hints.mjs', E2E_APP_DIR], {
+  // Built as the app ships: chunks merged, compile hints included.
+  execFileSync('node', ['scripts/build-app.mjs', '--configuration', 'e2e'], {
     cwd: resolve(__dirname, '..'),
     stdio: 'inherit',
   });

@@ -26,11 +26,11 @@ console.log(
     ? `Phone build with the default service address ${address}`
     : 'Phone build without a default service address: users scan the QR code to set it',
 );
+// The phone's web view compiles the first screen's scripts eagerly too (build-app.mjs).
 execFileSync(
-  'npx',
+  process.execPath,
   [
-    'ng',
-    'build',
+    'scripts/build-app.mjs',
     '--configuration',
     'production,phone',
     '--define',
@@ -38,5 +38,3 @@ execFileSync(
   ],
   { cwd: root, stdio: 'inherit' },
 );
-// The phone's web view compiles the first screen's scripts eagerly too.
-execFileSync(process.execPath, ['scripts/compile-hints.mjs'], { cwd: root, stdio: 'inherit' });

@@ -8,13 +8,14 @@ import { startService, type RunningService } from '../../e2e/support/service';
 
 export const root = resolve(__dirname, '../..');
 /**
- * MERGE_CHUNKS=1 builds with Angular's chunk optimiser (NG_BUILD_OPTIMIZE_CHUNKS), which
- * merges esbuild's many small shared chunks; results then carry a "-merged-chunks" suffix.
+ * The build as it ships has its chunks merged by Angular's chunk optimiser. SPLIT_CHUNKS=1
+ * keeps esbuild's own chunks, whose metafile tells which scripts each screen adds; results
+ * then carry a "-split-chunks" suffix.
  */
-export const mergeChunks = process.env['MERGE_CHUNKS'] === '1';
-export const resultSuffix = mergeChunks ? '-merged-chunks' : '';
+export const splitChunks = process.env['SPLIT_CHUNKS'] === '1';
+export const resultSuffix = splitChunks ? '-split-chunks' : '';
 /** Its own output folder, so a benchmark never overwrites a build someone else is serving. */
-export const benchBuildDir = resolve(root, mergeChunks ? 'dist/bench-merged-chunks' : 'dist/bench');
+export const benchBuildDir = resolve(root, splitChunks ? 'dist/bench-split-chunks' : 'dist/bench');
 
 export const FLOOR_PAGE =
   '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">' +
@@ -23,13 +24,8 @@ export const FLOOR_PAGE =
 /** The production build as npm run build makes it, with its metafile (stats.json) for the chunk tables. */
 export function buildApp(): void {
   if (process.env['SKIP_BUILD'] && existsSync(join(benchBuildDir, 'browser/index.html'))) return;
-  execFileSync('npx', ['ng', 'build', '--output-path', benchBuildDir, '--stats-json'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, ...(mergeChunks ? { NG_BUILD_OPTIMIZE_CHUNKS: '1' } : {}) },
-  });
-  // The same post-build step as npm run build.
-  execFileSync('node', ['scripts/compile-hints.mjs', join(benchBuildDir, 'browser')], {
+  // The same build as npm run build (SPLIT_CHUNKS reaches it through the environment).
+  execFileSync('node', ['scripts/build-app.mjs', '--output-path', benchBuildDir, '--stats-json'], {
     cwd: root,
     stdio: 'inherit',
   });

@@ -1,6 +1,8 @@
-// What the build ships, from esbuild's metafile (ng build --stats-json): the initial
-// scripts, and the scripts each screen adds when it is first opened after them.
-import { readFileSync } from 'node:fs';
+// What the build ships: the initial scripts and Ionic's idle-time chunks from the written
+// files themselves, and from esbuild's metafile (ng build --stats-json, true to the files
+// only when the chunk optimiser is off) the scripts each screen adds and what the initial
+// scripts are made of.
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { SCREEN_REGISTRY } from '../../src/app/screen-registry';
@@ -82,21 +84,6 @@ export function analyseBundle(buildDir: string): BundleReport {
     const files = [...closure(entry)].filter((f) => !initial.has(f));
     screens.push({ screen, entry, files, gzipBytes: files.reduce((a, f) => a + gzip(f), 0) });
   }
-  // ion-app's own dynamic imports (tap-click, status tap, input shims, keyboard, focus ring).
-  const ionAppInput = Object.keys(meta.inputs).find((i) =>
-    i.endsWith('@ionic/core/components/ion-app.js'),
-  );
-  const idleInputs = new Set(
-    (meta.inputs[ionAppInput ?? '']?.imports ?? [])
-      .filter((i) => i.kind === 'dynamic-import')
-      .map((i) => i.path),
-  );
-  const idleTimeFiles = Object.keys(outputs).filter(
-    (f) =>
-      f.endsWith('.js') &&
-      !initial.has(f) &&
-      Object.keys(outputs[f].inputs).some((i) => idleInputs.has(i)),
-  );
   const inputs = new Map<string, number>();
   for (const file of initial) {
     for (const [input, v] of Object.entries(outputs[file].inputs)) {
@@ -104,13 +91,49 @@ export function analyseBundle(buildDir: string): BundleReport {
       inputs.set(key, (inputs.get(key) ?? 0) + v.bytesInOutput);
     }
   }
+  const written = writtenFiles(join(buildDir, 'browser'));
   return {
-    initialFiles: [...initial],
-    initialGzipBytes: [...initial].reduce((a, f) => a + gzip(f), 0),
+    initialFiles: [...written.initial],
+    initialGzipBytes: [...written.initial].reduce((a, f) => a + gzip(f), 0),
     screens,
-    idleTimeFiles,
+    idleTimeFiles: written.idleTime,
     initialInputs: [...inputs.entries()]
       .map(([input, bytes]) => ({ input, bytes }))
       .sort((a, b) => b.bytes - a.bytes),
   };
+}
+
+/**
+ * The initial scripts (index.html's main and what it imports statically) and the chunks
+ * that ion-app imports in idle time once it is drawn and then starts (startTapClick,
+ * startStatusTap, startFocusVisible…), read from the files as written.
+ */
+function writtenFiles(browserDir: string): { initial: Set<string>; idleTime: string[] } {
+  const code = new Map<string, string>(
+    readdirSync(browserDir)
+      .filter((f) => f.endsWith('.js'))
+      .map((f) => [f, readFileSync(join(browserDir, f), 'utf8')]),
+  );
+  const main = /<script src="(main-[\w-]+\.js)" type="module"/.exec(
+    readFileSync(join(browserDir, 'index.html'), 'utf8'),
+  )?.[1];
+  if (!main) throw new Error(`no main script in ${browserDir}/index.html`);
+  const initial = new Set<string>();
+  const stack = [main];
+  while (stack.length) {
+    const file = stack.pop()!;
+    if (initial.has(file)) continue;
+    initial.add(file);
+    for (const m of (code.get(file) ?? '').matchAll(
+      /\b(?:import|from)\s*["'`]\.\/([\w.-]+\.js)["'`]/g,
+    ))
+      stack.push(m[1]);
+  }
+  const idleTime = new Set<string>();
+  for (const text of code.values())
+    for (const m of text.matchAll(/import\(\s*["'`]\.\/([\w.-]+\.js)["'`]\s*\)/g)) {
+      const after = text.slice(m.index + m[0].length, m.index + m[0].length + 120);
+      if (/\.start[A-Z]\w*\(/.test(after) && !initial.has(m[1])) idleTime.add(m[1]);
+    }
+  return { initial, idleTime: [...idleTime] };
 }

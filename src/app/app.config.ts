@@ -19,12 +19,14 @@ import { NativeHardwareBack } from '../platform/hardware-back.native';
 import { WebHardwareBack } from '../platform/hardware-back.web';
 import { KeyValueStore } from '../platform/key-value-store';
 import { PreferencesKeyValueStore } from '../platform/key-value-store.preferences';
+import { LocalStorageKeyValueStore } from '../platform/key-value-store.web';
 import { Loading } from '../platform/loading';
 import { PageFirstLoading } from '../platform/loading.startup';
 import { DialogControl, Navigation } from '../platform/navigation';
 import { IonicNavigation } from '../platform/navigation.ionic';
 import { NetworkWatch } from '../platform/network-watch';
 import { CapacitorNetworkWatch } from '../platform/network-watch.capacitor';
+import { BrowserNetworkWatch } from '../platform/network-watch.web';
 import { PlatformReady } from '../platform/platform-ready';
 import { IonicPlatformReady } from '../platform/platform-ready.ionic';
 import { PushMessages } from '../platform/push-messages';
@@ -68,9 +70,8 @@ export const appConfig: ApplicationConfig = {
     { provide: Alerts, useExisting: IonicAlerts },
     { provide: SideMenu, useExisting: IonicSideMenu },
     { provide: PlatformReady, useExisting: IonicPlatformReady },
-    { provide: NetworkWatch, useExisting: CapacitorNetworkWatch },
-    PreferencesKeyValueStore,
-    { provide: KeyValueStore, useExisting: PreferencesKeyValueStore },
+    ...nativeOrWeb(NetworkWatch, CapacitorNetworkWatch, BrowserNetworkWatch),
+    ...nativeOrWeb(KeyValueStore, PreferencesKeyValueStore, LocalStorageKeyValueStore),
     ...nativeOrWeb(HardwareBack, NativeHardwareBack, WebHardwareBack),
     ...nativeOrWeb(QrScanner, NativeQrScanner, WebQrScanner),
     ...nativeOrWeb(PushMessages, NativePushMessages, WebPushMessages),

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { loadScreen, SCREEN_REGISTRY } from './screen-registry';
+import { describe, expect, it, vi } from 'vitest';
+import { loadScreen, SCREEN_REGISTRY, screenBundled, screenEntry } from './screen-registry';
 
 describe('screen registry', () => {
   it.each(SCREEN_REGISTRY.map((e) => [e.name, e]))(
@@ -11,4 +11,13 @@ describe('screen registry', () => {
       expect(entry.defaultHistory).toEqual([]);
     },
   );
+
+  it('a screen bundled by the start-up code is shown from there, its module never fetched', async () => {
+    class Bundled {}
+    const entry = screenEntry('NoticeListPage');
+    const load = vi.spyOn(entry, 'load');
+    screenBundled('NoticeListPage', { screen: Bundled });
+    expect(await loadScreen('NoticeListPage')).toBe(Bundled);
+    expect(load).not.toHaveBeenCalled();
+  });
 });

@@ -210,3 +210,11 @@ export function loadScreen(name: ScreenName): Promise<Type<unknown>> {
   }
   return pending;
 }
+
+/**
+ * A screen whose module the start-up code imports itself, so that it comes in the first
+ * download: it is shown from there and never fetched.
+ */
+export function screenBundled(name: ScreenName, module: ScreenModule<unknown>): void {
+  loaded.set(name, Promise.resolve(module.screen));
+}

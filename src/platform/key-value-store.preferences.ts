@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
 import { KeyValueStore } from './key-value-store';
 
-/** The key-value store on Capacitor Preferences (native storage on a phone, localStorage on the web). */
+/** The key-value store on a phone: Capacitor Preferences, the native storage. */
 @Injectable()
 export class PreferencesKeyValueStore extends KeyValueStore {
   async get(key: string): Promise<string | null> {

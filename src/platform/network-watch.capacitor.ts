@@ -2,10 +2,7 @@ import { Injectable } from '@angular/core';
 import { Network } from '@capacitor/network';
 import { NetworkWatch } from './network-watch';
 
-/**
- * Network events from @capacitor/network: the native plugin on a phone, the browser's
- * online/offline events through the plugin's own web implementation.
- */
+/** Network events on a phone, from the native @capacitor/network plugin. */
 @Injectable({ providedIn: 'root' })
 export class CapacitorNetworkWatch extends NetworkWatch {
   async watch(handler: (connected: boolean) => void): Promise<void> {

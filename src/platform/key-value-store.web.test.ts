@@ -1,0 +1,23 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { LocalStorageKeyValueStore, WEB_STORE_PREFIX } from './key-value-store.web';
+
+describe('LocalStorageKeyValueStore', () => {
+  afterEach(() => localStorage.clear());
+
+  it('reads what the Preferences plugin stored in this browser, under its own keys', async () => {
+    localStorage.setItem('CapacitorStorage.Vantoro_VANTORO', '{"apiUrl":"x"}');
+    const store = new LocalStorageKeyValueStore();
+    expect(await store.get('Vantoro_VANTORO')).toBe('{"apiUrl":"x"}');
+    expect(await store.get('Vantoro_missing')).toBeNull();
+  });
+
+  it('writes and removes under the same keys, leaving other keys of the page alone', async () => {
+    localStorage.setItem('Vantoro_Token', 'not ours');
+    const store = new LocalStorageKeyValueStore();
+    await store.set('Vantoro_Token', 'abc');
+    expect(localStorage.getItem(`${WEB_STORE_PREFIX}Vantoro_Token`)).toBe('abc');
+    await store.remove('Vantoro_Token');
+    expect(localStorage.getItem(`${WEB_STORE_PREFIX}Vantoro_Token`)).toBeNull();
+    expect(localStorage.getItem('Vantoro_Token')).toBe('not ours');
+  });
+});
