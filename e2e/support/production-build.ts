@@ -7,11 +7,14 @@ import { join, relative, resolve } from 'node:path';
 const root = resolve(__dirname, '../..');
 const buildDir = resolve(root, 'dist/e2e-installed');
 
-/** Builds once per run (E2E_SKIP_BUILD keeps a build that is there). */
+/** Builds once per run as npm run build does (E2E_SKIP_BUILD keeps a build that is there). */
 export function buildProduction(): string {
   const browser = join(buildDir, 'browser');
   if (process.env['E2E_SKIP_BUILD'] && existsSync(join(browser, 'ngsw.json'))) return browser;
-  execFileSync('npx', ['ng', 'build', '--output-path', buildDir], { cwd: root, stdio: 'inherit' });
+  execFileSync('node', ['scripts/build-app.mjs', '--output-path', buildDir], {
+    cwd: root,
+    stdio: 'inherit',
+  });
   return browser;
 }
 
