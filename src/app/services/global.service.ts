@@ -17,7 +17,7 @@ import {
   serializeArrayAsCSV,
   SHORT_MONTHS,
 } from './formatting';
-import { applyLitigationAction, EscalationDetails, LitigationAction } from './litigation-actions';
+import { EscalationDetails, LitigationAction } from './litigation-actions';
 import { prepareCauseList, prepareCauseListEntry } from './causelist-preparation';
 import { prepareLitigation, prepareLitigationList } from './litigation-preparation';
 import { LitigationPageRequest, LitigationsClient } from './litigations.client';
@@ -280,15 +280,15 @@ export class GlobalService {
   }
 
   /**
-   * Mirrors a bookmark or escalation on the cached litigation list, so a list shows it
-   * without fetching again. Nothing changes when the case is not in the cached list.
+   * Shows a bookmark or escalation on the kept litigation list, so a list shows it without
+   * fetching again; the case screen sets its own record's flags.
    */
   takeLitigationActions(
     litigation: LitigationRecord,
     action: LitigationAction,
     details?: EscalationDetails,
   ): LitigationListReply | null {
-    return applyLitigationAction(this.litigationObj, litigation, action, details);
+    return this.litigations.takeAction(litigation, action, details);
   }
 
   // ---- preparation and formatting ------------------------------------------------
@@ -308,8 +308,8 @@ export class GlobalService {
   processCauselist(reply: CauseListReply): CauseListReply {
     return prepareCauseList(reply);
   }
-  processSingleCauselist(entry: CauseListEntry): void {
-    prepareCauseListEntry(entry);
+  processSingleCauselist(entry: CauseListEntry): CauseListEntry {
+    return prepareCauseListEntry(entry);
   }
   getDaySuperScript(day: number): string {
     return getDaySuperScript(day);

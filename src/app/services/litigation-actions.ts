@@ -1,4 +1,4 @@
-// A bookmark or escalation shown at once on the cached litigation list.
+// A bookmark or escalation shown at once on the kept litigation list.
 import { Id, LitigationListReply, LitigationRecord } from './records';
 
 export type LitigationAction = 'Favourite' | 'UnFavourite' | 'Escalate' | 'DeEscalate';
@@ -8,9 +8,31 @@ export interface EscalationDetails {
   escalatedToName?: string;
 }
 
+/** The fields an action sets. */
+function litigationActionFields(
+  action: LitigationAction,
+  details?: EscalationDetails,
+): Partial<LitigationRecord> {
+  switch (action) {
+    case 'Favourite':
+      return { isBookmarked: true };
+    case 'UnFavourite':
+      return { isBookmarked: false };
+    case 'Escalate':
+      return {
+        isEscalated: true,
+        escalatedToId: details?.escalatedToId,
+        escalatedToName: details?.escalatedToName,
+      };
+    case 'DeEscalate':
+      return { isEscalated: false, escalatedToId: '', escalatedToName: '' };
+  }
+}
+
 /**
- * Applies the action to the first cached record with the same `CaseNumber` and to the
- * given record. Nothing changes when no list is cached or no record matches.
+ * The kept list with the action taken on its first record with the same `CaseNumber`: a new
+ * list with a new record in its place, the old ones untouched. The list itself comes back
+ * when none is kept or no record matches.
  */
 export function applyLitigationAction(
   cached: LitigationListReply | null,
@@ -20,27 +42,9 @@ export function applyLitigationAction(
 ): LitigationListReply | null {
   const caseNumber = litigation?.CaseNumber;
   if (!cached || caseNumber === undefined || caseNumber === null) return cached;
-  const match = cached.litigations.find((l) => l.CaseNumber === caseNumber);
-  if (!match) return cached;
-  for (const record of new Set([match, litigation])) {
-    switch (action) {
-      case 'Favourite':
-        record.isBookmarked = true;
-        break;
-      case 'UnFavourite':
-        record.isBookmarked = false;
-        break;
-      case 'Escalate':
-        record.isEscalated = true;
-        record.escalatedToId = details?.escalatedToId;
-        record.escalatedToName = details?.escalatedToName;
-        break;
-      case 'DeEscalate':
-        record.isEscalated = false;
-        record.escalatedToId = '';
-        record.escalatedToName = '';
-        break;
-    }
-  }
-  return cached;
+  const index = cached.litigations.findIndex((l) => l.CaseNumber === caseNumber);
+  if (index < 0) return cached;
+  const litigations = cached.litigations.slice();
+  litigations[index] = { ...litigations[index], ...litigationActionFields(action, details) };
+  return { ...cached, litigations };
 }

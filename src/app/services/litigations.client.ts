@@ -2,6 +2,7 @@
 // stages, bookmarks and escalations; the list, the filters and the team are kept.
 import { signal } from '@angular/core';
 import { serializeArrayAsCSV } from './formatting';
+import { applyLitigationAction, EscalationDetails, LitigationAction } from './litigation-actions';
 import { prepareLitigation, prepareLitigationList } from './litigation-preparation';
 import {
   FavouriteAction,
@@ -175,6 +176,20 @@ export class LitigationsClient {
     }
     const adds = feature === 'Favourite' || feature === 'Escalate';
     return adds ? this.addAction(action) : this.removeAction(action);
+  }
+
+  /**
+   * Shows a bookmark or escalation on the kept list without fetching it again: the list is
+   * replaced by one that carries the change. Nothing changes when the case is not in it.
+   */
+  takeAction(
+    litigation: LitigationRecord,
+    action: LitigationAction,
+    details?: EscalationDetails,
+  ): LitigationListReply | null {
+    const next = applyLitigationAction(this.list(), litigation, action, details);
+    this.list.set(next);
+    return next;
   }
 
   discard(): void {
