@@ -16,7 +16,7 @@ import { EventBus, USER_SESSION_EXPIRED } from './event-bus';
 import { FakeCustomHttp } from '../testing/custom-http.fake';
 import { GlobalService } from './services/global.service';
 import { UserRecord } from './services/records';
-import { UserService } from './services/user.service';
+import { serviceClientOver } from '../testing/service-client.fake';
 import { SessionService } from './services/session.service';
 
 const API = 'https://legal.example/VantoroMobileApp.asmx';
@@ -53,8 +53,7 @@ function build(setup: Setup = {}) {
   const http = new FakeCustomHttp();
   const events = new EventBus();
   const alerts = new FakeAlerts();
-  const global = new GlobalService(http, events, store, alerts);
-  const users = new UserService(http, events, global, store);
+  const { global, users } = serviceClientOver(http, events, store, alerts);
   const session = new SessionService(global, users, events, store);
   const nav = new RecordingNavigation(() => global);
   const loading = new FakeLoading();

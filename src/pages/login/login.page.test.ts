@@ -2,9 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { Capacitor } from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { USER_LOGIN } from '../../app/event-bus';
-import { SessionService } from '../../app/services/session.service';
 import { FakeAnswer } from '../../testing/custom-http.fake';
-import { fakeServiceClient, heldAnswer } from '../../testing/service-client.fake';
+import { fakeServiceClient, heldAnswer, sessionOver } from '../../testing/service-client.fake';
 import { FakeAlerts } from '../../platform/alerts.fake';
 import { FakeHardwareBack } from '../../platform/hardware-back.fake';
 import { FakeLoading } from '../../platform/loading.fake';
@@ -66,9 +65,8 @@ function setUp(config: { apiUrl?: string; apiUserId?: string } = {}) {
   const alerts = new FakeAlerts();
   const scanner = new FakeQrScanner();
   const back = new FakeHardwareBack();
-  const session = new SessionService(client.global, client.users, client.events, client.store);
   const page = TestBed.runInInjectionContext(
-    () => new LoginPage(client.global, nav, loading, alerts, session, scanner, back),
+    () => new LoginPage(client.global, nav, loading, alerts, sessionOver(client), scanner, back),
   );
   const savedConfig = () => {
     const saved = client.store.entries.get('Vantoro_VANTORO');
