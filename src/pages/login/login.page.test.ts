@@ -386,13 +386,17 @@ describe('login', () => {
     const { page, http, nav, loading } = ctx;
     vi.spyOn(loading, 'show').mockReturnValue(new Promise<void>(() => undefined));
     page.registerCredentials.set({ email: 'asha.typed', password: 's3cret!' });
-    await page.login();
+    const done = page.login();
     await settle();
     expect(http.last('/validateUser')?.body).toEqual({
       loginID: 'asha.typed',
       password: 's3cret!',
     });
     expect(nav.names()).toEqual(['DashboardPage']);
+    // An indicator that never comes up is waited for no longer than its limit.
+    await vi.advanceTimersByTimeAsync(3000);
+    await done;
+    expect(loading.dismissCalls).toBeGreaterThan(0);
   });
 
   it('never stores or logs the password', async () => {
@@ -492,10 +496,17 @@ describe('login', () => {
     expect(nav.stack).toEqual([]);
   });
 
-  it('an empty reply leaves the indicator to its 3000 ms limit', async () => {
+  it('an empty reply closes the indicator before "Access Denied" shows', async () => {
     const { page, loading, alerts } = signedIn({ data: { d: null } });
+    let openAtAlert: string[] | undefined;
+    vi.spyOn(alerts, 'show').mockImplementation(async () => void (openAtAlert = loading.open));
     await page.login();
-    expect(alerts.last?.message).toBe('Access Denied');
+    expect(alerts.show).toHaveBeenCalledExactlyOnceWith({
+      title: 'Fail',
+      message: 'Access Denied',
+      buttons: [{ text: 'OK' }],
+    });
+    expect(openAtAlert).toEqual([]);
     await vi.advanceTimersByTimeAsync(3000);
     expect(loading.open).toEqual([]);
   });
