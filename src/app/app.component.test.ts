@@ -10,14 +10,14 @@ import { FakePlatformReady } from '../platform/platform-ready.fake';
 import { FakePushMessages } from '../platform/push-messages.fake';
 import { FakeSideMenu } from '../platform/side-menu.fake';
 import { environment } from '../environments/environment';
-import { defaultServiceAddress } from './services/service-address';
+import { defaultServiceAddress } from './transport/service-address';
 import { MyApp } from './app.component';
 import { EventBus, USER_SESSION_EXPIRED } from './event-bus';
 import { FakeCustomHttp } from '../testing/custom-http.fake';
 import { GlobalService } from './services/global.service';
 import { UserRecord } from './services/records';
 import { serviceClientOver } from '../testing/service-client.fake';
-import { SessionService } from './services/session.service';
+import { SessionService } from './session/session.service';
 
 const API = 'https://legal.example/VantoroMobileApp.asmx';
 const USER: UserRecord = {

@@ -3,12 +3,12 @@ import { FakeKeyValueStore } from '../platform/key-value-store.fake';
 import { EventBus, USER_LOGOUT, USER_SESSION_EXPIRED } from '../app/event-bus';
 import { FakeAnswer, FakeCustomHttp } from './custom-http.fake';
 import { GlobalService } from '../app/services/global.service';
-import { ServiceConfig } from '../app/services/service-config';
-import { ServiceTransport } from '../app/services/service-transport';
-import { SessionService } from '../app/services/session.service';
-import { UserService } from '../app/services/user.service';
+import { ServiceConfig } from '../app/config/service-config';
+import { ServiceTransport } from '../app/transport/service-transport';
+import { SessionService } from '../app/session/session.service';
+import { UserService } from '../app/session/user.service';
 import { KeyValueStore } from '../platform/key-value-store';
-import { CustomHttp } from '../app/services/custom-http';
+import { CustomHttp } from '../app/transport/custom-http';
 
 export const FAKE_BASE = 'https://legal.example/VantoroMobileApp.asmx';
 

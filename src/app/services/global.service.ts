@@ -4,8 +4,8 @@
 import { Injectable } from '@angular/core';
 import { Alerts } from '../../platform/alerts';
 import { KeyValueStore } from '../../platform/key-value-store';
-import { BillsClient } from './bills.client';
-import { CauseListClient } from './cause-list.client';
+import { BillsClient } from '../bills/bills.client';
+import { CauseListClient } from '../cause-list/cause-list.client';
 import {
   formatNumber,
   formatShortDate,
@@ -13,13 +13,13 @@ import {
   matchCount,
   serializeArrayAsCSV,
   SHORT_MONTHS,
-} from './formatting';
-import { EscalationDetails, LitigationAction } from './litigation-actions';
-import { prepareCauseList, prepareCauseListEntry } from './causelist-preparation';
-import { prepareLitigation, prepareLitigationList } from './litigation-preparation';
-import { LitigationPageRequest, LitigationsClient } from './litigations.client';
-import { NoticesClient } from './notices.client';
-import { prepareNotice, prepareNoticeList } from './notice-preparation';
+} from '../formatting/formatting';
+import { EscalationDetails, LitigationAction } from '../litigations/litigation-actions';
+import { prepareCauseList, prepareCauseListEntry } from '../cause-list/causelist-preparation';
+import { prepareLitigation, prepareLitigationList } from '../litigations/litigation-preparation';
+import { LitigationPageRequest, LitigationsClient } from '../litigations/litigations.client';
+import { NoticesClient } from '../notices/notices.client';
+import { prepareNotice, prepareNoticeList } from '../notices/notice-preparation';
 import {
   BillRecord,
   BillRequest,
@@ -40,14 +40,14 @@ import {
   StageRequest,
   UserRecord,
 } from './records';
-import { ServiceConfig, VantoroConfig } from './service-config';
-import { ServiceSession } from './service-session';
-import { ServiceTransport } from './service-transport';
-import { SignInClient } from './sign-in.client';
+import { ServiceConfig, VantoroConfig } from '../config/service-config';
+import { ServiceSession } from '../transport/service-session';
+import { ServiceTransport } from '../transport/service-transport';
+import { SignInClient } from '../session/sign-in.client';
 
-export type { VantoroConfig } from './service-config';
-export type { LitigationAction } from './litigation-actions';
-export type { LitigationPageRequest } from './litigations.client';
+export type { VantoroConfig } from '../config/service-config';
+export type { LitigationAction } from '../litigations/litigation-actions';
+export type { LitigationPageRequest } from '../litigations/litigations.client';
 
 @Injectable({ providedIn: 'root' })
 export class GlobalService {

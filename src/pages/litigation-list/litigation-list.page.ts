@@ -36,9 +36,9 @@ import {
 } from 'rxjs';
 import type { FilterResult } from '../../app/dialog-results';
 import { GlobalService } from '../../app/services/global.service';
-import { toPlainText } from '../../app/services/formatting';
+import { toPlainText } from '../../app/formatting/formatting';
 import { FavouritesRecord, LitigationRecord, UserRecord } from '../../app/services/records';
-import { ShownCases } from '../../app/services/shown-cases';
+import { ShownCases } from '../../app/litigations/shown-cases';
 import { Navigation } from '../../platform/navigation';
 import { DayDateComponent } from '../../components/ui/day-date.component';
 import {
@@ -49,7 +49,7 @@ import {
   emptyAppliedFilters,
   emptyLitigationFilter,
   takeDashboardFlag,
-} from '../../app/services/litigation-filter';
+} from '../../app/litigations/litigation-filter';
 
 /** Height of one card row in px; the virtual scroll's fixed-size strategy relies on it. */
 export const LITIGATION_ROW_HEIGHT = 212;

@@ -12,7 +12,7 @@ import { CameraPermission, QrScanner } from '../../platform/qr-scanner';
 import { environment } from '../../environments/environment';
 import { LoginPage } from './login.page';
 import { QR_CODE_NEEDED } from './qr-code-needed';
-import { defaultServiceAddress } from '../../app/services/service-address';
+import { defaultServiceAddress } from '../../app/transport/service-address';
 
 const SCANNED = 'https://legal.example/VantoroMobileApp.asmx';
 const USER = {

@@ -3,8 +3,8 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { GlobalService } from '../../app/services/global.service';
 import { UserRecord } from '../../app/services/records';
-import { serviceFailure } from '../../app/services/service-failure';
-import { SessionService } from '../../app/services/session.service';
+import { serviceFailure } from '../../app/transport/service-failure';
+import { SessionService } from '../../app/session/session.service';
 import { Alerts } from '../../platform/alerts';
 import { HardwareBack } from '../../platform/hardware-back';
 import { Loading } from '../../platform/loading';
@@ -17,7 +17,7 @@ import {
   ADDRESS_REFUSED_TITLE,
   defaultServiceAddress,
   scannedServiceAddress,
-} from '../../app/services/service-address';
+} from '../../app/transport/service-address';
 
 /** How long the camera stays open for one scan. */
 export const SCAN_LIMIT_MS = 5000;
