@@ -3,6 +3,8 @@
 //   pages → components → app → platform
 // src/protocol (the shape of the service's requests and replies) is importable from everywhere;
 // src/environments (build settings) from every layer of the app.
+// Inside src/app the transport, the configuration and the formatting know no domain, and the
+// domains (litigations, notices, cause list, bills) know none of each other.
 // Tests and fakes stand outside the layers: a test may build its subject from any layer.
 
 const TEST = '(\\.test\\.ts|\\.fake\\.ts|^src/testing/|^src/test-setup\\.ts)$';
@@ -36,6 +38,33 @@ module.exports = {
       to: {
         path: ['^src/components/', '^src/pages/'],
         dependencyTypesNot: ['dynamic-import'],
+      },
+    },
+    layer(
+      'app-base-below-domains',
+      '^src/app/(transport|config|formatting)/',
+      [
+        '^src/app/(session|litigations|notices|cause-list|bills|calendar)/',
+        '^src/app/services/global',
+      ],
+      'The transport, the configuration and the formatting serve every domain and know none of them.',
+    ),
+    {
+      ...layer(
+        'domains-apart',
+        '^src/app/(litigations|notices|cause-list|bills)/',
+        [
+          '^src/app/(session|calendar|litigations|notices|cause-list|bills)/',
+          '^src/app/services/global',
+        ],
+        'A domain client stands on the transport alone; GlobalService is what puts them side by side.',
+      ),
+      to: {
+        path: [
+          '^src/app/(session|calendar|litigations|notices|cause-list|bills)/',
+          '^src/app/services/global',
+        ],
+        pathNot: '^src/app/$1/',
       },
     },
     layer(

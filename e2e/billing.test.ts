@@ -1,5 +1,5 @@
-import { parseDayMonthYear } from '../src/app/services/dates';
-import { formatNumber } from '../src/app/services/formatting';
+import { parseDayMonthYear } from '../src/app/formatting/dates';
+import { formatNumber } from '../src/app/formatting/formatting';
 import { expect, login, test } from './fixtures';
 import { type Bill, type CaseDetails, demoCases, openCase, shortDate } from './litigations.screens';
 

@@ -1,4 +1,4 @@
-import { parseDayMonthYear } from '../src/app/services/dates';
+import { parseDayMonthYear } from '../src/app/formatting/dates';
 import { expect, login, test } from './fixtures';
 import {
   type CaseDetails,

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { matchCount } from '../src/app/services/formatting';
-import { parseDayMonthYear } from '../src/app/services/dates';
+import { matchCount } from '../src/app/formatting/formatting';
+import { parseDayMonthYear } from '../src/app/formatting/dates';
 import { splitParties } from '../src/pages/dashboard/party-split';
 import { callService, demoUserId, expect, login, test } from './fixtures';
 

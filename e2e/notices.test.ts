@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { parseDayMonthYear } from '../src/app/services/dates';
+import { parseDayMonthYear } from '../src/app/formatting/dates';
 import { callService, demoUserId, expect, login, test } from './fixtures';
 import { readVirtualList, scrollToRow } from './support/virtual-list';
 

@@ -8,7 +8,7 @@ import { tsImport } from 'tsx/esm/api';
 
 const root = resolve(import.meta.dirname, '..');
 const { phoneServiceAddress } = await tsImport(
-  '../src/app/services/service-address.ts',
+  '../src/app/transport/service-address.ts',
   import.meta.url,
 );
 

@@ -10,14 +10,14 @@ import { FakePlatformReady } from '../platform/platform-ready.fake';
 import { FakePushMessages } from '../platform/push-messages.fake';
 import { FakeSideMenu } from '../platform/side-menu.fake';
 import { environment } from '../environments/environment';
-import { defaultServiceAddress } from './services/service-address';
+import { defaultServiceAddress } from './transport/service-address';
 import { MyApp } from './app.component';
 import { EventBus, USER_SESSION_EXPIRED } from './event-bus';
 import { FakeCustomHttp } from '../testing/custom-http.fake';
 import { GlobalService } from './services/global.service';
 import { UserRecord } from './services/records';
-import { UserService } from './services/user.service';
-import { SessionService } from './services/session.service';
+import { serviceClientOver } from '../testing/service-client.fake';
+import { SessionService } from './session/session.service';
 
 const API = 'https://legal.example/VantoroMobileApp.asmx';
 const USER: UserRecord = {
@@ -53,8 +53,7 @@ function build(setup: Setup = {}) {
   const http = new FakeCustomHttp();
   const events = new EventBus();
   const alerts = new FakeAlerts();
-  const global = new GlobalService(http, events, store, alerts);
-  const users = new UserService(http, events, global, store);
+  const { global, users } = serviceClientOver(http, events, store, alerts);
   const session = new SessionService(global, users, events, store);
   const nav = new RecordingNavigation(() => global);
   const loading = new FakeLoading();

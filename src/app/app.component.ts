@@ -18,13 +18,13 @@ import { EventBus, USER_LOGIN } from './event-bus';
 import { menuEntriesFor } from './guest-menu';
 import { getLitigationId, getNotificationId, TOKEN_RETRY_MS } from './push-messages';
 import { GlobalService } from './services/global.service';
-import { isRecord } from './services/service-failure';
-import { SessionEnd, SessionService } from './services/session.service';
-import { SESSION_ENDED_TEXT, SESSION_ENDED_TITLE } from './services/service-session';
-import { StorageKeys } from './services/storage-keys';
+import { isRecord } from './transport/service-failure';
+import { SessionEnd, SessionService } from './session/session.service';
+import { SESSION_ENDED_TEXT, SESSION_ENDED_TITLE } from './transport/service-session';
+import { StorageKeys } from './config/storage-keys';
 import { MENU_ENTRIES, MenuEntry, MenuTarget } from './menu-entries';
 import { SideMenuContentComponent } from './side-menu-content.component';
-import { storedServiceAddress } from './services/service-address';
+import { storedServiceAddress } from './transport/service-address';
 
 export const STARTUP_TEXT = 'Loading Platform Please wait...';
 /** Delays of the push-token retrieval after start-up and after a login. */

@@ -1,6 +1,6 @@
 // What each dialog hands back when it closes: one type per dialog, shared by the dialog
 // and the screen that opens it.
-import type { LitigationFilter } from './services/litigation-filter';
+import type { LitigationFilter } from './litigations/litigation-filter';
 import type { BillRecord, DateRange } from './services/records';
 
 /** The stage dialog: the new stage and its date, or a cancel. */

@@ -8,7 +8,7 @@ import type {
   EditBillResult,
   FilterResult,
 } from './dialog-results';
-import type { DashboardFilterFlags, LitigationFilter } from './services/litigation-filter';
+import type { DashboardFilterFlags, LitigationFilter } from './litigations/litigation-filter';
 import type { BillRecord, DateRange, Id, LitigationRecord, NoticeRecord } from './services/records';
 
 /** A screen that takes no parameters. */

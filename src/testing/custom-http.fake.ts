@@ -1,5 +1,5 @@
-import { CustomHttp, DataSerializer, HttpHeaders, HttpReply } from '../app/services/custom-http';
-import { NETWORK_FAILURE_TEXT, serviceFailure } from '../app/services/service-failure';
+import { CustomHttp, DataSerializer, HttpHeaders, HttpReply } from '../app/transport/custom-http';
+import { NETWORK_FAILURE_TEXT, serviceFailure } from '../app/transport/service-failure';
 
 /** How the fake answers one request. */
 export type FakeAnswer =

@@ -6,7 +6,7 @@ import {
   formatShortDate,
   getDaySuperScript,
   SHORT_MONTHS,
-} from '../app/services/formatting';
+} from '../app/formatting/formatting';
 import { GlobalService } from '../app/services/global.service';
 import { LitigationRecord } from '../app/services/records';
 

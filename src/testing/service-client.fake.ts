@@ -3,7 +3,12 @@ import { FakeKeyValueStore } from '../platform/key-value-store.fake';
 import { EventBus, USER_LOGOUT, USER_SESSION_EXPIRED } from '../app/event-bus';
 import { FakeAnswer, FakeCustomHttp } from './custom-http.fake';
 import { GlobalService } from '../app/services/global.service';
-import { UserService } from '../app/services/user.service';
+import { ServiceConfig } from '../app/config/service-config';
+import { ServiceTransport } from '../app/transport/service-transport';
+import { SessionService } from '../app/session/session.service';
+import { UserService } from '../app/session/user.service';
+import { KeyValueStore } from '../platform/key-value-store';
+import { CustomHttp } from '../app/transport/custom-http';
 
 export const FAKE_BASE = 'https://legal.example/VantoroMobileApp.asmx';
 
@@ -15,6 +20,20 @@ export class RecordingAlerts extends Alerts {
   }
 }
 
+/** The service client's real pieces, wired as the app's injector wires them. */
+export function serviceClientOver(
+  http: CustomHttp,
+  events: EventBus,
+  store: KeyValueStore,
+  alerts: Alerts,
+) {
+  const config = new ServiceConfig(store);
+  const transport = new ServiceTransport(http, events, config);
+  const global = new GlobalService(config, transport, store, alerts);
+  const users = new UserService(http, config, store);
+  return { config, transport, global, users };
+}
+
 /**
  * The real GlobalService and UserService over fakes: HTTP answered from a table, an
  * in-memory store, recorded alerts and counters of the session events.
@@ -24,13 +43,17 @@ export function fakeServiceClient(stored: Record<string, string> = {}, base = FA
   const events = new EventBus();
   const store = new FakeKeyValueStore(stored);
   const alerts = new RecordingAlerts();
-  const global = new GlobalService(http, events, store, alerts);
-  const users = new UserService(http, events, global, store);
-  if (base) global.setApiUrl(base);
+  const parts = serviceClientOver(http, events, store, alerts);
+  if (base) parts.config.setApiUrl(base);
   const published = { sessionExpired: 0, logout: 0 };
   events.subscribe(USER_SESSION_EXPIRED, () => published.sessionExpired++);
   events.subscribe(USER_LOGOUT, () => published.logout++);
-  return { http, events, store, alerts, global, users, published };
+  return { http, events, store, alerts, ...parts, published };
+}
+
+/** The session over a fake service client, as the app's injector makes it. */
+export function sessionOver(client: ReturnType<typeof fakeServiceClient>): SessionService {
+  return new SessionService(client.global, client.users, client.events, client.store);
 }
 
 /** A reply the test releases by hand, to control the order in which replies complete. */

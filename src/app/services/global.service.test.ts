@@ -1,3 +1,4 @@
+import { computed } from '@angular/core';
 import {
   fakeServiceClient,
   FAKE_BASE as BASE,
@@ -407,6 +408,35 @@ describe('GlobalService caches', () => {
     const first = await global.getNoticeDetailsByOID(5, {});
     first.isBookmarked = true;
     expect(await global.getNoticeDetailsByOID(5, {})).toMatchObject({ isBookmarked: true });
+  });
+
+  it('an action on a kept case replaces the kept list, so what reads it hears of the change', async () => {
+    const { http, global } = setup();
+    http.answerD('/getLitigationList', {
+      litigations: [{ LitigationID: 10, CaseNumber: 'C-10' }, { ...caseRecord }],
+    });
+    const reply = await global.getLitigationList({ userId: 7 });
+    const flags = computed(() =>
+      global.litigations.list()?.litigations.map((l) => [l.isBookmarked, l.escalatedToName]),
+    );
+    expect(flags()).toEqual([
+      [false, undefined],
+      [false, undefined],
+    ]);
+
+    global.takeLitigationActions({ ...caseRecord }, 'Favourite');
+    global.takeLitigationActions({ ...caseRecord }, 'Escalate', {
+      escalatedToId: 3,
+      escalatedToName: 'Boss',
+    });
+    expect(flags()).toEqual([
+      [false, undefined],
+      [true, 'Boss'],
+    ]);
+    expect(global.litigationObj).not.toBe(reply);
+    // The reply handed out before is not changed under its holder.
+    expect(reply.litigations[1]).toMatchObject({ isBookmarked: false, isEscalated: false });
+    expect(global.litigationObj?.litigations[0]).toBe(reply.litigations[0]);
   });
 
   it('discards every kept reply at the next login attempt', async () => {

@@ -1,14 +1,11 @@
-// The app's face of the case-management service: configuration, the signed-in user and
-// the transport, with every operation handed to the client of its domain.
+// The app's face of the case-management service: the names the screens call, each handed
+// in one line to its owner: the configuration (ServiceConfig), the transport
+// (ServiceTransport), sign-in and the client of each domain.
 import { Injectable } from '@angular/core';
-import { environment } from '../../environments/environment';
-import type { OperationPath, RequestAt } from '../../protocol';
 import { Alerts } from '../../platform/alerts';
 import { KeyValueStore } from '../../platform/key-value-store';
-import { EventBus, USER_SESSION_EXPIRED } from '../event-bus';
-import { BillsClient } from './bills.client';
-import { CauseListClient } from './cause-list.client';
-import { CustomHttp } from './custom-http';
+import { BillsClient } from '../bills/bills.client';
+import { CauseListClient } from '../cause-list/cause-list.client';
 import {
   formatNumber,
   formatShortDate,
@@ -16,13 +13,13 @@ import {
   matchCount,
   serializeArrayAsCSV,
   SHORT_MONTHS,
-} from './formatting';
-import { applyLitigationAction, EscalationDetails, LitigationAction } from './litigation-actions';
-import { prepareCauseList, prepareCauseListEntry } from './causelist-preparation';
-import { prepareLitigation, prepareLitigationList } from './litigation-preparation';
-import { LitigationPageRequest, LitigationsClient } from './litigations.client';
-import { NoticesClient } from './notices.client';
-import { prepareNotice, prepareNoticeList } from './notice-preparation';
+} from '../formatting/formatting';
+import { EscalationDetails, LitigationAction } from '../litigations/litigation-actions';
+import { prepareCauseList, prepareCauseListEntry } from '../cause-list/causelist-preparation';
+import { prepareLitigation, prepareLitigationList } from '../litigations/litigation-preparation';
+import { LitigationPageRequest, LitigationsClient } from '../litigations/litigations.client';
+import { NoticesClient } from '../notices/notices.client';
+import { prepareNotice, prepareNoticeList } from '../notices/notice-preparation';
 import {
   BillRecord,
   BillRequest,
@@ -43,56 +40,50 @@ import {
   StageRequest,
   UserRecord,
 } from './records';
-import { isRecord, isServiceFailure, unreadableReply } from './service-failure';
-import { KeptGeneration, RequestOptions, ServiceCall } from './service-call';
-import { replyResult, requireRecord } from './service-reply';
-import { NotSentStage, postServiceRequest } from './service-request';
-import { ServiceSession } from './service-session';
-import { APP_NAME, LOGIN_LIFETIME_MS, storageKeyFor, StorageKeys } from './storage-keys';
+import { ServiceConfig, VantoroConfig } from '../config/service-config';
+import { ServiceSession } from '../transport/service-session';
+import { ServiceTransport } from '../transport/service-transport';
+import { SignInClient } from '../session/sign-in.client';
 
-export interface VantoroConfig {
-  apiUrl: string;
-  apiUserId: string;
-  name: string;
-  theme: string;
-  pushTopic: string;
-  IMEA: string;
-  pushToken: string;
-  allowThemeChange: string;
-  supportEmail: string;
-  supportPhone: string;
-}
-
-export type { LitigationAction } from './litigation-actions';
-export type { LitigationPageRequest } from './litigations.client';
+export type { VantoroConfig } from '../config/service-config';
+export type { LitigationAction } from '../litigations/litigation-actions';
+export type { LitigationPageRequest } from '../litigations/litigations.client';
 
 @Injectable({ providedIn: 'root' })
 export class GlobalService {
-  VANTORO: VantoroConfig = {
-    apiUrl: '',
-    apiUserId: '',
-    name: APP_NAME,
-    theme: 'light',
-    pushTopic: 'topic/zirizadedudodavoror',
-    IMEA: '',
-    pushToken: '',
-    allowThemeChange: 'N',
-    supportEmail: environment.supportEmail,
-    supportPhone: environment.supportPhone,
-  };
   readonly HAS_LOGGED_IN = 'hasLoggedIn';
   readonly CURRENT_USER = 'currentUser';
   readonly shortMonths: readonly string[] = SHORT_MONTHS;
-  /** A reply to a request started before the latest login must not fill what it cleared. */
-  private readonly generation = new KeptGeneration();
-  private readonly call: ServiceCall = {
-    request: (path, payload, options) => this.request(path, payload, options),
-    notSent: () => this.events.publish(USER_SESSION_EXPIRED),
-  };
-  readonly litigations = new LitigationsClient(this.call, this.generation);
-  readonly notices = new NoticesClient(this.call, this.generation);
-  readonly causeList = new CauseListClient(this.call);
-  readonly bills = new BillsClient(this.call);
+  readonly litigations: LitigationsClient;
+  readonly notices: NoticesClient;
+  readonly causeList: CauseListClient;
+  readonly bills: BillsClient;
+  private readonly signIn: SignInClient;
+
+  constructor(
+    private readonly config: ServiceConfig,
+    private readonly transport: ServiceTransport,
+    store: KeyValueStore,
+    private readonly alerts: Alerts,
+  ) {
+    this.litigations = new LitigationsClient(transport, transport.generation);
+    this.notices = new NoticesClient(transport, transport.generation);
+    this.causeList = new CauseListClient(transport);
+    this.bills = new BillsClient(transport);
+    this.signIn = new SignInClient(transport, transport.session, store, () => this.discardKept());
+  }
+
+  get VANTORO(): VantoroConfig {
+    return this.config.record;
+  }
+  /** Resolves once the stored user record has been read at construction. */
+  get ready(): Promise<void> {
+    return this.config.ready;
+  }
+  /** The transport's watch over the service's session. */
+  get session(): ServiceSession {
+    return this.transport.session;
+  }
 
   get litigationObj(): LitigationListReply | null {
     return this.litigations.list();
@@ -110,31 +101,15 @@ export class GlobalService {
     return this.notices.opened();
   }
 
-  /** Resolves once the stored user record has been read at construction. */
-  readonly ready: Promise<void>;
-
-  private user: UserRecord | null = null;
-
-  constructor(
-    private readonly http: CustomHttp,
-    private readonly events: EventBus,
-    private readonly store: KeyValueStore,
-    private readonly alerts: Alerts,
-    readonly session: ServiceSession = new ServiceSession(),
-  ) {
-    this.ready = this.takeStoredAddress();
-  }
-
   get userDetails(): UserRecord | null {
-    return this.user;
+    return this.signIn.user();
   }
   set userDetails(value: UserRecord | null) {
-    void this.holdUser(value);
+    void this.signIn.hold(value);
   }
 
-  /** Storage key: the application name, "_" and the word ("Vantoro_currentUser"). */
   storageKey(word: string): string {
-    return storageKeyFor(word);
+    return this.config.storageKey(word);
   }
 
   showAlert(title: string, message: string): Promise<void> {
@@ -142,52 +117,22 @@ export class GlobalService {
   }
 
   setApiUrl(url: string): void {
-    this.VANTORO.apiUrl = url;
+    this.config.setApiUrl(url);
   }
 
   setApiUser(loginId: string): void {
-    this.VANTORO.apiUserId = loginId;
+    this.config.setApiUser(loginId);
   }
 
   /** Saves the whole configuration record as JSON under "VANTORO". */
   saveConfig(): Promise<void> {
-    return this.store.set(StorageKeys.config, JSON.stringify(this.VANTORO));
-  }
-
-  /** Forgets the stored login; the record stays in memory for the logout request. */
-  async logout(): Promise<void> {
-    this.session.end();
-    this.userDetails = null;
-    await this.quietly(
-      Promise.all([
-        this.store.remove(StorageKeys.currentUser),
-        this.store.set(StorageKeys.hasLoggedIn, 'false'),
-      ]),
-    );
+    return this.config.save();
   }
 
   // ---- sign-in -------------------------------------------------------------------
 
-  async login(loginId: string, password: string): Promise<UserRecord | null> {
-    this.user = null;
-    this.discardKept();
-    const d = await this.request('/validateUser', () => ({ loginID: loginId, password }), {
-      prepare: (result) => {
-        if (result === null) return null;
-        return requireRecord<UserRecord>(result);
-      },
-    });
-    if (!d) return null;
-    const expiry = String(Date.now() + LOGIN_LIFETIME_MS);
-    await this.quietly(
-      Promise.all([
-        this.store.set(StorageKeys.hasLoggedIn, 'true'),
-        this.store.set(StorageKeys.loginExpiry, expiry),
-        this.holdUser(d),
-      ]),
-    );
-    this.session.begin();
-    return d;
+  login(loginId: string, password: string): Promise<UserRecord | null> {
+    return this.signIn.login(loginId, password);
   }
 
   getfavouritesAndEscalates(userId: Id): Promise<FavouritesRecord> {
@@ -280,15 +225,15 @@ export class GlobalService {
   }
 
   /**
-   * Mirrors a bookmark or escalation on the cached litigation list, so a list shows it
-   * without fetching again. Nothing changes when the case is not in the cached list.
+   * Shows a bookmark or escalation on the kept litigation list, so a list shows it without
+   * fetching again; the case screen sets its own record's flags.
    */
   takeLitigationActions(
     litigation: LitigationRecord,
     action: LitigationAction,
     details?: EscalationDetails,
   ): LitigationListReply | null {
-    return applyLitigationAction(this.litigationObj, litigation, action, details);
+    return this.litigations.takeAction(litigation, action, details);
   }
 
   // ---- preparation and formatting ------------------------------------------------
@@ -308,8 +253,8 @@ export class GlobalService {
   processCauselist(reply: CauseListReply): CauseListReply {
     return prepareCauseList(reply);
   }
-  processSingleCauselist(entry: CauseListEntry): void {
-    prepareCauseListEntry(entry);
+  processSingleCauselist(entry: CauseListEntry): CauseListEntry {
+    return prepareCauseListEntry(entry);
   }
   getDaySuperScript(day: number): string {
     return getDaySuperScript(day);
@@ -327,73 +272,11 @@ export class GlobalService {
     return serializeArrayAsCSV(list);
   }
 
-  // ---- transport -----------------------------------------------------------------
-
-  /**
-   * Posts the payload to the base address plus the path and settles once: with the
-   * prepared `d`, or with a readable failure. A fault before the request is handed over
-   * publishes "user:sessionExpired" unless the operation says otherwise.
-   */
-  private request<P extends OperationPath, T>(
-    path: P,
-    payload: () => RequestAt<P>,
-    options: RequestOptions<T>,
-  ): Promise<T> {
-    const onNotSent = (stage: NotSentStage): void => {
-      if (stage === 'handover' || options.expireOnPayloadFault !== false) {
-        this.events.publish(USER_SESSION_EXPIRED);
-      }
-    };
-    const sent = postServiceRequest(this.http, this.VANTORO.apiUrl, path, payload, onNotSent).then(
-      (reply) => {
-        const d = replyResult(reply);
-        try {
-          return options.prepare(d);
-        } catch (err) {
-          throw isServiceFailure(err)
-            ? { ...err, status: reply.status }
-            : unreadableReply(reply.status);
-        }
-      },
-    );
-    return this.session.watch(sent);
-  }
-
   /** Forgets every kept list and record; replies still under way no longer fill them. */
   private discardKept(): void {
-    this.generation.advance();
+    this.transport.generation.advance();
     this.litigations.discard();
     this.notices.discard();
-  }
-
-  private async holdUser(value: UserRecord | null): Promise<void> {
-    if (!isRecord(value)) return;
-    this.user = value;
-    await this.quietly(this.store.set(StorageKeys.currentUser, JSON.stringify(value)));
-  }
-
-  /** The stored user's `subDomainUrl` is the first base address of the run. */
-  private async takeStoredAddress(): Promise<void> {
-    try {
-      const stored = await this.store.get(StorageKeys.currentUser);
-      if (!stored) return;
-      const record: unknown = JSON.parse(stored);
-      const url = isRecord(record) ? record['subDomainUrl'] : undefined;
-      // A base address set meanwhile is a later source and wins.
-      if (typeof url === 'string' && url !== '' && this.VANTORO.apiUrl === '') {
-        this.VANTORO.apiUrl = url;
-      }
-    } catch {
-      // An unreadable stored record counts as absent.
-    }
-  }
-
-  private async quietly(work: Promise<unknown>): Promise<void> {
-    try {
-      await work;
-    } catch {
-      console.error('Could not write to the key-value store');
-    }
   }
 }
 

@@ -6,7 +6,7 @@ import { addIcons } from 'ionicons';
 import { calendar } from 'ionicons/icons';
 import { DialogHeaderComponent } from '../ui/dialog-header.component';
 import { withIndicator } from '../ui/with-indicator';
-import { parseDayMonthYear, toDayMonthYear } from '../../app/services/dates';
+import { parseDayMonthYear, toDayMonthYear } from '../../app/formatting/dates';
 import { GlobalService } from '../../app/services/global.service';
 import type { EditBillResult } from '../../app/dialog-results';
 import { BillRecord, LitigationRecord } from '../../app/services/records';

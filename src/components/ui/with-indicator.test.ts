@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { serviceFailure, UNKNOWN_FAILURE_TEXT } from '../../app/services/service-failure';
+import { serviceFailure, UNKNOWN_FAILURE_TEXT } from '../../app/transport/service-failure';
 import { Loading } from '../../platform/loading';
 import { withIndicator } from './with-indicator';
 
@@ -77,5 +77,62 @@ describe('withIndicator', () => {
     });
     expect(ok).toBe(false);
     expect(steps).toEqual(['work', 'alert Fail: Billing is closed']);
+  });
+  describe('with a time limit', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('closes the indicator at the limit while the work goes on, then alerts once it fails', async () => {
+      vi.useFakeTimers();
+      const steps: string[] = [];
+      let fail!: (reason: unknown) => void;
+      const running = withIndicator(
+        new StepLoading(steps),
+        alertInto(steps),
+        () => new Promise<void>((_resolve, reject) => (fail = reject)),
+        { limitMs: 3000, onLimit: () => steps.push('limit') },
+      );
+      await vi.advanceTimersByTimeAsync(2999);
+      expect(steps).toEqual(['show Please wait...', 'up']);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(steps).toEqual(['show Please wait...', 'up', 'dismiss', 'limit']);
+
+      fail(serviceFailure(0, 'Access Denied'));
+      expect(await running).toBe(false);
+      expect(steps.slice(-2)).toEqual(['dismiss', 'alert Fail: Access Denied']);
+    });
+
+    it('work done before the limit: the limit does nothing later', async () => {
+      vi.useFakeTimers();
+      const steps: string[] = [];
+      const onLimit = vi.fn();
+      const ok = await withIndicator(
+        new StepLoading(steps),
+        alertInto(steps),
+        async () => void steps.push('work'),
+        { limitMs: 3000, onLimit },
+      );
+      expect(ok).toBe(true);
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(steps).toEqual(['show Please wait...', 'work', 'up', 'dismiss']);
+      expect(onLimit).not.toHaveBeenCalled();
+    });
+
+    it('an indicator that never comes up is waited for until the limit, not longer', async () => {
+      vi.useFakeTimers();
+      const steps: string[] = [];
+      const never = new Promise<void>(() => undefined);
+      let settled = false;
+      const running = withIndicator(
+        new StepLoading(steps, never),
+        alertInto(steps),
+        async () => void steps.push('work'),
+        { limitMs: 3000 },
+      ).then((ok) => (settled = ok));
+      await vi.advanceTimersByTimeAsync(2999);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await running;
+      expect(steps).toEqual(['show Please wait...', 'work', 'dismiss']);
+    });
   });
 });

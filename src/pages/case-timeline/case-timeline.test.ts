@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatShortDate } from '../../app/services/formatting';
+import { formatShortDate } from '../../app/formatting/formatting';
 import { HearingRecord } from '../../app/services/records';
 import { FakeGlobal, asGlobal, fakeGlobal } from '../../testing/litigation-global.fake';
 import { CaseTimelinePage } from './case-timeline.page';

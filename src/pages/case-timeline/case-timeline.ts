@@ -1,5 +1,5 @@
 // A case's stages in time order, from its hearing list alone.
-import { parseDayMonthYear } from '../../app/services/dates';
+import { parseDayMonthYear } from '../../app/formatting/dates';
 import { HearingRecord } from '../../app/services/records';
 
 export interface TimelineEntry {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatNumber, formatShortDate } from '../../app/services/formatting';
+import { formatNumber, formatShortDate } from '../../app/formatting/formatting';
 import { BillRecord } from '../../app/services/records';
 import { billAmountValue, mergeBillResult, prepareBills } from './case-billing';
 

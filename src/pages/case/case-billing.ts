@@ -1,5 +1,5 @@
 // The case's bills for display: dates and amounts as texts, newest first, and their total.
-import { parseDayMonthYear } from '../../app/services/dates';
+import { parseDayMonthYear } from '../../app/formatting/dates';
 import type { EditBillResult } from '../../app/dialog-results';
 import { BillRecord } from '../../app/services/records';
 import { UNSTORED_BILL_ID } from '../../components/edit-bill/bill-rules';

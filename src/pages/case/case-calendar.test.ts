@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { HearingCalendarExport } from '../../app/services/hearing-calendar-export';
+import { HearingCalendarExport } from '../../app/calendar/hearing-calendar-export';
 import { LitigationRecord } from '../../app/services/records';
-import { ShownCases } from '../../app/services/shown-cases';
+import { ShownCases } from '../../app/litigations/shown-cases';
 import { FakeLoading } from '../../platform/loading.fake';
 import { FakeNavigation } from '../../platform/navigation.fake';
 import { asGlobal, fakeGlobal, settle } from '../../testing/litigation-global.fake';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { LitigationRecord } from '../../app/services/records';
-import { ShownCases } from '../../app/services/shown-cases';
+import { ShownCases } from '../../app/litigations/shown-cases';
 import { FakeLoading } from '../../platform/loading.fake';
 import { FakeNavigation } from '../../platform/navigation.fake';
 import {

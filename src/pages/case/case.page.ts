@@ -28,12 +28,12 @@ import {
   trendingUp,
 } from 'ionicons/icons';
 import { GlobalService } from '../../app/services/global.service';
-import { toPlainText } from '../../app/services/formatting';
-import { nextHearingOfCase } from '../../app/services/calendar-hearing';
+import { toPlainText } from '../../app/formatting/formatting';
+import { nextHearingOfCase } from '../../app/calendar/calendar-hearing';
 import {
   HearingCalendarExport,
   provideHearingCalendarExport,
-} from '../../app/services/hearing-calendar-export';
+} from '../../app/calendar/hearing-calendar-export';
 import {
   BillRecord,
   HierarchyRecord,
@@ -41,9 +41,9 @@ import {
   LitigationRecord,
   UserRecord,
 } from '../../app/services/records';
-import { failureText } from '../../app/services/service-failure';
-import { prepareHearing } from '../../app/services/litigation-preparation';
-import { ShownCases } from '../../app/services/shown-cases';
+import { failureText } from '../../app/transport/service-failure';
+import { prepareHearing } from '../../app/litigations/litigation-preparation';
+import { ShownCases } from '../../app/litigations/shown-cases';
 import { Loading } from '../../platform/loading';
 import { Navigation } from '../../platform/navigation';
 import { PagedReveal } from '../../components/reveal/paged-reveal';

@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { formatShortDate } from '../../app/services/formatting';
+import { formatShortDate } from '../../app/formatting/formatting';
 import { GlobalService } from '../../app/services/global.service';
 import { DateRange } from '../../app/services/records';
 import { CalendarComponent } from '../../components/calendar/calendar.component';

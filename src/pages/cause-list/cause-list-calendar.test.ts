@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { prepareCauseList } from '../../app/services/causelist-preparation';
-import { formatShortDate } from '../../app/services/formatting';
+import { prepareCauseList } from '../../app/cause-list/causelist-preparation';
+import { formatShortDate } from '../../app/formatting/formatting';
 import { GlobalService } from '../../app/services/global.service';
-import { HearingCalendarExport } from '../../app/services/hearing-calendar-export';
+import { HearingCalendarExport } from '../../app/calendar/hearing-calendar-export';
 import { CauseListEntry, CauseListReply, DateRange } from '../../app/services/records';
 import { Navigation } from '../../platform/navigation';
 import { CauseListPage } from './cause-list.page';

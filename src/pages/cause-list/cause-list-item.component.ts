@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
-import { toPlainText } from '../../app/services/formatting';
+import { toPlainText } from '../../app/formatting/formatting';
 import { CauseListEntry } from '../../app/services/records';
 import { DayDateComponent } from '../../components/ui/day-date.component';
 

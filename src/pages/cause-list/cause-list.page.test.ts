@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { prepareCauseList } from '../../app/services/causelist-preparation';
-import { toDayMonthYear } from '../../app/services/dates';
-import { formatShortDate } from '../../app/services/formatting';
+import { prepareCauseList } from '../../app/cause-list/causelist-preparation';
+import { toDayMonthYear } from '../../app/formatting/dates';
+import { formatShortDate } from '../../app/formatting/formatting';
 import { GlobalService } from '../../app/services/global.service';
 import { CauseListEntry, CauseListReply, DateRange } from '../../app/services/records';
 import { Navigation } from '../../platform/navigation';

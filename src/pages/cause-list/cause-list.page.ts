@@ -18,9 +18,9 @@ import { GlobalService } from '../../app/services/global.service';
 import {
   HearingCalendarExport,
   provideHearingCalendarExport,
-} from '../../app/services/hearing-calendar-export';
+} from '../../app/calendar/hearing-calendar-export';
 import { CauseListEntry, CauseListReply, DateRange, UserRecord } from '../../app/services/records';
-import { failureText } from '../../app/services/service-failure';
+import { failureText } from '../../app/transport/service-failure';
 import { Navigation } from '../../platform/navigation';
 import type { CauselistFilterResult } from '../../app/dialog-results';
 import { CAUSE_LIST_ITEM_HEIGHT, CauseListItemComponent } from './cause-list-item.component';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { matchCount } from '../../app/services/formatting';
+import { matchCount } from '../../app/formatting/formatting';
 import { splitParties } from './party-split';
 
 describe('splitParties', () => {

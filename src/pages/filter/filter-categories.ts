@@ -1,7 +1,7 @@
 // The six categories of the litigation filter: where their options live in the record,
 // what they show, and which list of the service's reply fills them.
 import { Id, LitigationFilterLists } from '../../app/services/records';
-import { LitigationFilter, emptyLitigationFilter } from '../../app/services/litigation-filter';
+import { LitigationFilter, emptyLitigationFilter } from '../../app/litigations/litigation-filter';
 
 export type FilterCategoryKey =
   | 'entityFilter'

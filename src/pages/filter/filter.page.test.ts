@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { LitigationFilterLists } from '../../app/services/records';
 import { FakeLoading } from '../../platform/loading.fake';
 import { FakeDialogControl } from '../../platform/navigation.fake';
-import { LitigationFilter, emptyLitigationFilter } from '../../app/services/litigation-filter';
+import { LitigationFilter, emptyLitigationFilter } from '../../app/litigations/litigation-filter';
 import { asGlobal, failure, fakeGlobal, settle } from '../../testing/litigation-global.fake';
 import { createFilters } from './filter-categories';
 import type { FilterResult } from '../../app/dialog-results';

@@ -22,7 +22,7 @@ import { DialogControl } from '../../platform/navigation';
 import { PagedReveal } from '../../components/reveal/paged-reveal';
 import { RevealMoreDirective } from '../../components/reveal/reveal-more.directive';
 import type { FilterResult } from '../../app/dialog-results';
-import { LitigationFilter } from '../../app/services/litigation-filter';
+import { LitigationFilter } from '../../app/litigations/litigation-filter';
 import {
   FILTER_CATEGORIES,
   FilterCategory,

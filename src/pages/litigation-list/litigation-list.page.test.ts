@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { LitigationPageRequest } from '../../app/services/litigations.client';
+import type { LitigationPageRequest } from '../../app/litigations/litigations.client';
 import { LitigationRecord } from '../../app/services/records';
-import { ShownCases } from '../../app/services/shown-cases';
+import { ShownCases } from '../../app/litigations/shown-cases';
 import { FakeLoading } from '../../platform/loading.fake';
 import { CasePage } from '../case/case.page';
 import { FakeNavigation } from '../../platform/navigation.fake';
-import { DashboardFilterFlags, LitigationFilter } from '../../app/services/litigation-filter';
+import { DashboardFilterFlags, LitigationFilter } from '../../app/litigations/litigation-filter';
 import { LitigationListPage } from './litigation-list.page';
 import {
   FakeGlobal,

@@ -36,9 +36,9 @@ import {
 } from 'rxjs';
 import type { FilterResult } from '../../app/dialog-results';
 import { GlobalService } from '../../app/services/global.service';
-import { toPlainText } from '../../app/services/formatting';
+import { toPlainText } from '../../app/formatting/formatting';
 import { FavouritesRecord, LitigationRecord, UserRecord } from '../../app/services/records';
-import { ShownCases } from '../../app/services/shown-cases';
+import { ShownCases } from '../../app/litigations/shown-cases';
 import { Navigation } from '../../platform/navigation';
 import { DayDateComponent } from '../../components/ui/day-date.component';
 import {
@@ -49,7 +49,7 @@ import {
   emptyAppliedFilters,
   emptyLitigationFilter,
   takeDashboardFlag,
-} from '../../app/services/litigation-filter';
+} from '../../app/litigations/litigation-filter';
 
 /** Height of one card row in px; the virtual scroll's fixed-size strategy relies on it. */
 export const LITIGATION_ROW_HEIGHT = 212;
@@ -83,6 +83,23 @@ export function searchTexts(texts: Observable<string>, resets: Observable<string
 
 const sameId = (a: unknown, b: unknown): boolean =>
   a !== undefined && a !== null && String(a) === String(b);
+
+/** The rows with the user's bookmarks and escalations; the kept reply's records stay as sent. */
+function markFavourites(
+  records: readonly LitigationRecord[],
+  favourites: FavouritesRecord,
+): LitigationRecord[] {
+  const entries = Array.isArray(favourites?.FavouriteEscalate) ? favourites.FavouriteEscalate : [];
+  const litigationEntries = entries.filter((e) => e?.Type === 'Litigation');
+  return records.map((record) => {
+    const own = litigationEntries.filter((entry) => sameId(entry.ID, record.LitigationID));
+    return {
+      ...record,
+      isBookmarked: own.some((entry) => entry.Feature === 'Favourite'),
+      isEscalated: own.some((entry) => entry.Feature === 'Escalate'),
+    };
+  });
+}
 
 @Component({
   selector: 'app-litigation-list',
@@ -215,27 +232,11 @@ export class LitigationListPage implements OnInit, OnDestroy {
       if (generation === this.generation) this.pagesUnderWay.update((n) => n - 1);
     }
     if (generation !== this.generation) return;
-    this.markFavourites(records, favourites);
-    this.shownCases.arrived(records);
-    for (const record of records) this.savedLitigationList.push(record);
+    const marked = markFavourites(records, favourites);
+    this.shownCases.arrived(marked);
+    for (const record of marked) this.savedLitigationList.push(record);
     this.applyFilter();
     this.fillScreen();
-  }
-
-  private markFavourites(records: LitigationRecord[], favourites: FavouritesRecord): void {
-    const entries = Array.isArray(favourites?.FavouriteEscalate)
-      ? favourites.FavouriteEscalate
-      : [];
-    const litigationEntries = entries.filter((e) => e?.Type === 'Litigation');
-    for (const record of records) {
-      record.isBookmarked = false;
-      record.isEscalated = false;
-      for (const entry of litigationEntries) {
-        if (!sameId(entry.ID, record.LitigationID)) continue;
-        if (entry.Feature === 'Favourite') record.isBookmarked = true;
-        if (entry.Feature === 'Escalate') record.isEscalated = true;
-      }
-    }
   }
 
   /** Recomputes the shown rows from everything received since the last reset. */

@@ -2,9 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { Capacitor } from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { USER_LOGIN } from '../../app/event-bus';
-import { SessionService } from '../../app/services/session.service';
 import { FakeAnswer } from '../../testing/custom-http.fake';
-import { fakeServiceClient, heldAnswer } from '../../testing/service-client.fake';
+import { fakeServiceClient, heldAnswer, sessionOver } from '../../testing/service-client.fake';
 import { FakeAlerts } from '../../platform/alerts.fake';
 import { FakeHardwareBack } from '../../platform/hardware-back.fake';
 import { FakeLoading } from '../../platform/loading.fake';
@@ -13,7 +12,7 @@ import { CameraPermission, QrScanner } from '../../platform/qr-scanner';
 import { environment } from '../../environments/environment';
 import { LoginPage } from './login.page';
 import { QR_CODE_NEEDED } from './qr-code-needed';
-import { defaultServiceAddress } from '../../app/services/service-address';
+import { defaultServiceAddress } from '../../app/transport/service-address';
 
 const SCANNED = 'https://legal.example/VantoroMobileApp.asmx';
 const USER = {
@@ -66,9 +65,8 @@ function setUp(config: { apiUrl?: string; apiUserId?: string } = {}) {
   const alerts = new FakeAlerts();
   const scanner = new FakeQrScanner();
   const back = new FakeHardwareBack();
-  const session = new SessionService(client.global, client.users, client.events, client.store);
   const page = TestBed.runInInjectionContext(
-    () => new LoginPage(client.global, nav, loading, alerts, session, scanner, back),
+    () => new LoginPage(client.global, nav, loading, alerts, sessionOver(client), scanner, back),
   );
   const savedConfig = () => {
     const saved = client.store.entries.get('Vantoro_VANTORO');
@@ -388,13 +386,17 @@ describe('login', () => {
     const { page, http, nav, loading } = ctx;
     vi.spyOn(loading, 'show').mockReturnValue(new Promise<void>(() => undefined));
     page.registerCredentials.set({ email: 'asha.typed', password: 's3cret!' });
-    await page.login();
+    const done = page.login();
     await settle();
     expect(http.last('/validateUser')?.body).toEqual({
       loginID: 'asha.typed',
       password: 's3cret!',
     });
     expect(nav.names()).toEqual(['DashboardPage']);
+    // An indicator that never comes up is waited for no longer than its limit.
+    await vi.advanceTimersByTimeAsync(3000);
+    await done;
+    expect(loading.dismissCalls).toBeGreaterThan(0);
   });
 
   it('never stores or logs the password', async () => {
@@ -494,10 +496,17 @@ describe('login', () => {
     expect(nav.stack).toEqual([]);
   });
 
-  it('an empty reply leaves the indicator to its 3000 ms limit', async () => {
+  it('an empty reply closes the indicator before "Access Denied" shows', async () => {
     const { page, loading, alerts } = signedIn({ data: { d: null } });
+    let openAtAlert: string[] | undefined;
+    vi.spyOn(alerts, 'show').mockImplementation(async () => void (openAtAlert = loading.open));
     await page.login();
-    expect(alerts.last?.message).toBe('Access Denied');
+    expect(alerts.show).toHaveBeenCalledExactlyOnceWith({
+      title: 'Fail',
+      message: 'Access Denied',
+      buttons: [{ text: 'OK' }],
+    });
+    expect(openAtAlert).toEqual([]);
     await vi.advanceTimersByTimeAsync(3000);
     expect(loading.open).toEqual([]);
   });

@@ -3,25 +3,28 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { GlobalService } from '../../app/services/global.service';
 import { UserRecord } from '../../app/services/records';
-import { failureText } from '../../app/services/service-failure';
-import { SessionService } from '../../app/services/session.service';
+import { serviceFailure } from '../../app/transport/service-failure';
+import { SessionService } from '../../app/session/session.service';
 import { Alerts } from '../../platform/alerts';
 import { HardwareBack } from '../../platform/hardware-back';
 import { Loading } from '../../platform/loading';
 import { Navigation } from '../../platform/navigation';
 import { QrScanner } from '../../platform/qr-scanner';
+import { withIndicator } from '../../components/ui/with-indicator';
 import { askForQrCode } from './qr-code-needed';
 import { parseQrCodeText } from './qr-code-text';
 import {
   ADDRESS_REFUSED_TITLE,
   defaultServiceAddress,
   scannedServiceAddress,
-} from '../../app/services/service-address';
+} from '../../app/transport/service-address';
 
 /** How long the camera stays open for one scan. */
 export const SCAN_LIMIT_MS = 5000;
 /** After this the indicator goes, reply or not, so "Login" can be pressed again. */
 export const LOGIN_INDICATOR_LIMIT_MS = 3000;
+/** Said when the service refuses the credentials. */
+export const ACCESS_DENIED_TEXT = 'Access Denied';
 
 const FIRST_USE_TEXT =
   'Welcome to Vantoro. This is your first time use of the mobile App. For completing our ' +
@@ -156,33 +159,29 @@ export class LoginPage implements OnDestroy {
     // counts again once the reply is in or the indicator has gone.
     if (this.loginUnderWay) return;
     this.loginUnderWay = true;
-    // The request goes out while the indicator is still coming up.
-    void this.showLoading();
-    this.later(() => {
-      this.loginUnderWay = false;
-      this.dismissLoading();
-    }, LOGIN_INDICATOR_LIMIT_MS);
     const { email, password } = this.registerCredentials();
-    let user: UserRecord | null;
-    try {
-      user = await this.session.signIn(email, password);
-    } catch (err) {
-      this.dismissLoading();
-      await this.showError(failureText(err));
-      return;
-    } finally {
-      this.loginUnderWay = false;
-    }
-    if (!user) {
-      await this.showError('Access Denied');
-      return;
-    }
-    await this.postLoginHouseKeeping();
+    const signedIn = await withIndicator(
+      this.loading,
+      (title, message) => this.showAlert(title, message),
+      async () => {
+        let user: UserRecord | null;
+        try {
+          user = await this.session.signIn(email, password);
+        } finally {
+          this.loginUnderWay = false;
+        }
+        if (!user) throw serviceFailure(0, ACCESS_DENIED_TEXT);
+        await this.postLoginHouseKeeping();
+      },
+      { limitMs: LOGIN_INDICATOR_LIMIT_MS, onLimit: () => (this.loginUnderWay = false) },
+    );
+    if (!signedIn) return;
     // The next start fills in the login id as it was typed.
     this.global.setApiUser(email);
     this.saveConfig();
   }
 
+  /** Asks for the favourites and shows the dashboard; the indicator closes after it. */
   async postLoginHouseKeeping(): Promise<void> {
     const user = this.session.user();
     if (user) {
@@ -195,19 +194,6 @@ export class LoginPage implements OnDestroy {
     } catch (err) {
       console.error('The dashboard could not be shown:', reasonOf(err));
     }
-    this.dismissLoading();
-  }
-
-  async showLoading(): Promise<void> {
-    try {
-      await this.loading.show('Please wait...');
-    } catch (err) {
-      console.error('The loading indicator could not be shown:', reasonOf(err));
-    }
-  }
-
-  showError(text: string): Promise<void> {
-    return this.alerts.show({ title: 'Fail', message: text, buttons: [{ text: 'OK' }] });
   }
 
   scrollToTop(): void {
@@ -241,17 +227,17 @@ export class LoginPage implements OnDestroy {
   }
 
   private showAddressRefusal(text: string): Promise<void> {
-    return this.alerts
-      .show({ title: ADDRESS_REFUSED_TITLE, message: text, buttons: [{ text: 'OK' }] })
-      .catch((err: unknown) => console.error('The alert could not be shown:', reasonOf(err)));
+    return this.showAlert(ADDRESS_REFUSED_TITLE, text).catch((err: unknown) =>
+      console.error('The alert could not be shown:', reasonOf(err)),
+    );
+  }
+
+  private showAlert(title: string, message: string): Promise<void> {
+    return this.alerts.show({ title, message, buttons: [{ text: 'OK' }] });
   }
 
   private saveConfig(): void {
     this.global.saveConfig().catch(() => console.error('The configuration could not be saved'));
-  }
-
-  private dismissLoading(): void {
-    this.loading.dismissAll().catch(() => undefined);
   }
 
   private later(work: () => void, ms: number): void {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { GlobalService } from '../../app/services/global.service';
-import { prepareNoticeList } from '../../app/services/notice-preparation';
+import { prepareNoticeList } from '../../app/notices/notice-preparation';
 import { NoticeListReply, NoticeRecord } from '../../app/services/records';
 import { Navigation } from '../../platform/navigation';
 import { NoticeListPage } from './notice-list.page';

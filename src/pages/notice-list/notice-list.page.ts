@@ -12,7 +12,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { GlobalService } from '../../app/services/global.service';
 import { NoticeListReply, NoticeRecord, UserRecord } from '../../app/services/records';
-import { failureText } from '../../app/services/service-failure';
+import { failureText } from '../../app/transport/service-failure';
 import { Navigation } from '../../platform/navigation';
 import { NOTICE_CARD_HEIGHT, NoticeCardComponent } from './notice-card.component';
 

@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { GlobalService } from '../../app/services/global.service';
-import { prepareNotice } from '../../app/services/notice-preparation';
+import { prepareNotice } from '../../app/notices/notice-preparation';
 import { Id, NoticeRecord } from '../../app/services/records';
 import { Alerts } from '../../platform/alerts';
 import { Loading } from '../../platform/loading';

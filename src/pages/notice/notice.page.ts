@@ -108,12 +108,9 @@ export class NoticePage implements OnInit {
       (title, message) => this.alerts.show({ title, message, buttons: [{ text: 'OK' }] }),
       async () => {
         const detail = await this.global.getNoticeDetailsByOID(noticeOID, listItem ?? {});
-        // The card's entity and unit win over the detail record's, in the client's copy too.
-        if (listItem) {
-          if (listItem.EntityNm !== undefined) detail.EntityNm = listItem.EntityNm;
-          if (listItem.UnitNm !== undefined) detail.UnitNm = listItem.UnitNm;
-        }
-        this.record.set(detail);
+        // The card's entity and unit win over the detail record's; the client's copy stays
+        // as the service sent it, and every opening from a card shows the card's.
+        this.record.set(listItem ? { ...detail, ...cardNames(listItem) } : detail);
       },
     );
     if (loaded) this.openSelectedTab('NoticeTab');
@@ -170,4 +167,12 @@ export class NoticePage implements OnInit {
     this.resetAllAccordians();
     section.set(true);
   }
+}
+
+/** The entity and unit the card shows, where it has them. */
+function cardNames(card: NoticeRecord): Pick<NoticeRecord, 'EntityNm' | 'UnitNm'> {
+  const names: Pick<NoticeRecord, 'EntityNm' | 'UnitNm'> = {};
+  if (card.EntityNm !== undefined) names.EntityNm = card.EntityNm;
+  if (card.UnitNm !== undefined) names.UnitNm = card.UnitNm;
+  return names;
 }

@@ -1,7 +1,7 @@
 // The service's session as the app sees it: begun by a login, ended by a logout, or ended
 // by the service itself (idle or absolute expiry, a logout elsewhere), which it says by
 // answering a request with 401.
-import { Injectable } from '@angular/core';
+import { Injectable, signal, untracked } from '@angular/core';
 import { isServiceFailure } from './service-failure';
 
 export const SESSION_ENDED_TITLE = 'Session ended';
@@ -17,20 +17,22 @@ const NEVER = new Promise<never>(() => undefined);
 export class ServiceSession {
   /** Counts sessions, so a refusal can be told from one of an earlier session. */
   private number = 0;
-  private live = false;
+  private readonly liveState = signal(false);
   private readonly listeners: (() => void)[] = [];
+  /** Whether a session is live: the one flag the app's session state reads. */
+  readonly live = this.liveState.asReadonly();
 
   get isLive(): boolean {
-    return this.live;
+    return untracked(this.liveState);
   }
 
   begin(): void {
     this.number++;
-    this.live = true;
+    this.liveState.set(true);
   }
 
   end(): void {
-    this.live = false;
+    this.liveState.set(false);
   }
 
   /** `listener` runs once for each session the service ends, however many requests it refuses. */
@@ -45,14 +47,14 @@ export class ServiceSession {
    * was waiting. Everything else settles as the request does.
    */
   watch<T>(request: Promise<T>): Promise<T> {
-    if (!this.live) return request;
+    if (!this.isLive) return request;
     const session = this.number;
     return request.catch((err: unknown) => {
       if (!isServiceFailure(err) || err.status !== NOT_SIGNED_IN || session !== this.number) {
         throw err;
       }
-      if (this.live) {
-        this.live = false;
+      if (this.isLive) {
+        this.liveState.set(false);
         for (const listener of [...this.listeners]) {
           try {
             listener();

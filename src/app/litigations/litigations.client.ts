@@ -1,7 +1,8 @@
 // The litigations: summary, pages of the list, one case, the filter lists, the team, the
 // stages, bookmarks and escalations; the list, the filters and the team are kept.
 import { signal } from '@angular/core';
-import { serializeArrayAsCSV } from './formatting';
+import { serializeArrayAsCSV } from '../formatting/formatting';
+import { applyLitigationAction, EscalationDetails, LitigationAction } from './litigation-actions';
 import { prepareLitigation, prepareLitigationList } from './litigation-preparation';
 import {
   FavouriteAction,
@@ -13,10 +14,10 @@ import {
   LitigationRecord,
   LitigationSummary,
   StageRequest,
-} from './records';
-import { isRecord, NOT_SENT_TEXT, serviceFailure } from './service-failure';
-import { KeptGeneration, ServiceCall, withListsOnly } from './service-call';
-import { requireRecord } from './service-reply';
+} from '../services/records';
+import { isRecord, NOT_SENT_TEXT, serviceFailure } from '../transport/service-failure';
+import { KeptGeneration, ServiceCall, withListsOnly } from '../transport/service-call';
+import { requireRecord } from '../transport/service-reply';
 
 /** One page of a user's litigation list, with the filters chosen on the list screen. */
 export interface LitigationPageRequest {
@@ -175,6 +176,20 @@ export class LitigationsClient {
     }
     const adds = feature === 'Favourite' || feature === 'Escalate';
     return adds ? this.addAction(action) : this.removeAction(action);
+  }
+
+  /**
+   * Shows a bookmark or escalation on the kept list without fetching it again: the list is
+   * replaced by one that carries the change. Nothing changes when the case is not in it.
+   */
+  takeAction(
+    litigation: LitigationRecord,
+    action: LitigationAction,
+    details?: EscalationDetails,
+  ): LitigationListReply | null {
+    const next = applyLitigationAction(this.list(), litigation, action, details);
+    this.list.set(next);
+    return next;
   }
 
   discard(): void {

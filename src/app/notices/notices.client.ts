@@ -1,10 +1,10 @@
 // The notices: summary, the list and one notice; the list and the notices opened are kept.
 import { signal } from '@angular/core';
 import { prepareNotice, prepareNoticeList } from './notice-preparation';
-import { Id, NoticeListReply, NoticeRecord, NoticeSummary } from './records';
-import { isRecord } from './service-failure';
-import { KeptGeneration, ServiceCall } from './service-call';
-import { requireRecord } from './service-reply';
+import { Id, NoticeListReply, NoticeRecord, NoticeSummary } from '../services/records';
+import { isRecord } from '../transport/service-failure';
+import { KeptGeneration, ServiceCall } from '../transport/service-call';
+import { requireRecord } from '../transport/service-reply';
 
 export class NoticesClient {
   readonly list = signal<NoticeListReply | null>(null);

@@ -1,6 +1,6 @@
 import { FakeAnswer } from '../../testing/custom-http.fake';
-import { GlobalService } from './global.service';
-import { LitigationRecord, ServiceFailure } from './records';
+import { GlobalService } from '../services/global.service';
+import { LitigationRecord, ServiceFailure } from '../services/records';
 import { fakeServiceClient } from '../../testing/service-client.fake';
 import {
   failureText,

@@ -1,15 +1,16 @@
 // Display fields of cause-list entries, applied once when they arrive.
-import { readDisplayDate } from './display-date';
-import { CauseListEntry, CauseListReply } from './records';
-import { isRecord, unreadableReply } from './service-failure';
+import { readDisplayDate } from '../formatting/display-date';
+import { CauseListEntry, CauseListReply } from '../services/records';
+import { isRecord, unreadableReply } from '../transport/service-failure';
 
-/** Splits the entry's hearing date into its display texts, in place. */
-export function prepareCauseListEntry(entry: CauseListEntry): void {
+/** Splits the entry's hearing date into its display texts, in place, and returns the entry. */
+export function prepareCauseListEntry(entry: CauseListEntry): CauseListEntry {
   const hearing = readDisplayDate(entry.HearingDate);
   entry.nextHearingday = hearing?.day ?? '';
   entry.nextHearingdaySup = hearing?.sup ?? '';
   entry.nextHearingMonth = hearing?.month ?? '';
   entry.nextHearingYear = hearing?.year ?? '';
+  return entry;
 }
 
 /**

@@ -1,5 +1,5 @@
 import { applyLitigationAction, LitigationAction } from './litigation-actions';
-import { LitigationListReply, LitigationRecord } from './records';
+import { LitigationListReply, LitigationRecord } from '../services/records';
 
 const listWith = (...records: LitigationRecord[]): LitigationListReply => ({
   litigations: records,
@@ -12,27 +12,32 @@ describe('applyLitigationAction', () => {
     ['Escalate', { isEscalated: true, escalatedToId: 2, escalatedToName: 'Boss' }],
     ['DeEscalate', { isEscalated: false, escalatedToId: '', escalatedToName: '' }],
   ])(
-    '%s changes the first cached record with the same CaseNumber and the given one',
+    '%s gives a new list whose first record with the same CaseNumber carries it',
     (action, effect) => {
       const other = { LitigationID: 1, CaseNumber: 'C-1' };
       const first = {
         LitigationID: 2,
         CaseNumber: 'C-2',
+        Title: 'A Vs B',
         isBookmarked: !effect.isBookmarked,
         isEscalated: !effect.isEscalated,
       };
       const duplicate = { LitigationID: 3, CaseNumber: 'C-2' };
       const cached = listWith(other, first, duplicate);
+      const kept = structuredClone(cached);
       const opened: LitigationRecord = { LitigationID: 2, CaseNumber: 'C-2' };
       const result = applyLitigationAction(cached, opened, action, {
         escalatedToId: 2,
         escalatedToName: 'Boss',
       });
-      expect(result).toBe(cached);
-      expect(first).toMatchObject(effect);
-      expect(opened).toMatchObject(effect);
-      expect(other).toEqual({ LitigationID: 1, CaseNumber: 'C-1' });
-      expect(duplicate).toEqual({ LitigationID: 3, CaseNumber: 'C-2' });
+
+      expect(result).not.toBe(cached);
+      expect(result?.litigations[1]).toEqual({ ...first, ...effect });
+      expect(result?.litigations[0]).toBe(other);
+      expect(result?.litigations[2]).toBe(duplicate);
+      // What was kept before, and the case screen's own record, stay as they were.
+      expect(cached).toEqual(kept);
+      expect(opened).toEqual({ LitigationID: 2, CaseNumber: 'C-2' });
     },
   );
 
@@ -46,8 +51,8 @@ describe('applyLitigationAction', () => {
   });
 
   it('does not match records that both lack a CaseNumber', () => {
-    const cachedRecord: LitigationRecord = { LitigationID: 1 };
-    applyLitigationAction(listWith(cachedRecord), { LitigationID: 2 }, 'Favourite');
-    expect(cachedRecord.isBookmarked).toBeUndefined();
+    const cached = listWith({ LitigationID: 1 });
+    expect(applyLitigationAction(cached, { LitigationID: 2 }, 'Favourite')).toBe(cached);
+    expect(cached.litigations[0].isBookmarked).toBeUndefined();
   });
 });

@@ -1,7 +1,7 @@
 // The bills of a case: a new one, or a change to one stored.
 import type { RequestAt } from '../../protocol';
-import { BillRequest } from './records';
-import { ServiceCall } from './service-call';
+import { BillRequest } from '../services/records';
+import { ServiceCall } from '../transport/service-call';
 
 export class BillsClient {
   constructor(private readonly call: ServiceCall) {}

@@ -5,8 +5,8 @@ import { FileShare, FileShareError, reasonOf, ShareOutcome } from '../../platfor
 import { provideFileShare } from '../../platform/file-share.providers';
 import { caseFileName, rangeFileName } from './calendar-file-name';
 import { CalendarHearing, hearingOfCauseListEntry, nextHearingOfCase } from './calendar-hearing';
-import { GlobalService } from './global.service';
-import { CauseListEntry, DateRange, LitigationRecord } from './records';
+import { GlobalService } from '../services/global.service';
+import { CauseListEntry, DateRange, LitigationRecord } from '../services/records';
 
 export const ADD_TO_CALENDAR = 'Add to Calendar';
 export const NO_HEARINGS_TEXT = 'No hearings to add.';

@@ -1,12 +1,13 @@
 // The user's session: sign-in, the one logout, its end by expiry or by the service, the
 // guest rule, the stored login keys and the push token. The shell only reacts to it.
-import { computed, Injectable, signal } from '@angular/core';
+import { computed, Injectable, Signal, signal } from '@angular/core';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { EventBus, USER_LOGIN, USER_LOGOUT, USER_SESSION_EXPIRED } from '../event-bus';
 import { isGuestAccount } from '../guest-menu';
-import { GlobalService } from './global.service';
-import { UserRecord } from './records';
-import { StorageKeys } from './storage-keys';
+import { GlobalService } from '../services/global.service';
+import { UserRecord } from '../services/records';
+import { quietly } from './sign-in.client';
+import { StorageKeys } from '../config/storage-keys';
 import { UserService } from './user.service';
 
 /**
@@ -26,10 +27,9 @@ const CLEARED_AT_LOGOUT = [
 
 @Injectable({ providedIn: 'root' })
 export class SessionService {
-  private readonly live = signal(false);
   private readonly record = signal<UserRecord | null>(null);
-  /** Whether someone is signed in now. */
-  readonly signedIn = this.live.asReadonly();
+  /** Whether someone is signed in now: the transport's own watch of the session. */
+  readonly signedIn: Signal<boolean>;
   /** The user of the latest sign-in, kept until the logout reply clears the stored login. */
   readonly user = this.record.asReadonly();
   readonly guest = computed(() => {
@@ -46,11 +46,12 @@ export class SessionService {
     private readonly events: EventBus,
     private readonly store: KeyValueStore,
   ) {
+    this.signedIn = global.session.live;
     events.subscribe(USER_SESSION_EXPIRED, () => void this.end('expired'));
     global.session.onEndedByService(() => void this.end('ended-by-service'));
     events.subscribe(USER_LOGOUT, () => {
       // A reply that comes after the user has signed in again must not end the new session.
-      if (this.live()) return;
+      if (this.global.session.isLive) return;
       void this.clearStoredLogin().then(() => this.announce('logout-answered'));
     });
   }
@@ -62,7 +63,6 @@ export class SessionService {
     await this.storeQuietly(StorageKeys.userDetails, JSON.stringify(user));
     await this.storeQuietly(StorageKeys.role, String(user.userRole ?? ''));
     this.record.set(user);
-    this.live.set(true);
     this.events.publish(USER_LOGIN);
     return user;
   }
@@ -88,10 +88,34 @@ export class SessionService {
    * configuration with it.
    */
   private async end(end: Exclude<SessionEnd, 'logout-answered'>): Promise<void> {
-    this.live.set(false);
-    await this.global.logout();
-    if (end !== 'ended-by-service') void this.users.logout(this.global.userDetails);
+    this.global.session.end();
+    await this.forgetLogin();
+    if (end !== 'ended-by-service') void this.requestLogout(this.global.userDetails);
     await this.announce(end);
+  }
+
+  /** The stored login goes; the user record stays in memory for the logout request. */
+  private forgetLogin(): Promise<void> {
+    return quietly(
+      Promise.all([
+        this.store.remove(StorageKeys.currentUser),
+        this.store.set(StorageKeys.hasLoggedIn, 'false'),
+      ]),
+    );
+  }
+
+  /**
+   * Once the service has answered the logout request, "user:logout" is published; a failure
+   * is not reported. Without a user record nothing is sent.
+   */
+  private async requestLogout(user: UserRecord | null): Promise<void> {
+    if (!user) return;
+    try {
+      await this.users.doServerLogout(user);
+    } catch {
+      return;
+    }
+    this.events.publish(USER_LOGOUT);
   }
 
   private async announce(end: SessionEnd): Promise<void> {

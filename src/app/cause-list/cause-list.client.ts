@@ -1,11 +1,11 @@
 // The cause list: the hearings of a user between two dates.
-import { toDayMonthYear } from './dates';
+import { toDayMonthYear } from '../formatting/dates';
 import { prepareCauseList } from './causelist-preparation';
-import { CauseListReply, DateRange, Id } from './records';
-import { INCOMPLETE_RANGE_TEXT } from './service-failure';
-import { ServiceCall } from './service-call';
-import { requireRecord } from './service-reply';
-import { PayloadFault } from './service-request';
+import { CauseListReply, DateRange, Id } from '../services/records';
+import { INCOMPLETE_RANGE_TEXT } from '../transport/service-failure';
+import { ServiceCall } from '../transport/service-call';
+import { requireRecord } from '../transport/service-reply';
+import { PayloadFault } from '../transport/service-request';
 
 export class CauseListClient {
   constructor(private readonly call: ServiceCall) {}

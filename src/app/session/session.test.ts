@@ -1,5 +1,5 @@
-import { fakeServiceClient } from '../../testing/service-client.fake';
-import { UserRecord } from './records';
+import { fakeServiceClient, sessionOver } from '../../testing/service-client.fake';
+import { UserRecord } from '../services/records';
 
 const user: UserRecord = {
   userID: 7,
@@ -72,7 +72,10 @@ describe('login', () => {
   });
 });
 
-describe('the user record accessor and logout of GlobalService', () => {
+/** Lets the logout request, which the logout does not wait for, be answered. */
+const answered = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('the user record accessor and the logout', () => {
   it.each([[null], [undefined]])(
     'writing %s changes neither memory nor the stored copy',
     async (empty) => {
@@ -87,9 +90,11 @@ describe('the user record accessor and logout of GlobalService', () => {
   );
 
   it('logout forgets only the stored login; the record stays in memory', async () => {
-    const { global, store } = fakeServiceClient(everyKey);
+    const client = fakeServiceClient(everyKey);
+    const { global, store } = client;
     global.userDetails = user;
-    await global.logout();
+    await sessionOver(client).logout();
+    await answered();
     const { Vantoro_currentUser: _gone, ...rest } = everyKey;
     expect(store.snapshot()).toEqual({ ...rest, Vantoro_hasLoggedIn: 'false' });
     expect(global.userDetails).toEqual(user);
@@ -186,24 +191,30 @@ describe('UserService', () => {
       },
     ]);
   });
+});
 
+describe('the logout request', () => {
   it.each([
     ['the service answers', { data: { d: true } }, 1],
     ['the service answers with an error', { status: 500, data: '' }, 0],
     ['the service cannot be reached', { networkFailure: true }, 0],
     ['the request cannot be handed over', { refuse: true }, 0],
-  ] as const)('logout when %s publishes user:logout %i time(s)', async (_name, answer, times) => {
-    const { http, users, published } = fakeServiceClient();
+  ] as const)('when %s, user:logout is published %i time(s)', async (_name, answer, times) => {
+    const client = fakeServiceClient();
+    const { http, global, published } = client;
+    global.userDetails = user;
     http.answer('/api/users/userLogOut', answer);
-    await expect(users.logout(user)).resolves.toBeUndefined();
+    await expect(sessionOver(client).logout()).resolves.toBeUndefined();
+    await answered();
     expect(published.logout).toBe(times);
     expect(published.sessionExpired).toBe(0);
   });
 
-  it('logout without a user record sends nothing', async () => {
-    const { http, users, published } = fakeServiceClient();
-    await users.logout(null);
-    expect(http.requests).toEqual([]);
-    expect(published.logout).toBe(0);
+  it('is not sent without a user record', async () => {
+    const client = fakeServiceClient();
+    await sessionOver(client).logout();
+    await answered();
+    expect(client.http.requests).toEqual([]);
+    expect(client.published.logout).toBe(0);
   });
 });

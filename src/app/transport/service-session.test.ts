@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GlobalService } from './global.service';
-import { UserRecord } from './records';
-import { fakeServiceClient, heldAnswer } from '../../testing/service-client.fake';
+import { GlobalService } from '../services/global.service';
+import { UserRecord } from '../services/records';
+import { fakeServiceClient, heldAnswer, sessionOver } from '../../testing/service-client.fake';
 
 const user: UserRecord = { userID: 7, userName: 'Jane Doe', userRole: 'Counsel', email: 'j@x' };
 const REFUSED = { status: 401, data: { Message: 'Not signed in, or the session has expired' } };
@@ -9,11 +9,12 @@ const REFUSED = { status: 401, data: { Message: 'Not signed in, or the session h
 /** The service client with a signed-in user and a counter of session ends. */
 async function signedIn() {
   const client = fakeServiceClient();
+  const session = sessionOver(client);
   client.http.answerD('/validateUser', user);
   await client.global.login('jane', 'secret');
   const ended = { count: 0 };
   client.global.session.onEndedByService(() => ended.count++);
-  return { ...client, ended };
+  return { ...client, session, ended };
 }
 
 /** Where a promise stands after pending work has run. */
@@ -74,11 +75,11 @@ describe('the service ends the session', () => {
   });
 
   it('a late refusal of a request from an earlier session does not end the next one', async () => {
-    const { http, global, ended } = await signedIn();
+    const { http, global, session, ended } = await signedIn();
     const held = heldAnswer();
     http.answer('/getLitigationSummary', () => held.promise);
     const old = global.getLitigationSummary(7);
-    await global.logout();
+    await session.logout();
     await global.login('jane', 'secret');
 
     held.release(REFUSED);
@@ -88,11 +89,11 @@ describe('the service ends the session', () => {
   });
 
   it('a refusal after the user logged out tells no one, and each new session can end again', async () => {
-    const { http, global, ended } = await signedIn();
+    const { http, global, session, ended } = await signedIn();
     const held = heldAnswer();
     http.answer('/getLitigationSummary', () => held.promise);
     const underWay = global.getLitigationSummary(7);
-    await global.logout();
+    await session.logout();
     held.release(REFUSED);
     await outcome(underWay);
     expect(ended.count).toBe(0);

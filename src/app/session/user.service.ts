@@ -1,13 +1,12 @@
 // Whether a login is stored, and the logout request.
 import { Injectable } from '@angular/core';
 import { KeyValueStore } from '../../platform/key-value-store';
-import { EventBus, USER_LOGOUT } from '../event-bus';
-import { CustomHttp, HttpReply } from './custom-http';
-import { GlobalService } from './global.service';
-import { UserRecord } from './records';
-import { checkStatus } from './service-reply';
-import { postServiceRequest } from './service-request';
-import { StorageKeys } from './storage-keys';
+import { CustomHttp, HttpReply } from '../transport/custom-http';
+import { UserRecord } from '../services/records';
+import { ServiceConfig } from '../config/service-config';
+import { checkStatus } from '../transport/service-reply';
+import { postServiceRequest } from '../transport/service-request';
+import { StorageKeys } from '../config/storage-keys';
 
 export const LOGOUT_PATH = '/api/users/userLogOut';
 
@@ -15,8 +14,7 @@ export const LOGOUT_PATH = '/api/users/userLogOut';
 export class UserService {
   constructor(
     private readonly http: CustomHttp,
-    private readonly events: EventBus,
-    private readonly global: GlobalService,
+    private readonly config: ServiceConfig,
     private readonly store: KeyValueStore,
   ) {}
 
@@ -35,22 +33,8 @@ export class UserService {
    * A fault here publishes nothing: session expiry itself logs out through this request.
    */
   doServerLogout(user: UserRecord): Promise<HttpReply> {
-    return postServiceRequest(this.http, this.global.VANTORO.apiUrl, LOGOUT_PATH, () => ({
+    return postServiceRequest(this.http, this.config.apiUrl, LOGOUT_PATH, () => ({
       id: user.loggedUserId,
     })).then(checkStatus);
-  }
-
-  /**
-   * Sends the logout request; once the service has answered, "user:logout" is published.
-   * A failure is not reported. Without a user record nothing is sent.
-   */
-  async logout(user: UserRecord | null | undefined): Promise<void> {
-    if (!user) return;
-    try {
-      await this.doServerLogout(user);
-    } catch {
-      return;
-    }
-    this.events.publish(USER_LOGOUT);
   }
 }
