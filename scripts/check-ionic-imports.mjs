@@ -8,7 +8,7 @@
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-const root = resolve(import.meta.dirname, '..');
+const root = resolve(process.argv[2] ?? resolve(import.meta.dirname, '..'));
 const components = join(root, 'node_modules/@ionic/core/components');
 const IMPORTERS = [
   'node_modules/@ionic/angular/dist/common/providers/angular-delegate.js',

@@ -6,6 +6,7 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { mainScript, staticClosure } from './built-scripts.mjs';
 
 const HINT = '//# allFunctionsCalledOnLoad\n';
 /** The module of the screen every start ends on. */
@@ -14,31 +15,13 @@ const FIRST_SCREEN_MODULE = 'LoginPageModule';
 const dir = resolve(process.argv[2] ?? 'dist/vantoro/browser');
 const read = (file) => readFileSync(join(dir, file), 'utf8');
 
-/** The chunks a chunk imports statically (minified `import…from"./x.js"`, any quotes). */
-const staticImports = (code) =>
-  [...code.matchAll(/\b(?:import|from)\s*["'`]\.\/([\w.-]+\.js)["'`]/g)].map((m) => m[1]);
-
-function closure(start) {
-  const seen = new Set();
-  const stack = [start];
-  while (stack.length) {
-    const file = stack.pop();
-    if (seen.has(file)) continue;
-    seen.add(file);
-    stack.push(...staticImports(read(file)));
-  }
-  return seen;
-}
-
-const main = /<script src="(main-[\w-]+\.js)" type="module"/.exec(read('index.html'))?.[1];
-if (!main) throw new Error(`compile hints: no main script in ${dir}/index.html`);
-const initial = closure(main);
+const initial = staticClosure(dir, mainScript(dir));
 const screenPattern = new RegExp(
   `import\\(["'\`]\\./([\\w.-]+\\.js)["'\`]\\)\\.then\\(\\(?(\\w+)\\)?=>\\2\\.${FIRST_SCREEN_MODULE}\\)`,
 );
 const screen = [...initial].map((f) => screenPattern.exec(read(f))?.[1]).find(Boolean);
 if (!screen) throw new Error(`compile hints: the chunk of ${FIRST_SCREEN_MODULE} was not found`);
-const files = new Set([...initial, ...closure(screen)]);
+const files = new Set([...initial, ...staticClosure(dir, screen)]);
 
 const changed = [];
 for (const file of files) {

@@ -5,6 +5,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { mainScript, staticClosure } from '../../scripts/built-scripts.mjs';
 import { SCREEN_REGISTRY } from '../../src/app/screen-registry';
 
 interface MetaOutput {
@@ -114,21 +115,7 @@ function writtenFiles(browserDir: string): { initial: Set<string>; idleTime: str
       .filter((f) => f.endsWith('.js'))
       .map((f) => [f, readFileSync(join(browserDir, f), 'utf8')]),
   );
-  const main = /<script src="(main-[\w-]+\.js)" type="module"/.exec(
-    readFileSync(join(browserDir, 'index.html'), 'utf8'),
-  )?.[1];
-  if (!main) throw new Error(`no main script in ${browserDir}/index.html`);
-  const initial = new Set<string>();
-  const stack = [main];
-  while (stack.length) {
-    const file = stack.pop()!;
-    if (initial.has(file)) continue;
-    initial.add(file);
-    for (const m of (code.get(file) ?? '').matchAll(
-      /\b(?:import|from)\s*["'`]\.\/([\w.-]+\.js)["'`]/g,
-    ))
-      stack.push(m[1]);
-  }
+  const initial = staticClosure(browserDir, mainScript(browserDir));
   const idleTime = new Set<string>();
   for (const text of code.values())
     for (const m of text.matchAll(/import\(\s*["'`]\.\/([\w.-]+\.js)["'`]\s*\)/g)) {
