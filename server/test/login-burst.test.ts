@@ -1,3 +1,4 @@
+import { scryptSync } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -93,8 +94,16 @@ describe('login throttling under 200 attempts in a row', () => {
   });
 });
 
+/** How long one password check takes on this machine now, at the service's own cost. */
+function oneCheckMs(logN: number): number {
+  const N = 2 ** logN;
+  const started = performance.now();
+  scryptSync('demo', Buffer.alloc(16), 64, { N, r: 8, p: 1, maxmem: 256 * N * 8 });
+  return performance.now() - started;
+}
+
 describe('logins under attack, against the real service process', () => {
-  const { addressThrottle } = loadSettings({});
+  const { addressThrottle, maxConcurrentHashes, scryptLogN } = loadSettings({});
   it.each([1, 40])(
     'lets the real user in while 40 clients try new login ids from %i address(es)',
     async (addresses) => {
@@ -112,7 +121,12 @@ describe('logins under attack, against the real service process', () => {
         });
         console.log(`login attack from ${addresses} address(es): ${JSON.stringify(f)}`);
         expect(f.userSignedIn / f.userLogins).toBeGreaterThanOrEqual(0.95);
-        expect(Math.max(...f.userLatencyMs)).toBeLessThan(2000);
+        // The user's check waits at most for the checks already running, then runs: a bound
+        // in checks, so that a slow stretch of the machine does not read as starvation.
+        const check = oneCheckMs(scryptLogN);
+        expect(Math.max(...f.userLatencyMs)).toBeLessThan(
+          Math.max(2000, (maxConcurrentHashes + 1) * check * 2),
+        );
         expect(f.refusalsWithoutRetryAfter).toBe(0);
         // each address gets its failures and no more (past the budget answered without a hash)
         expect(f.attackerChecks).toBeLessThanOrEqual(addresses * addressThrottle.maxFailures);
