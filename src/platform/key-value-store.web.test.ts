@@ -1,8 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LocalStorageKeyValueStore, WEB_STORE_PREFIX } from './key-value-store.web';
 
 describe('LocalStorageKeyValueStore', () => {
-  afterEach(() => localStorage.clear());
+  afterEach(() => {
+    vi.restoreAllMocks();
+    localStorage.clear();
+  });
 
   it('reads what the Preferences plugin stored in this browser, under its own keys', async () => {
     localStorage.setItem('CapacitorStorage.Vantoro_VANTORO', '{"apiUrl":"x"}');
@@ -19,5 +22,14 @@ describe('LocalStorageKeyValueStore', () => {
     await store.remove('Vantoro_Token');
     expect(localStorage.getItem(`${WEB_STORE_PREFIX}Vantoro_Token`)).toBeNull();
     expect(localStorage.getItem('Vantoro_Token')).toBe('not ours');
+  });
+
+  it('where the browser refuses storage, each call fails and the store is still made', async () => {
+    vi.spyOn(window, 'localStorage', 'get').mockImplementation(() => {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    });
+    const store = new LocalStorageKeyValueStore();
+    await expect(store.get('Vantoro_VANTORO')).rejects.toThrow('insecure');
+    await expect(store.set('Vantoro_VANTORO', '{}')).rejects.toThrow('insecure');
   });
 });

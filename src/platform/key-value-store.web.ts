@@ -13,8 +13,6 @@ export const WEB_STORE_PREFIX = 'CapacitorStorage.';
  */
 @Injectable()
 export class LocalStorageKeyValueStore extends KeyValueStore {
-  private readonly storage = localStorage;
-
   async get(key: string): Promise<string | null> {
     return this.storage.getItem(WEB_STORE_PREFIX + key);
   }
@@ -25,5 +23,13 @@ export class LocalStorageKeyValueStore extends KeyValueStore {
 
   async remove(key: string): Promise<void> {
     this.storage.removeItem(WEB_STORE_PREFIX + key);
+  }
+
+  /**
+   * Read at each use: where a browser refuses storage, reading `localStorage` throws, and
+   * that must fail the one call, not the app's start.
+   */
+  private get storage(): Storage {
+    return localStorage;
   }
 }
