@@ -24,9 +24,8 @@ import {
   openPhonePage,
   ScriptLog,
   shownAt,
-  tapAt,
+  timeFromTap,
   watchFirstShown,
-  whenVisible,
   type PhonePage,
   type ScriptLoad,
 } from './support/browser';
@@ -92,14 +91,15 @@ async function appRun(origin: string, control = LOGIN_CONTROL): Promise<AppRun> 
   const start = await coldStart(`${origin}/`, control, async ({ page }, scripts) => {
     const beforeDashboard = scripts.snapshot();
     await fillLoginForm(page);
-    const pressed = await tapAt(page, page.locator(LOGIN_BUTTON));
-    const litigationCard = await whenVisible(page, DASHBOARD_CARDS);
-    const noticeCard = await whenVisible(page, NOTICE_CARD);
-    dashboardAfterLoginMs = Math.max(litigationCard, noticeCard) - pressed;
+    const login = await timeFromTap(page, page.locator(LOGIN_BUTTON), [
+      DASHBOARD_CARDS,
+      NOTICE_CARD,
+    ]);
+    dashboardAfterLoginMs = Math.max(...Object.values(login.shownAfter));
     await scripts.settled();
     toDashboard = scripts.snapshot().filter((s) => !beforeDashboard.includes(s));
-    const tapped = await tapAt(page, page.locator(LITIGATIONS_TILE));
-    firstRowAfterTileMs = (await whenVisible(page, LITIGATION_ROW)) - tapped;
+    const tile = await timeFromTap(page, page.locator(LITIGATIONS_TILE), [LITIGATION_ROW]);
+    firstRowAfterTileMs = tile.shownAfter[LITIGATION_ROW];
   });
   return { ...start, dashboardAfterLoginMs, firstRowAfterTileMs, toDashboard };
 }

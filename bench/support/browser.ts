@@ -60,6 +60,67 @@ export async function tapAt(page: Page, target: Locator): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
+declare global {
+  interface Window {
+    __benchAfterTap?: { tapped?: number; shown: Record<string, number> };
+  }
+}
+
+/**
+ * Taps the element and times, from the click it caused, the first frame in which each
+ * selector's element had a size and was not hidden. The frames are checked in the page
+ * from before the tap, all selectors in each frame, so no element is timed late for
+ * having been looked for after another or after the tap was seen.
+ */
+export async function timeFromTap(
+  page: Page,
+  target: Locator,
+  selectors: string[],
+  timeout = 60_000,
+): Promise<{ tapped: number; shownAfter: Record<string, number> }> {
+  await page.evaluate((watched) => {
+    const state: { tapped?: number; shown: Record<string, number> } = { shown: {} };
+    window.__benchAfterTap = state;
+    document.addEventListener('click', () => (state.tapped = performance.now()), {
+      capture: true,
+      once: true,
+    });
+    const visible = (sel: string) => {
+      const el = document.querySelector(sel) as HTMLElement | null;
+      if (!el) return false;
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+    };
+    const check = () => {
+      if (state.tapped !== undefined) {
+        for (const sel of watched)
+          if (state.shown[sel] === undefined && visible(sel)) state.shown[sel] = performance.now();
+      }
+      if (watched.some((sel) => state.shown[sel] === undefined)) requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  }, selectors);
+  await target.tap();
+  const handle = await page.waitForFunction(
+    (watched) => {
+      const state = window.__benchAfterTap;
+      return state?.tapped !== undefined && watched.every((sel) => state.shown[sel] !== undefined)
+        ? state
+        : false;
+    },
+    selectors,
+    { timeout },
+  );
+  const { tapped, shown } = (await handle.jsonValue()) as {
+    tapped: number;
+    shown: Record<string, number>;
+  };
+  const shownAfter = Object.fromEntries(
+    Object.entries(shown).map(([sel, at]) => [sel, at - tapped]),
+  );
+  return { tapped, shownAfter };
+}
+
 /** Resolves with the page clock (ms since navigation start) when the selector's element is visible. */
 export async function whenVisible(page: Page, selector: string, timeout = 60_000): Promise<number> {
   const handle = await page.waitForFunction(

@@ -16,6 +16,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowDown, bookmark } from 'ionicons/icons';
+import { DashboardFeed } from '../../app/head-start/dashboard-feed';
+import { LitigationFirstPage } from '../../app/head-start/litigation-first-page';
+import { whenIn, within } from '../../app/head-start/tracked';
+import { firstLitigationPage } from '../../app/litigations/litigation-page-request';
 import { GlobalService } from '../../app/services/global.service';
 import {
   LitigationSummary,
@@ -25,9 +29,17 @@ import {
   UserRecord,
 } from '../../app/services/records';
 import { Navigation } from '../../platform/navigation';
-import { bookmarkedFilters, highRiskFilters, upcomingFilters } from './dashboard-filters';
+import {
+  DashboardFilters,
+  bookmarkedFilters,
+  highRiskFilters,
+  upcomingFilters,
+} from './dashboard-filters';
 import { shownText } from './shown-text';
 import { splitParties } from './party-split';
+
+/** How long a tile waits for the list's first page before the list is shown without it. */
+export const LIST_HEAD_START_MS = 250;
 
 /** How long the refresh area stays open after the pull is released. */
 export const REFRESH_CLOSE_MS = 2000;
@@ -80,6 +92,8 @@ export class DashboardPage implements OnInit, OnDestroy {
   constructor(
     private readonly nav: Navigation,
     private readonly global: GlobalService,
+    private readonly feed: DashboardFeed = new DashboardFeed(global),
+    private readonly firstPage: LitigationFirstPage = new LitigationFirstPage(global),
   ) {
     addIcons({ bookmark, arrowDown });
   }
@@ -108,30 +122,23 @@ export class DashboardPage implements OnInit, OnDestroy {
       this.noticeLoading.set(false);
       return;
     }
-    // Two independent chains: each card shows as soon as its own summary is in.
+    // Two independent chains: each card shows as soon as its own summary is in. A load the
+    // login started is taken as it stands: what has arrived shows in the first drawing.
     // A failed request shows nothing and leaves the card as it was.
-    this.global
-      .getLitigationSummary(userId)
-      .then(
-        (summary) => {
-          this.litigationSummary.set({ ...summary });
-          this.processLitigationSummary();
-        },
-        () => undefined,
-      )
+    const load = this.feed.take(userId);
+    whenIn(load.litigationSummary, (summary) => {
+      this.litigationSummary.set({ ...summary });
+      this.processLitigationSummary();
+    })
+      .catch(() => undefined)
       .finally(() => this.litigationLoading.set(false));
-    this.global
-      .getNoticeSummary(userId)
-      .finally(() => this.noticeLoading.set(false))
-      .then((summary) => {
-        this.noticeSummary.set({ ...summary });
-        return this.global.getNoticeList(userId, true);
-      })
-      .then((list) => {
-        this.noticeListObj.set(list);
-        this.processNoticeSummary(Array.isArray(list.Notice) ? list.Notice[0] : undefined);
-      })
-      .catch(() => undefined);
+    whenIn(load.noticeSummary, (summary) => this.noticeSummary.set({ ...summary }))
+      .catch(() => undefined)
+      .finally(() => this.noticeLoading.set(false));
+    whenIn(load.noticeList, (list) => {
+      this.noticeListObj.set(list);
+      this.processNoticeSummary(Array.isArray(list.Notice) ? list.Notice[0] : undefined);
+    }).catch(() => undefined);
   }
 
   processLitigationSummary(): void {
@@ -173,27 +180,49 @@ export class DashboardPage implements OnInit, OnDestroy {
   }
 
   gotoLitigationList(): void {
-    this.open(this.nav.push('LitigationListPage'));
+    this.openLitigations();
   }
 
   getAllLitigations(): void {
-    this.open(this.nav.push('LitigationListPage'));
+    this.openLitigations();
   }
 
   getHighRiskLitigations(): void {
-    this.open(this.nav.push('LitigationListPage', { filters: highRiskFilters() }));
+    this.openLitigations(highRiskFilters());
   }
 
   getNoUpdateLitigations(): void {
-    this.open(this.nav.push('LitigationListPage', { filters: upcomingFilters() }));
+    this.openLitigations(upcomingFilters());
   }
 
   showFavourites(): void {
-    this.open(this.nav.push('LitigationListPage', { filters: bookmarkedFilters() }));
+    this.openLitigations(bookmarkedFilters());
   }
 
   gotoNoticeList(): void {
     this.open(this.nav.push('NoticeListPage'));
+  }
+
+  /**
+   * The list's first page is asked for as the tile is tapped, and the list is pushed once
+   * it is in (or after a short wait), so the list comes with its rows.
+   */
+  private openLitigations(filters?: DashboardFilters): void {
+    const userId = this.currUser?.userID;
+    const ready =
+      userId === undefined || userId === null
+        ? Promise.resolve()
+        : within(
+            this.firstPage.start(firstLitigationPage(userId, filters)).settled,
+            LIST_HEAD_START_MS,
+          );
+    this.open(
+      ready.then(() =>
+        filters
+          ? this.nav.push('LitigationListPage', { filters })
+          : this.nav.push('LitigationListPage'),
+      ),
+    );
   }
 
   private open(pushing: Promise<void>): void {

@@ -1,4 +1,5 @@
 import {
+  AfterViewInit,
   ChangeDetectionStrategy,
   Component,
   OnDestroy,
@@ -37,7 +38,17 @@ import {
 import type { FilterResult } from '../../app/dialog-results';
 import { GlobalService } from '../../app/services/global.service';
 import { toPlainText } from '../../app/formatting/formatting';
-import { FavouritesRecord, LitigationRecord, UserRecord } from '../../app/services/records';
+import {
+  FavouritesRecord,
+  LitigationListReply,
+  LitigationRecord,
+  UserRecord,
+} from '../../app/services/records';
+import { LitigationFirstPage } from '../../app/head-start/litigation-first-page';
+import {
+  LITIGATION_PAGE_SIZE,
+  litigationPageRequest,
+} from '../../app/litigations/litigation-page-request';
 import { ShownCases } from '../../app/litigations/shown-cases';
 import { Navigation } from '../../platform/navigation';
 import { DayDateComponent } from '../../components/ui/day-date.component';
@@ -123,7 +134,7 @@ function markFavourites(
     DayDateComponent,
   ],
 })
-export class LitigationListPage implements OnInit, OnDestroy {
+export class LitigationListPage implements OnInit, AfterViewInit, OnDestroy {
   /** Dashboard tiles pass one of the three flags; nothing else of it is read. */
   readonly filters = input<DashboardFilterFlags | null>();
 
@@ -136,7 +147,7 @@ export class LitigationListPage implements OnInit, OnDestroy {
   appliedFilters: AppliedFilters = emptyAppliedFilters();
   readonly searchStr = signal('');
   currPage = 1;
-  readonly pageSize = 50;
+  readonly pageSize = LITIGATION_PAGE_SIZE;
   readonly moreDataAvailable = signal(true);
   readonly showFilterOption = signal(true);
   filterPopupDisplayed = false;
@@ -162,11 +173,13 @@ export class LitigationListPage implements OnInit, OnDestroy {
   private readonly searchResets = new Subject<string>();
   private searchSubscription: Subscription | null = null;
   private readonly pagingTimers = new Set<ReturnType<typeof setTimeout>>();
+  private fillOnViewInit = false;
 
   constructor(
     private readonly nav: Navigation,
     protected readonly global: GlobalService,
     private readonly shownCases: ShownCases,
+    private readonly firstPage: LitigationFirstPage = new LitigationFirstPage(global),
   ) {
     addIcons({ filter, search, closeCircle });
   }
@@ -176,6 +189,12 @@ export class LitigationListPage implements OnInit, OnDestroy {
     this.processInputFilters(this.filters());
     this.getLitigationList(1, this.pageSize, '');
     this.startSearchStream();
+  }
+
+  ngAfterViewInit(): void {
+    if (!this.fillOnViewInit) return;
+    this.fillOnViewInit = false;
+    this.fillScreen();
   }
 
   ngOnDestroy(): void {
@@ -191,7 +210,10 @@ export class LitigationListPage implements OnInit, OnDestroy {
     if (this.currDocFilter.showBookmarkedCasesOnly) this.emptyText.set('No bookmarked litigations');
   }
 
-  /** Requests one page; its rows are appended once the favourites have marked them. */
+  /**
+   * Requests one page; its rows are appended once the favourites have marked them. A page
+   * a dashboard tile already asked for is taken instead, and drawn at once if it is in.
+   */
   async getLitigationList(
     page: number,
     pageSize: number,
@@ -202,29 +224,27 @@ export class LitigationListPage implements OnInit, OnDestroy {
     const filter = this.currDocFilter;
     filter.showNoUpdateCasesOnly ??= false;
     const userId = this.currUser?.userID ?? '';
-    const applied = this.appliedFilters;
-    let records: LitigationRecord[];
+    const request = {
+      ...litigationPageRequest(userId, this.appliedFilters, filter, page, searchText, pageSize),
+      forceRefresh,
+    };
+    const started = this.firstPage.take(request);
+    const startedPage = started?.page.value();
+    const startedFavourites = started?.favourites.value();
+    if (startedPage && startedFavourites) {
+      this.takePage(startedPage);
+      this.appendPage(startedPage, startedFavourites);
+      return;
+    }
+    let reply: LitigationListReply;
     let favourites: FavouritesRecord;
     this.pagesUnderWay.update((n) => n + 1);
     try {
-      const reply = await this.global.getLitigationList({
-        userId,
-        entityIds: applied.entities,
-        unitIds: applied.units,
-        classificationIds: applied.classificationTypes,
-        categoryIds: applied.categoryTypes,
-        riskIds: applied.risks,
-        upcomingOnly: filter.showNoUpdateCasesOnly,
-        page,
-        pageSize,
-        searchText,
-        forceRefresh,
-      });
+      reply = await (started?.page.reply ?? this.global.getLitigationList(request));
       if (generation !== this.generation) return;
-      this.litigationListObj = reply;
-      records = Array.isArray(reply?.litigations) ? reply.litigations : [];
-      if (records.length === 0) this.moreDataAvailable.set(false);
-      favourites = await this.global.getfavouritesAndEscalates(userId);
+      this.takePage(reply);
+      favourites = await (started?.favourites.reply ??
+        this.global.getfavouritesAndEscalates(userId));
     } catch {
       // Lists show nothing on failure; the rows stay as they were.
       return;
@@ -232,11 +252,25 @@ export class LitigationListPage implements OnInit, OnDestroy {
       if (generation === this.generation) this.pagesUnderWay.update((n) => n - 1);
     }
     if (generation !== this.generation) return;
-    const marked = markFavourites(records, favourites);
+    this.appendPage(reply, favourites);
+  }
+
+  /** The reply is kept; an empty page means there is no more to ask for. */
+  private takePage(reply: LitigationListReply): void {
+    this.litigationListObj = reply;
+    if (this.pageRecords(reply).length === 0) this.moreDataAvailable.set(false);
+  }
+
+  private appendPage(reply: LitigationListReply, favourites: FavouritesRecord): void {
+    const marked = markFavourites(this.pageRecords(reply), favourites);
     this.shownCases.arrived(marked);
     for (const record of marked) this.savedLitigationList.push(record);
     this.applyFilter();
     this.fillScreen();
+  }
+
+  private pageRecords(reply: LitigationListReply): LitigationRecord[] {
+    return Array.isArray(reply?.litigations) ? reply.litigations : [];
   }
 
   /** Recomputes the shown rows from everything received since the last reset. */
@@ -312,7 +346,11 @@ export class LitigationListPage implements OnInit, OnDestroy {
    */
   fillScreen(): void {
     const element = this.viewport?.elementRef.nativeElement;
-    if (!element) return;
+    if (!element) {
+      // Rows taken while the screen is created: check once the viewport is there.
+      this.fillOnViewInit = true;
+      return;
+    }
     const generation = this.generation;
     // Two frames: the rows just set are then laid out.
     requestAnimationFrame(() =>

@@ -1,6 +1,8 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { DashboardFeed } from '../../app/head-start/dashboard-feed';
+import { within } from '../../app/head-start/tracked';
 import { GlobalService } from '../../app/services/global.service';
 import { UserRecord } from '../../app/services/records';
 import { serviceFailure } from '../../app/transport/service-failure';
@@ -23,6 +25,12 @@ import {
 export const SCAN_LIMIT_MS = 5000;
 /** After this the indicator goes, reply or not, so "Login" can be pressed again. */
 export const LOGIN_INDICATOR_LIMIT_MS = 3000;
+/**
+ * How long the dashboard waits for its summaries before it is shown: long enough for a
+ * service that answers at once, so the cards come with the screen; short enough that a
+ * slow one costs little before the screen shows them loading.
+ */
+export const DASHBOARD_HEAD_START_MS = 250;
 /** Said when the service refuses the credentials. */
 export const ACCESS_DENIED_TEXT = 'Access Denied';
 
@@ -69,6 +77,7 @@ export class LoginPage implements OnDestroy {
     private readonly session: SessionService,
     private readonly scanner: QrScanner,
     private readonly back: HardwareBack,
+    private readonly dashboardFeed: DashboardFeed = new DashboardFeed(global),
   ) {
     const config = this.global.VANTORO;
     this.captureQRCodeMode.set(!config.apiUrl);
@@ -187,6 +196,7 @@ export class LoginPage implements OnDestroy {
     if (user) {
       // Kept by the service client for the lists; this screen does not wait for it.
       this.global.getfavouritesAndEscalates(user.userID).catch(() => undefined);
+      await within(this.dashboardFeed.start(user.userID).summaries, DASHBOARD_HEAD_START_MS);
     }
     try {
       await this.nav.setRoot('DashboardPage');

@@ -1,0 +1,51 @@
+// The litigation list's first page, started when a dashboard tile is tapped: the list screen
+// is then created with its rows in and draws them in its first pass. The order of the
+// requests is the screen's own: the page, then, once it is in, the favourites.
+import { Injectable } from '@angular/core';
+import type { LitigationPageRequest } from '../litigations/litigations.client';
+import { samePageRequest } from '../litigations/litigation-page-request';
+import { GlobalService } from '../services/global.service';
+import type { FavouritesRecord, LitigationListReply } from '../services/records';
+import { KeptHeadStart, type Tracked, tracked } from './tracked';
+
+export interface FirstPageLoad {
+  readonly page: Tracked<LitigationListReply>;
+  /** Asked for only once the page has arrived; fails when that failed. */
+  readonly favourites: Tracked<FavouritesRecord>;
+  /** Settles once both have, whatever their outcome. */
+  readonly settled: Promise<void>;
+}
+
+/** How long a started page waits to be taken; after that the list asks anew. */
+export const FIRST_PAGE_KEPT_MS = 10_000;
+
+@Injectable({ providedIn: 'root' })
+export class LitigationFirstPage {
+  private readonly headStart = new KeptHeadStart<LitigationPageRequest, FirstPageLoad>(
+    FIRST_PAGE_KEPT_MS,
+    samePageRequest,
+  );
+
+  constructor(private readonly global: GlobalService) {}
+
+  /** Asks for the page and then the favourites, kept for the list screen to take. */
+  start(request: LitigationPageRequest): FirstPageLoad {
+    const page = this.global.getLitigationList(request);
+    const favourites = page.then(() => this.global.getfavouritesAndEscalates(request.userId));
+    const load: FirstPageLoad = {
+      page: tracked(page),
+      favourites: tracked(favourites),
+      settled: favourites.then(
+        () => undefined,
+        () => undefined,
+      ),
+    };
+    this.headStart.keep(request, load);
+    return load;
+  }
+
+  /** The load started for exactly this request and not yet taken. */
+  take(request: LitigationPageRequest): FirstPageLoad | undefined {
+    return this.headStart.take(request);
+  }
+}
