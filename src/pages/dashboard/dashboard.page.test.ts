@@ -5,6 +5,10 @@ import { GlobalService } from '../../app/services/global.service';
 import { fakeServiceClient, heldAnswer } from '../../testing/service-client.fake';
 import { FakeNavigation } from '../../platform/navigation.fake';
 import { Navigation } from '../../platform/navigation';
+import { DashboardFeed } from '../../app/head-start/dashboard-feed';
+import { LitigationFirstPage } from '../../app/head-start/litigation-first-page';
+import { firstLitigationPage } from '../../app/litigations/litigation-page-request';
+import { highRiskFilters } from './dashboard-filters';
 import { DashboardPage, RefreshArea } from './dashboard.page';
 
 const USER = { userID: 7, userName: 'Asha Rao', userRole: 'Legal Manager' };
@@ -44,9 +48,11 @@ function setUp(answers: Record<string, FakeAnswer | Promise<FakeAnswer>> = {}) {
     client.http.answer(path, () => answer);
   }
   const nav = new FakeNavigation();
-  const page = new DashboardPage(nav, client.global);
+  const feed = new DashboardFeed(client.global);
+  const firstPage = new LitigationFirstPage(client.global);
+  const page = new DashboardPage(nav, client.global, feed, firstPage);
   const posted = (path: string) => client.http.requests.filter((r) => r.url.endsWith(path));
-  return { ...client, nav, page, posted };
+  return { ...client, nav, page, posted, feed, firstPage };
 }
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
@@ -128,6 +134,23 @@ describe('DashboardPage loading', () => {
     litigation.release({ data: { d: LITIGATION_SUMMARY } });
     await settle();
     expect(page.litigationSummary()?.UpcomingCaseNumber).toBe('WP/123/2020');
+  });
+
+  it('draws both cards in its first pass from the load the login started, asking nothing again', async () => {
+    const { page, feed, posted } = setUp({
+      '/GetNoticeList': { data: { d: { Notice: [notice('N-1', '01/02/2030')] } } },
+    });
+    await feed.start(USER.userID).summaries;
+    await settle();
+    page.ngOnInit();
+    // No await: the cards are there as the screen is created.
+    expect(page.litigationSummary()?.UpcomingCaseNumber).toBe('WP/123/2020');
+    expect(page.litigationSummary()?.entityName).toBeDefined();
+    expect(page.noticeSummary()?.UpcomingNoticeNumber).toBe('N-1');
+    await settle();
+    expect(
+      ['/getLitigationSummary', '/GetNoticeSummary', '/GetNoticeList'].map((p) => posted(p).length),
+    ).toEqual([1, 1, 1]);
   });
 
   it.each([
@@ -263,6 +286,34 @@ describe('DashboardPage ways into the lists', () => {
     ]);
     // Without parameters means none at all, not an empty filters record.
     expect(push.mock.calls[0]).toHaveLength(Object.keys(params).length ? 2 : 1);
+  });
+
+  it('asks for the first page as a tile is tapped, and opens the list once it is in', async () => {
+    const held = heldAnswer();
+    const { page, nav, posted, firstPage } = setUp({
+      '/getLitigationList': held.promise,
+      '/GetFavouriteEscalate': { data: { d: { FavouriteEscalate: [] } } },
+    });
+    page.ngOnInit();
+    page.getHighRiskLitigations();
+    await settle();
+    expect(posted('/getLitigationList')).toHaveLength(1);
+    expect(nav.stack).toEqual([]);
+    held.release({ data: { d: { litigations: [] } } });
+    await settle();
+    expect(posted('/GetFavouriteEscalate')).toHaveLength(1);
+    expect(nav.names()).toEqual(['LitigationListPage']);
+    expect(firstPage.take(firstLitigationPage(USER.userID, highRiskFilters()))).toBeDefined();
+  });
+
+  it('opens the list without its first page once that has taken 250 ms', async () => {
+    const { page, nav } = setUp({ '/getLitigationList': heldAnswer().promise });
+    page.ngOnInit();
+    page.getAllLitigations();
+    await vi.advanceTimersByTimeAsync(249);
+    expect(nav.stack).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(nav.names()).toEqual(['LitigationListPage']);
   });
 
   it('hands the list a fresh filters record each time', async () => {

@@ -6,6 +6,8 @@ import { FakeLoading } from '../../platform/loading.fake';
 import { CasePage } from '../case/case.page';
 import { FakeNavigation } from '../../platform/navigation.fake';
 import { DashboardFilterFlags, LitigationFilter } from '../../app/litigations/litigation-filter';
+import { LitigationFirstPage } from '../../app/head-start/litigation-first-page';
+import { firstLitigationPage } from '../../app/litigations/litigation-page-request';
 import { LitigationListPage } from './litigation-list.page';
 import {
   FakeGlobal,
@@ -214,6 +216,89 @@ describe('LitigationListPage dashboard filters', () => {
     expect(request(g).upcomingOnly).toBe(true);
     expect(screen.showFilterOption()).toBe(true);
     screen.ngOnDestroy();
+  });
+});
+
+describe('LitigationListPage with the first page a dashboard tile started', () => {
+  function startedBy(filters: DashboardFilterFlags | null, answer?: (g: FakeGlobal) => void) {
+    const g = fakeGlobal();
+    answer?.(g);
+    const firstPage = new LitigationFirstPage(asGlobal(g));
+    const load = firstPage.start(firstLitigationPage(7, filters));
+    const nav = new FakeNavigation();
+    const screen = makeScreen(
+      () => new LitigationListPage(nav, asGlobal(g), new ShownCases(), firstPage),
+    );
+    setInputs(screen, { filters });
+    return { g, screen, load };
+  }
+
+  it.each([
+    ['every litigation', null, [1, 2]],
+    ['critical only', { showCriticalOnly: true }, [1]],
+    ['upcoming only', { showNoUpdateCasesOnly: true }, [1, 2]],
+    ['bookmarked only', { showBookmarkedCasesOnly: true }, [2]],
+  ] as const)(
+    '%s: the rows are there as the screen is created, asked for once',
+    async (_case, filters, shown) => {
+      const { g, screen, load } = startedBy(filters, (g) => {
+        g.getLitigationList.mockResolvedValueOnce({
+          litigations: [row(1, { Risk: 'Critical' }), row(2)],
+        });
+        g.getfavouritesAndEscalates.mockResolvedValueOnce({
+          FavouriteEscalate: [{ Feature: 'Favourite', Type: 'Litigation', ID: 2 }],
+        });
+      });
+      await load.settled;
+      screen.ngOnInit();
+      // No await: the first drawing has them.
+      expect(ids(screen)).toEqual(shown);
+      expect(screen.litigationList().map((r) => r.isBookmarked)).toEqual(
+        shown.map((id) => id === 2),
+      );
+      expect(screen.pagesUnderWay()).toBe(0);
+      await settle();
+      expect(g.getLitigationList).toHaveBeenCalledTimes(1);
+      expect(g.getfavouritesAndEscalates).toHaveBeenCalledTimes(1);
+      screen.ngOnDestroy();
+    },
+  );
+
+  it('waits for a started page still under way instead of asking again', async () => {
+    const { g, screen } = startedBy(null);
+    const favourites = deferred<{ FavouriteEscalate: unknown[] }>();
+    g.getfavouritesAndEscalates.mockReturnValueOnce(favourites.promise);
+    screen.ngOnInit();
+    expect(screen.pagesUnderWay()).toBe(1);
+    await settle();
+    expect(ids(screen)).toEqual([]);
+    favourites.resolve({ FavouriteEscalate: [] });
+    await settle();
+    expect(g.getLitigationList).toHaveBeenCalledTimes(1);
+    expect(g.getfavouritesAndEscalates).toHaveBeenCalledTimes(1);
+    expect(screen.pagesUnderWay()).toBe(0);
+    screen.ngOnDestroy();
+  });
+
+  it('asks anew when the started page failed, or was for other rows', async () => {
+    const failed = startedBy(null, (g) => g.getLitigationList.mockRejectedValueOnce(failure()));
+    await failed.load.settled;
+    failed.screen.ngOnInit();
+    await settle();
+    // The screen took the failed load: it shows nothing, as for its own failed request.
+    expect(ids(failed.screen)).toEqual([]);
+    expect(failed.g.getLitigationList).toHaveBeenCalledTimes(1);
+    expect(failed.g.getfavouritesAndEscalates).not.toHaveBeenCalled();
+    failed.screen.ngOnDestroy();
+
+    const other = startedBy({ showNoUpdateCasesOnly: true });
+    await other.load.settled;
+    setInputs(other.screen, { filters: null });
+    other.screen.ngOnInit();
+    await settle();
+    expect(other.g.getLitigationList).toHaveBeenCalledTimes(2);
+    expect(request(other.g).upcomingOnly).toBe(false);
+    other.screen.ngOnDestroy();
   });
 });
 

@@ -10,6 +10,7 @@ import { FakeLoading } from '../../platform/loading.fake';
 import { FakeNavigation } from '../../platform/navigation.fake';
 import { CameraPermission, QrScanner } from '../../platform/qr-scanner';
 import { environment } from '../../environments/environment';
+import { DashboardFeed } from '../../app/head-start/dashboard-feed';
 import { LoginPage } from './login.page';
 import { QR_CODE_NEEDED } from './qr-code-needed';
 import { defaultServiceAddress } from '../../app/transport/service-address';
@@ -458,6 +459,56 @@ describe('login', () => {
     expect(store.entries.has('Vantoro_UserDetails')).toBe(false);
     expect(page.registerCredentials()).toEqual({ email: 'asha', password: 'wrong' });
     expect(page.captureQRCodeMode()).toBe(false);
+  });
+
+  it('asks for the dashboard summaries as the login is accepted and hands them to the dashboard', async () => {
+    const ctx = signedIn();
+    const { http, nav, global } = ctx;
+    http.answerD('/getLitigationSummary', { TotalLitigations: 12 });
+    http.answerD('/GetNoticeSummary', { TotalNotices: 4 });
+    http.answerD('/GetNoticeList', { Notice: [] });
+    const feed = new DashboardFeed(global);
+    const withFeed = TestBed.runInInjectionContext(
+      () =>
+        new LoginPage(
+          global,
+          nav,
+          ctx.loading,
+          ctx.alerts,
+          sessionOver(ctx),
+          ctx.scanner,
+          ctx.back,
+          feed,
+        ),
+    );
+    await withFeed.login();
+    await settle();
+    const order = http.requests.map((r) => r.url.split('/').pop());
+    expect(order.slice(0, 4)).toEqual([
+      'validateUser',
+      'GetFavouriteEscalate',
+      'getLitigationSummary',
+      'GetNoticeSummary',
+    ]);
+    expect(nav.names()).toEqual(['DashboardPage']);
+    const load = feed.take(7);
+    expect(load.litigationSummary.value()).toMatchObject({ TotalLitigations: 12 });
+    expect(load.noticeSummary.value()).toMatchObject({ TotalNotices: 4 });
+    expect(http.requests.filter((r) => r.url.endsWith('/getLitigationSummary'))).toHaveLength(1);
+  });
+
+  it('shows the dashboard without its summaries once they have taken 250 ms', async () => {
+    const { page, http, nav } = signedIn();
+    const held = heldAnswer();
+    http.answer('/getLitigationSummary', () => held.promise);
+    http.answerD('/GetNoticeSummary', { TotalNotices: 4 });
+    const done = page.login();
+    await vi.advanceTimersByTimeAsync(249);
+    expect(nav.stack).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    expect(nav.names()).toEqual(['DashboardPage']);
+    held.release({ data: { d: { TotalLitigations: 12 } } });
   });
 
   it('drops the indicator after 3000 ms and still shows the dashboard when a slow reply comes', async () => {
