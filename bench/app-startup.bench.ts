@@ -3,7 +3,9 @@
 // way: from navigation start, checking every frame for its element. Figures: the login
 // screen's first control, the JavaScript whose responses had finished before it showed, the
 // dashboard after "Login", the litigation list after the dashboard's "Litigations" tile, and
-// the scripts each screen adds when it is first opened (from the build's metafile).
+// the scripts each screen adds when it is first opened (from the build's metafile). The
+// dashboard and the list are timed from the click, every frame checked in the page for all
+// their elements at once, so none is timed late for being looked for after another.
 //
 // Side by side with another built app in the same run: COMPARE_DIR=<a build's browser folder>
 // (another build of this app, served by its own reference service and walked to the dashboard

@@ -90,6 +90,21 @@ describe('LitigationFirstPage', () => {
     expect(first.take(firstLitigationPage(7, { showCriticalOnly: true }))).toBeDefined();
   });
 
+  it('starts nothing more for a second tap before the list took the first, and anew after', async () => {
+    const c = client();
+    c.http.answerD('/getLitigationList', { litigations: [] });
+    c.http.answerD('/GetFavouriteEscalate', FAVOURITES);
+    const first = new LitigationFirstPage(c.global);
+    const request = firstLitigationPage(7, null);
+    const load = first.start(request);
+    expect(first.start(firstLitigationPage(7, null))).toBe(load);
+    await load.settled;
+    expect(c.posted('/getLitigationList')).toBe(1);
+    expect(first.take(request)).toBe(load);
+    first.start(request);
+    expect(c.posted('/getLitigationList')).toBe(2);
+  });
+
   it('settles without favourites when the page failed', async () => {
     const c = client();
     c.http.answer('/getLitigationList', { networkFailure: true });

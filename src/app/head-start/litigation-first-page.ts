@@ -28,8 +28,13 @@ export class LitigationFirstPage {
 
   constructor(private readonly global: GlobalService) {}
 
-  /** Asks for the page and then the favourites, kept for the list screen to take. */
+  /**
+   * Asks for the page and then the favourites, kept for the list screen to take. A second
+   * tap before the list has taken them starts nothing more.
+   */
   start(request: LitigationPageRequest): FirstPageLoad {
+    const kept = this.headStart.peek(request);
+    if (kept) return kept;
     const page = this.global.getLitigationList(request);
     const favourites = page.then(() => this.global.getfavouritesAndEscalates(request.userId));
     const load: FirstPageLoad = {

@@ -56,11 +56,17 @@ export class KeptHeadStart<K, L> {
     this.kept = { key, load, at: this.now() };
   }
 
-  /** The load kept for this key, once; nothing when another was kept or it is too old. */
-  take(key: K): L | undefined {
+  /** The load kept for this key, left kept; nothing when another was kept or it is too old. */
+  peek(key: K): L | undefined {
     const kept = this.kept;
-    this.kept = null;
     if (!kept || !this.same(kept.key, key) || this.now() - kept.at > this.keptMs) return undefined;
     return kept.load;
+  }
+
+  /** The load kept for this key, once; nothing when another was kept or it is too old. */
+  take(key: K): L | undefined {
+    const load = this.peek(key);
+    this.kept = null;
+    return load;
   }
 }
