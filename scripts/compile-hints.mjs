@@ -1,6 +1,9 @@
-// Marks the scripts of the first screen for eager compilation: V8 then compiles all their
-// functions while they stream in, off the main thread, instead of lazily on first call
-// on the main thread during start-up. Run on a build's browser folder after `ng build`:
+// Marks the scripts of the first screens for eager compilation: V8 then compiles all their
+// functions as they load, instead of lazily, on the main thread, the first time each is
+// called. The first screen's scripts load with the shell, so they compile while they stream
+// in, off the main thread; the dashboard's and the lists' are fetched ahead while the user is
+// still on the screen before (the login, the dashboard), so theirs compile then, not when the
+// user opens them. Run on a build's browser folder after `ng build`:
 //   node scripts/compile-hints.mjs [dist/vantoro/browser]
 // Without the hint, start-up is the same, only slower: other browsers ignore the comment.
 import { createHash } from 'node:crypto';
@@ -9,19 +12,28 @@ import { join, resolve } from 'node:path';
 import { mainScript, staticClosure } from './built-scripts.mjs';
 
 const HINT = '//# allFunctionsCalledOnLoad\n';
-/** The module of the screen every start ends on. */
-const FIRST_SCREEN_MODULE = 'LoginPageModule';
+/** The module of the screen every start ends on, then those fetched ahead of their opening. */
+const FIRST_SCREEN_MODULES = [
+  'LoginPageModule',
+  'DashboardPageModule',
+  'LitigationListPageModule',
+  'NoticeListPageModule',
+  'CauseListPageModule',
+];
 
 const dir = resolve(process.argv[2] ?? 'dist/vantoro/browser');
 const read = (file) => readFileSync(join(dir, file), 'utf8');
 
 const initial = staticClosure(dir, mainScript(dir));
-const screenPattern = new RegExp(
-  `import\\(["'\`]\\./([\\w.-]+\\.js)["'\`]\\)\\.then\\(\\(?(\\w+)\\)?=>\\2\\.${FIRST_SCREEN_MODULE}\\)`,
-);
-const screen = [...initial].map((f) => screenPattern.exec(read(f))?.[1]).find(Boolean);
-if (!screen) throw new Error(`compile hints: the chunk of ${FIRST_SCREEN_MODULE} was not found`);
-const files = new Set([...initial, ...staticClosure(dir, screen)]);
+const files = new Set(initial);
+for (const module of FIRST_SCREEN_MODULES) {
+  const screenPattern = new RegExp(
+    `import\\(["'\`]\\./([\\w.-]+\\.js)["'\`]\\)\\.then\\(\\(?(\\w+)\\)?=>\\2\\.${module}\\)`,
+  );
+  const screen = [...initial].map((f) => screenPattern.exec(read(f))?.[1]).find(Boolean);
+  if (!screen) throw new Error(`compile hints: the chunk of ${module} was not found`);
+  for (const file of staticClosure(dir, screen)) files.add(file);
+}
 
 const changed = [];
 for (const file of files) {
@@ -50,5 +62,5 @@ if (existsSync(manifestFile) && changed.length) {
 }
 
 console.log(
-  `compile hints: ${files.size} scripts of the first screen (${changed.length} marked now)`,
+  `compile hints: ${files.size} scripts of the first screens (${changed.length} marked now)`,
 );
