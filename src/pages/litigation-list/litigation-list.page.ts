@@ -1,11 +1,13 @@
 import {
   AfterViewInit,
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   OnDestroy,
   OnInit,
   ViewChild,
   computed,
+  inject,
   input,
   signal,
 } from '@angular/core';
@@ -34,6 +36,7 @@ import {
   skip,
   startWith,
   switchMap,
+  take,
 } from 'rxjs';
 import type { FilterResult } from '../../app/dialog-results';
 import { GlobalService } from '../../app/services/global.service';
@@ -174,6 +177,9 @@ export class LitigationListPage implements OnInit, AfterViewInit, OnDestroy {
   private searchSubscription: Subscription | null = null;
   private readonly pagingTimers = new Set<ReturnType<typeof setTimeout>>();
   private fillOnViewInit = false;
+  private destroyed = false;
+  private firstRowsSubscription: Subscription | undefined;
+  private readonly changes = inject(ChangeDetectorRef, { optional: true });
 
   constructor(
     private readonly nav: Navigation,
@@ -192,12 +198,23 @@ export class LitigationListPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   ngAfterViewInit(): void {
+    // The virtual scroll picks its first rows in a microtask after this and would draw them
+    // at the next tick, a frame later: draw them at once, in the task that made the screen.
+    this.firstRowsSubscription = this.viewport?.renderedRangeStream
+      .pipe(take(1))
+      .subscribe(() => queueMicrotask(() => this.drawNow()));
     if (!this.fillOnViewInit) return;
     this.fillOnViewInit = false;
     this.fillScreen();
   }
 
+  private drawNow(): void {
+    if (!this.destroyed) this.changes?.detectChanges();
+  }
+
   ngOnDestroy(): void {
+    this.destroyed = true;
+    this.firstRowsSubscription?.unsubscribe();
     this.searchSubscription?.unsubscribe();
     this.searchEntity.complete();
     this.searchResets.complete();
