@@ -27,6 +27,15 @@ export async function openPhonePage(cpuThrottling = 4): Promise<PhonePage> {
   });
   // tsx names functions with a helper that functions sent to the page would miss.
   await context.addInitScript({ content: 'globalThis.__name ??= (fn) => fn;' });
+  // What every benchmark counts as shown: the element has a size and is not hidden.
+  await context.addInitScript(() => {
+    window.__benchVisible = (sel: string) => {
+      const el = document.querySelector(sel) as HTMLElement | null;
+      if (!el) return false;
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+    };
+  });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuThrottling });
@@ -40,6 +49,7 @@ export async function openPhonePage(cpuThrottling = 4): Promise<PhonePage> {
 declare global {
   interface Window {
     __benchClickAt?: number;
+    __benchVisible: (selector: string) => boolean;
   }
 }
 
@@ -85,12 +95,7 @@ export async function timeFromTap(
       capture: true,
       once: true,
     });
-    const visible = (sel: string) => {
-      const el = document.querySelector(sel) as HTMLElement | null;
-      if (!el) return false;
-      const r = el.getBoundingClientRect();
-      return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
-    };
+    const visible = window.__benchVisible;
     const check = () => {
       if (state.tapped !== undefined) {
         for (const sel of watched)
@@ -124,15 +129,7 @@ export async function timeFromTap(
 /** Resolves with the page clock (ms since navigation start) when the selector's element is visible. */
 export async function whenVisible(page: Page, selector: string, timeout = 60_000): Promise<number> {
   const handle = await page.waitForFunction(
-    (sel) => {
-      const el = document.querySelector(sel) as HTMLElement | null;
-      if (!el) return false;
-      const r = el.getBoundingClientRect();
-      const style = getComputedStyle(el);
-      return r.width > 0 && r.height > 0 && style.visibility !== 'hidden'
-        ? performance.now()
-        : false;
-    },
+    (sel) => (window.__benchVisible(sel) ? performance.now() : false),
     selector,
     { polling: 'raf', timeout },
   );
@@ -155,12 +152,7 @@ export async function watchFirstShown(page: Page, selectors: string[]): Promise<
   await page.addInitScript((watched) => {
     const shown: Record<string, number> = {};
     window.__benchShownAt = shown;
-    const visible = (sel: string) => {
-      const el = document.querySelector(sel) as HTMLElement | null;
-      if (!el) return false;
-      const r = el.getBoundingClientRect();
-      return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
-    };
+    const visible = window.__benchVisible;
     const check = () => {
       for (const sel of watched)
         if (shown[sel] === undefined && visible(sel)) shown[sel] = performance.now();
