@@ -4,7 +4,7 @@
 import { Injectable } from '@angular/core';
 import { GlobalService } from '../services/global.service';
 import type { Id, LitigationSummary, NoticeListReply, NoticeSummary } from '../services/records';
-import { KeptHeadStart, type Tracked, tracked } from './tracked';
+import { HEAD_START_KEPT_MS, KeptHeadStart, type Tracked, settled, tracked } from './tracked';
 
 /** One load of the dashboard: the litigation chain, and the notice chain (summary, then list). */
 export interface DashboardLoad {
@@ -15,9 +15,6 @@ export interface DashboardLoad {
   /** Settles once both summaries have, whatever their outcome. */
   readonly summaries: Promise<void>;
 }
-
-/** How long a started load waits to be taken; after that the dashboard asks anew. */
-export const HEAD_START_KEPT_MS = 10_000;
 
 @Injectable({ providedIn: 'root' })
 export class DashboardFeed {
@@ -48,7 +45,7 @@ export class DashboardFeed {
       litigationSummary: tracked(litigation),
       noticeSummary: tracked(notice),
       noticeList: tracked(list),
-      summaries: Promise.allSettled([litigation, notice]).then(() => undefined),
+      summaries: settled(litigation, notice),
     };
   }
 }

@@ -6,7 +6,7 @@ import type { LitigationPageRequest } from '../litigations/litigations.client';
 import { samePageRequest } from '../litigations/litigation-page-request';
 import { GlobalService } from '../services/global.service';
 import type { FavouritesRecord, LitigationListReply } from '../services/records';
-import { KeptHeadStart, type Tracked, tracked } from './tracked';
+import { HEAD_START_KEPT_MS, KeptHeadStart, type Tracked, settled, tracked } from './tracked';
 
 export interface FirstPageLoad {
   readonly page: Tracked<LitigationListReply>;
@@ -16,13 +16,10 @@ export interface FirstPageLoad {
   readonly settled: Promise<void>;
 }
 
-/** How long a started page waits to be taken; after that the list asks anew. */
-export const FIRST_PAGE_KEPT_MS = 10_000;
-
 @Injectable({ providedIn: 'root' })
 export class LitigationFirstPage {
   private readonly headStart = new KeptHeadStart<LitigationPageRequest, FirstPageLoad>(
-    FIRST_PAGE_KEPT_MS,
+    HEAD_START_KEPT_MS,
     samePageRequest,
   );
 
@@ -40,10 +37,7 @@ export class LitigationFirstPage {
     const load: FirstPageLoad = {
       page: tracked(page),
       favourites: tracked(favourites),
-      settled: favourites.then(
-        () => undefined,
-        () => undefined,
-      ),
+      settled: settled(favourites),
     };
     this.headStart.keep(request, load);
     return load;

@@ -31,16 +31,20 @@ export function whenIn<T>(request: Tracked<T>, use: (reply: T) => void): Promise
   return request.reply.then(use);
 }
 
+/** Settles once every one of them has, whatever their outcome; never rejects. */
+export function settled(...work: Promise<unknown>[]): Promise<void> {
+  return Promise.allSettled(work).then(() => undefined);
+}
+
 /** Settles when `work` does, or after `ms`, whichever comes first; never rejects. */
 export function within(work: Promise<unknown>, ms: number): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
-  const done = work.then(
-    () => undefined,
-    () => undefined,
-  );
-  return Promise.race([done, limit]).finally(() => clearTimeout(timer));
+  return Promise.race([settled(work), limit]).finally(() => clearTimeout(timer));
 }
+
+/** How long a started load waits to be taken; after that its screen asks anew. */
+export const HEAD_START_KEPT_MS = 10_000;
 
 /** A started load kept for the next screen that asks for the same thing. */
 export class KeptHeadStart<K, L> {
