@@ -6,14 +6,9 @@ import { spawnSync } from 'node:child_process';
 import { accessSync, constants, existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { nodeSupported } from './project-node.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
-
-/** Node versions the project runs on (the same as "engines" in package.json). */
-export function nodeSupported(version) {
-  const [major, minor] = version.replace(/^v/, '').split('.').map(Number);
-  return (major === 20 && minor >= 19) || (major === 22 && minor >= 12) || major >= 24;
-}
 
 /**
  * Why the installed packages do not match the lock file, or null when they do. `installed`
@@ -134,7 +129,7 @@ function ensureBrowser() {
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   if (!nodeSupported(process.version)) {
     console.error(
-      `Node ${process.version} is not one the project runs on: use Node 20.19 or later on 20, 22.12 or later on 22, or 24 and later.`,
+      `Node ${process.version} is not the project's Node 24: run the project's commands through npm (npm start, npm test), which bring Node 24, or put Node 24.15 or later first on PATH.`,
     );
     process.exit(1);
   }

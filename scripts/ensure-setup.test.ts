@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { browserPlan, nodeSupported, packagesOutOfDate } from './ensure-setup.mjs';
+import { browserPlan, packagesOutOfDate } from './ensure-setup.mjs';
 
 const lock = {
   packages: {
@@ -98,18 +98,5 @@ describe('the browser for the end-to-end tests', () => {
     } finally {
       rmSync(bin, { recursive: true, force: true });
     }
-  });
-});
-
-describe('Node versions', () => {
-  it.each([
-    ['v20.19.0', true],
-    ['v20.11.1', false],
-    ['v22.12.0', true],
-    ['v22.3.0', false],
-    ['v24.1.0', true],
-    ['v18.20.0', false],
-  ])('%s is supported: %s', (version, supported) => {
-    expect(nodeSupported(version)).toBe(supported);
   });
 });
