@@ -27,11 +27,13 @@ const config: CapacitorConfig = {
       launchAutoHide: false,
       backgroundColor: '#1d3a6b',
     },
-    // The header's colour with light text; the web view starts below the bar.
-    StatusBar: {
-      overlaysWebView: false,
+    // Drawn edge to edge, as Android 16 always draws: the header's colour reaches under the
+    // status bar, and the insets reach the page as --safe-area-inset-* (also on web views
+    // older than 140, whose env(safe-area-inset-*) reads 0). Light icons on the dark header.
+    SystemBars: {
+      insetsHandling: 'css',
+      initialViewportFitValueHint: 'cover',
       style: 'DARK',
-      backgroundColor: '#1d3a6b',
     },
     // Android does not resize a full-screen web view for the keyboard without this.
     Keyboard: {
