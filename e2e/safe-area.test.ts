@@ -12,25 +12,28 @@ interface Insets {
   left: number;
 }
 
-const phones: { name: string; viewport: { width: number; height: number }; insets: Insets }[] =
-  [
-    {
-      name: 'portrait: status bar and gesture bar',
-      viewport: { width: 390, height: 844 },
-      insets: { top: 32, right: 0, bottom: 24, left: 0 },
-    },
-    {
-      name: 'landscape: camera cutout on the left, navigation bar on the right',
-      viewport: { width: 844, height: 390 },
-      insets: { top: 24, right: 48, bottom: 0, left: 40 },
-    },
-  ];
+const phones: { name: string; viewport: { width: number; height: number }; insets: Insets }[] = [
+  {
+    name: 'portrait: status bar and gesture bar',
+    viewport: { width: 390, height: 844 },
+    insets: { top: 32, right: 0, bottom: 24, left: 0 },
+  },
+  {
+    name: 'landscape: camera cutout on the left, navigation bar on the right',
+    viewport: { width: 844, height: 390 },
+    insets: { top: 24, right: 48, bottom: 0, left: 40 },
+  },
+];
 
 async function reportInsets(page: Page, insets: Insets): Promise<void> {
   await page.addInitScript((i) => {
-    const root = document.documentElement.style;
-    for (const side of ['top', 'right', 'bottom', 'left'] as const)
-      root.setProperty(`--safe-area-inset-${side}`, `${i[side]}px`);
+    const apply = () => {
+      const root = document.documentElement.style;
+      for (const side of ['top', 'right', 'bottom', 'left'] as const)
+        root.setProperty(`--safe-area-inset-${side}`, `${i[side]}px`);
+    };
+    if (document.documentElement) apply();
+    else document.addEventListener('DOMContentLoaded', apply);
   }, insets);
 }
 
@@ -67,7 +70,10 @@ test.describe('drawn edge to edge', () => {
       const header = await dashboard.locator('ion-header ion-toolbar').first().boundingBox();
       expect(header?.y).toBe(0);
       await expectClearOfBars(
-        dashboard.locator('ion-header ion-toolbar').first().locator('ion-menu-button, ion-button, ion-title'),
+        dashboard
+          .locator('ion-header ion-toolbar')
+          .first()
+          .locator('ion-menu-button, ion-button, ion-title'),
         phone.insets,
         'dashboard header controls',
       );
@@ -76,7 +82,9 @@ test.describe('drawn edge to edge', () => {
       const list = top(page);
       await expect(list.getByTestId('litigation-row').first()).toBeVisible();
       await expectClearOfBars(
-        list.locator('ion-header').locator('ion-menu-button, ion-back-button, ion-button, ion-title, ion-searchbar'),
+        list
+          .locator('ion-header')
+          .locator('ion-menu-button, ion-back-button, ion-button, ion-title, ion-searchbar'),
         phone.insets,
         'list header controls',
       );

@@ -1,10 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  DevicePlugins,
-  HEADER_COLOUR,
-  LAUNCH_SCREEN_LIMIT_MS,
-  NativeDeviceChrome,
-} from './device-chrome.native';
+import { DevicePlugins, LAUNCH_SCREEN_LIMIT_MS, NativeDeviceChrome } from './device-chrome.native';
 import { afterFirstScreen } from './first-screen';
 
 /** Records what the plugins were asked; `fail` makes every call reject. */
@@ -18,9 +13,6 @@ class FakePlugins implements DevicePlugins {
   }
   hideLaunchScreen() {
     return this.call('hideLaunchScreen');
-  }
-  colourStatusBar(colour: string) {
-    return this.call(`colourStatusBar ${colour}`);
   }
   onKeyboardShown(handler: () => void) {
     this.keyboardShown = handler;
@@ -42,11 +34,11 @@ afterEach(() => {
 });
 
 describe('NativeDeviceChrome', () => {
-  it('colours the status bar at once and hides the launch screen once the first screen is drawn', async () => {
+  it('listens for the keyboard at once and hides the launch screen once the first screen is drawn', async () => {
     let drawn!: () => void;
     const plugins = started(new Promise((resolve) => (drawn = resolve)));
     await vi.advanceTimersByTimeAsync(0);
-    expect(plugins.calls).toEqual([`colourStatusBar ${HEADER_COLOUR}`, 'onKeyboardShown']);
+    expect(plugins.calls).toEqual(['onKeyboardShown']);
     drawn();
     await vi.advanceTimersByTimeAsync(LAUNCH_SCREEN_LIMIT_MS);
     // The limit that follows changes nothing: it is hidden once.
@@ -69,7 +61,7 @@ describe('NativeDeviceChrome', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(plugins.calls).toContain('hideLaunchScreen');
     expect(log).toHaveBeenCalledWith('launch screen:', 'not implemented');
-    expect(log).toHaveBeenCalledWith('status bar:', 'not implemented');
+    expect(log).toHaveBeenCalledWith('keyboard:', 'not implemented');
   });
 
   it.each([

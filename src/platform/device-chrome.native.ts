@@ -1,32 +1,24 @@
-import { Capacitor } from '@capacitor/core';
 import { Keyboard } from '@capacitor/keyboard';
 import { SplashScreen } from '@capacitor/splash-screen';
-import { StatusBar, Style } from '@capacitor/status-bar';
 import { keepFocusedFieldInView } from './focused-field';
 
-/** The header's colour (the theme's primary). */
-export const HEADER_COLOUR = '#1d3a6b';
 /** A start-up that never shows a screen must not leave the phone on its launch screen. */
 export const LAUNCH_SCREEN_LIMIT_MS = 10_000;
 
 /** What the phone's plugins are asked to do. */
 export interface DevicePlugins {
   hideLaunchScreen(): Promise<void>;
-  colourStatusBar(colour: string): Promise<void>;
   onKeyboardShown(handler: () => void): Promise<void>;
 }
 
-/** @capacitor/splash-screen, status-bar and keyboard, fetched with this file. */
+/**
+ * @capacitor/splash-screen and keyboard, fetched with this file. The system bars need no call:
+ * the page is drawn under them (the header's colour shows through) and their light icons are
+ * set at launch from capacitor.config.ts.
+ */
 export const capacitorPlugins: DevicePlugins = {
   async hideLaunchScreen() {
     await SplashScreen.hide();
-  },
-  async colourStatusBar(colour) {
-    // Light text on the dark header.
-    await StatusBar.setStyle({ style: Style.Dark });
-    // iOS has no bar colour of its own: the header is drawn under it there.
-    if (Capacitor.getPlatform() === 'android')
-      await StatusBar.setBackgroundColor({ color: colour });
   },
   async onKeyboardShown(handler) {
     await Keyboard.addListener('keyboardDidShow', handler);
@@ -46,7 +38,6 @@ export class NativeDeviceChrome {
   start(): void {
     void this.firstScreen.then(() => this.hideLaunchScreen());
     setTimeout(() => void this.hideLaunchScreen(), LAUNCH_SCREEN_LIMIT_MS);
-    void quietly('status bar', () => this.plugins.colourStatusBar(HEADER_COLOUR));
     void quietly('keyboard', () =>
       this.plugins.onKeyboardShown(() => keepFocusedFieldInView(this.doc)),
     );

@@ -3,16 +3,15 @@ import { Capacitor } from '@capacitor/core';
 import { afterFirstScreen } from './first-screen';
 
 /**
- * The phone's own parts around the app: its launch screen, the status bar and the on-screen
- * keyboard. A browser has none of them; on a phone their code is fetched at start.
+ * The phone's own parts around the app: its launch screen and the on-screen keyboard. A browser has none of them; on a phone their code is fetched at start.
  */
 @Injectable({ providedIn: 'root' })
 export class DeviceChrome {
   constructor(@Inject(DOCUMENT) private readonly doc: Document) {}
 
   /**
-   * Sets them up for the run: the launch screen goes once the first screen is drawn, the
-   * status bar takes the header's colour, a focused field stays in view above the keyboard.
+   * Sets them up for the run: the launch screen goes once the first screen is drawn, a
+   * focused field stays in view above the keyboard.
    */
   start(): void {
     if (!Capacitor.isNativePlatform()) return;
