@@ -74,8 +74,14 @@ test.describe('QR set-up through the camera', () => {
     expect(text).toBe(`vikram||${service.baseAddress}`);
 
     await withCameraOn(text, service, async (page) => {
+      const decoders: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().endsWith('.wasm')) decoders.push(r.url());
+      });
       await scanFromQrCaptureMode(page);
       await expect(page.getByPlaceholder('Email')).toHaveValue('vikram');
+      // The decoder comes from the app's own files, never from a CDN.
+      expect(decoders).toEqual([`${service.origin}/assets/zxing/zxing_reader.wasm`]);
       await expect(page.getByTestId('first-use-text')).toHaveCount(0);
       // The camera preview is gone and the app's view is back.
       await expect(page.locator('video')).toHaveCount(0);

@@ -64,7 +64,9 @@ function fail(message) {
 /** Fetches the package with npm (which checks the registry's digest), checks it again, unpacks it. */
 function fetchNode(pkg) {
   const spec = `${pkg.name}@${PROJECT_NODE.version}`;
-  console.log(`Node ${process.version} is older than the project's Node 24: fetching ${spec} into .node/.`);
+  console.log(
+    `Node ${process.version} is older than the project's Node 24: fetching ${spec} into .node/.`,
+  );
   const work = `${PROJECT_NODE_DIR}.download`;
   rmSync(work, { recursive: true, force: true });
   mkdirSync(work, { recursive: true });
@@ -112,8 +114,7 @@ function main(argv) {
   });
   if (plan.kind === 'stop') fail(plan.message);
   if (plan.kind === 'fetch') fetchNode(plan.pkg);
-  const env =
-    plan.kind === 'running' ? process.env : projectNodeEnv(process.env, PROJECT_NODE_DIR);
+  const env = plan.kind === 'running' ? process.env : projectNodeEnv(process.env, PROJECT_NODE_DIR);
   const node = plan.kind === 'running' ? process.execPath : ownBinary;
   const run = (args) => spawnSync(args[0], args.slice(1), { cwd: ROOT, stdio: 'inherit', env });
   const setup = run([node, path.join(ROOT, 'scripts', 'ensure-setup.mjs'), ...options]);

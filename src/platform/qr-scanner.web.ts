@@ -6,10 +6,17 @@ import { setAppViewHidden } from './scan-view';
 export const PREVIEW_CLASS = 'qr-preview';
 /** Pause between two decoded frames. */
 const FRAME_INTERVAL_MS = 150;
+/** The decoder's WebAssembly, copied into the app's own files at build (angular.json), never a CDN. */
+export const DECODER_WASM_PATH = 'assets/zxing/zxing_reader.wasm';
 
-type Decoder = (data: Uint8ClampedArray, width: number, height: number) => { data: string } | null;
+/** The text of the first QR code in the video's current frame, or null. */
+type Decoder = (video: HTMLVideoElement) => Promise<string | null>;
 
-/** In a browser: the camera through getUserMedia, frames decoded with jsQR from a canvas grab. */
+/**
+ * In a browser: the camera through getUserMedia, its frames read by the Barcode Detection API
+ * (ZXing's decoder compiled to WebAssembly, as Linux Chromium and Firefox have no detector of
+ * their own), fetched only when a scan starts.
+ */
 @Injectable()
 export class WebQrScanner extends QrScanner {
   private stream: MediaStream | undefined;
@@ -50,7 +57,7 @@ export class WebQrScanner extends QrScanner {
       if ((await this.prepare()) !== 'granted') throw new Error('The camera is not permitted');
     }
     const stream = this.stream as MediaStream;
-    const { default: jsQR } = await import('jsqr');
+    const decode = await loadDecoder(this.doc);
     const video = this.doc.createElement('video');
     video.className = PREVIEW_CLASS;
     video.muted = true;
@@ -61,8 +68,6 @@ export class WebQrScanner extends QrScanner {
     this.video = video;
     this.scanning = true;
     await video.play();
-    const decode: Decoder = (data, width, height) =>
-      jsQR(data, width, height, { inversionAttempts: 'attemptBoth' });
     this.nextFrame(video, decode, onRead);
   }
 
@@ -101,32 +106,37 @@ export class WebQrScanner extends QrScanner {
     decode: Decoder,
     onRead: (text: string) => void,
   ): void {
-    this.timer = setTimeout(() => {
+    this.timer = setTimeout(async () => {
       if (!this.scanning || this.video !== video) return;
-      const text = this.readFrame(video, decode);
+      const text = video.videoWidth && video.videoHeight ? await decode(video) : null;
+      if (!this.scanning || this.video !== video) return;
       if (text !== null) onRead(text);
       if (this.scanning && this.video === video) this.nextFrame(video, decode, onRead);
     }, FRAME_INTERVAL_MS);
   }
 
-  private canvas: HTMLCanvasElement | undefined;
-
-  private readFrame(video: HTMLVideoElement, decode: Decoder): string | null {
-    const width = video.videoWidth;
-    const height = video.videoHeight;
-    if (!width || !height) return null;
-    this.canvas ??= this.doc.createElement('canvas');
-    const canvas = this.canvas;
-    canvas.width = width;
-    canvas.height = height;
-    const context = canvas.getContext('2d', { willReadFrequently: true });
-    if (!context) return null;
-    context.drawImage(video, 0, 0, width, height);
-    const frame = context.getImageData(0, 0, width, height);
-    return decode(frame.data, width, height)?.data ?? null;
-  }
-
   private isLive(stream: MediaStream): boolean {
     return stream.getVideoTracks().some((track) => track.readyState === 'live');
   }
+}
+
+async function loadDecoder(doc: Document): Promise<Decoder> {
+  const { BarcodeDetector, prepareZXingModule } = await import('barcode-detector/ponyfill');
+  const wasm = new URL(DECODER_WASM_PATH, doc.baseURI).href;
+  prepareZXingModule({
+    overrides: {
+      locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? wasm : prefix + path),
+    },
+  });
+  const detector = new BarcodeDetector({ formats: ['qr_code'] });
+  return async (video) => {
+    try {
+      const [code] = await detector.detect(video);
+      return code?.rawValue ?? null;
+    } catch (err) {
+      // A frame that cannot be read is skipped; the next one is tried.
+      console.log('qr decoding:', err instanceof Error ? err.message : err);
+      return null;
+    }
+  };
 }
