@@ -30,7 +30,7 @@ import { BrowserNetworkWatch } from '../platform/network-watch.web';
 import { PlatformReady } from '../platform/platform-ready';
 import { IonicPlatformReady } from '../platform/platform-ready.ionic';
 import { PushMessages } from '../platform/push-messages';
-import { NativePushMessages } from '../platform/push-messages.native';
+import { NativePushMessages, PUSH_SERVICE_FILES } from '../platform/push-messages.native';
 import { WebPushMessages } from '../platform/push-messages.web';
 import { QrScanner } from '../platform/qr-scanner';
 import { NativeQrScanner } from '../platform/qr-scanner.native';
@@ -75,6 +75,13 @@ export const appConfig: ApplicationConfig = {
     ...nativeOrWeb(HardwareBack, NativeHardwareBack, WebHardwareBack),
     ...nativeOrWeb(QrScanner, NativeQrScanner, WebQrScanner),
     ...nativeOrWeb(PushMessages, NativePushMessages, WebPushMessages),
+    {
+      provide: PUSH_SERVICE_FILES,
+      useValue:
+        Capacitor.getPlatform() === 'ios'
+          ? environment.pushServiceFiles.ios
+          : environment.pushServiceFiles.android,
+    },
     provideAppInitializer(() => environment.testHooks?.(inject(PushMessages))),
     provideDeviceIntegration(),
   ],

@@ -7,5 +7,6 @@ export const environment = {
   supportEmail: 'support@vantoro.app',
   supportPhone: '+91 20 4000 1234',
   serviceWorker: false,
+  pushServiceFiles: { android: false, ios: false },
   testHooks: installTestHooks,
 };

@@ -2,6 +2,8 @@ import type { TestHooksInstaller } from '../app/test-hooks';
 
 /** Set by `npm run build:phone` from VANTORO_SERVICE_ADDRESS; empty when none was given. */
 declare const VANTORO_PHONE_SERVICE_ADDRESS: string;
+/** Set by `npm run build:phone`: which platforms' Firebase files were there at build. */
+declare const VANTORO_PUSH_SERVICE_FILES: { android: boolean; ios: boolean };
 
 // Settings of a phone build. Its page lives in the web view (https://localhost,
 // capacitor://localhost), where no service runs: the default address is an https address
@@ -14,5 +16,7 @@ export const environment = {
   supportPhone: '+91 20 4000 1234',
   /** The app's files are on the phone already: no service worker. */
   serviceWorker: false,
+  /** Without them a platform asks for no notification permission: no token could come. */
+  pushServiceFiles: VANTORO_PUSH_SERVICE_FILES,
   testHooks: null as TestHooksInstaller | null,
 };

@@ -13,5 +13,7 @@ export const environment = {
   /** The installable web app: the service worker keeps the app's files for later starts. */
   serviceWorker: true,
   /** Test-only hooks: none in a production build, so none of their code is bundled. */
+  /** Phone builds only: whether each platform's Firebase files were in the build. */
+  pushServiceFiles: { android: false, ios: false },
   testHooks: null as TestHooksInstaller | null,
 };

@@ -1,13 +1,25 @@
-import { Injectable } from '@angular/core';
+import { Inject, Injectable, InjectionToken } from '@angular/core';
 import { FirebaseMessaging, Notification } from '@capacitor-firebase/messaging';
 import { PushMessage, PushMessages } from './push-messages';
+
+/** Whether this phone build carries the organisation's Firebase files for its platform. */
+export const PUSH_SERVICE_FILES = new InjectionToken<boolean>('push service files in the build');
+
+export const NO_PUSH_FILES_TEXT =
+  "Push messages are off: this build has no Firebase files of the organisation's";
 
 /** Firebase Cloud Messaging on a phone: the FCM token (also on iOS) and the message events. */
 @Injectable()
 export class NativePushMessages extends PushMessages {
   private permissionAsked: Promise<void> | undefined;
 
+  constructor(@Inject(PUSH_SERVICE_FILES) private readonly configured: boolean) {
+    super();
+  }
+
   async getToken(): Promise<string | null> {
+    // Without the files no token can ever come, so the user is not asked for a useless permission.
+    if (!this.configured) throw new Error(NO_PUSH_FILES_TEXT);
     this.permissionAsked ??= this.askPermission();
     await this.permissionAsked;
     const { token } = await FirebaseMessaging.getToken();
