@@ -17,6 +17,7 @@ function withCamera() {
     defaultView: { navigator: { mediaDevices: { getUserMedia } } },
     createElement: (tag: string) => document.createElement(tag),
     body: document.body,
+    baseURI: document.baseURI,
     documentElement: document.documentElement,
   } as unknown as Document;
   return { doc, getUserMedia, tracks };

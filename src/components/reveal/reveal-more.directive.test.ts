@@ -1,4 +1,4 @@
-import { Component, signal, ChangeDetectionStrategy } from '@angular/core';
+import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { PagedReveal, REVEAL_PAGE } from './paged-reveal';
 import { RevealMoreDirective } from './reveal-more.directive';
@@ -36,7 +36,6 @@ class DrivenObserver {
 
 @Component({
   imports: [RevealMoreDirective],
-  changeDetection: ChangeDetectionStrategy.Eager,
   template: `
     @for (item of pages.shown(items()); track $index) {
       <p class="item">{{ item }}</p>
