@@ -2,6 +2,7 @@ import {
   AfterViewInit,
   ChangeDetectionStrategy,
   Component,
+  CUSTOM_ELEMENTS_SCHEMA,
   computed,
   ElementRef,
   input,
@@ -9,7 +10,7 @@ import {
   output,
   viewChild,
 } from '@angular/core';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js';
 import { watchDatetimeAria } from './datetime-aria';
 
 /** A picked day: the month counts from 0, as in Date. */
@@ -19,10 +20,14 @@ export interface CalendarDay {
   date: number;
 }
 
+// Ionic's web component itself, not its Angular wrapper: the wrapper is a forms value accessor,
+// and using it anywhere puts Angular's forms into the first download.
+defineDatetime();
+
 /** One month at a time with day selection; reports the picked day. */
 @Component({
   selector: 'app-calendar',
-  imports: [IonDatetime],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-datetime
