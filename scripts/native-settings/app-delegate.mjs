@@ -92,7 +92,7 @@ export function checkAppDelegate(project) {
     if (!alwaysCalls(message.body, handler))
       project.fault(
         'ios-background-handler-unanswered',
-        `iOS: ${PATH} must call ${handler} on every way out of didReceiveRemoteNotification (the push plugin never does; iOS then wakes the app less often)`,
+        `iOS: ${PATH} must call ${handler} on every way out of didReceiveRemoteNotification (the push plugin does not; iOS then wakes the app less often)`,
       );
   }
 
@@ -116,7 +116,7 @@ function checkFirebaseSetUp(project, code, functions) {
     (fn) => /FirebaseApp\.configure\(\s*options:/.test(fn.body) && PLIST_IN_BUILD.test(fn.body),
   );
   const calledAtLaunch = (fn) =>
-    fn === launch ||
+    fn.start === launch?.start ||
     (launch && new RegExp(`(?:^|[^\\w.])(?:self\\.)?${fn.name}\\s*\\(`).test(launch.body));
   if (!setUp.some(calledAtLaunch))
     project.fault(
