@@ -2,6 +2,7 @@
 // Android's manifest, themes and Gradle files, iOS's Info.plist, entitlements, project,
 // AppDelegate.swift and privacy manifest, and capacitor.config.ts. Each fault has a name;
 // run as a command it lists them and exits non-zero when there is one.
+import { realpathSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { checkAndroid } from './native-settings/android.mjs';
@@ -18,7 +19,7 @@ export async function checkNativeSettings(root) {
   return project.faults;
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+if (process.argv[1] && realpathSync(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const root = resolve(process.argv[2] ?? resolve(import.meta.dirname, '..'));
   const faults = await checkNativeSettings(root);
   if (faults.length > 0) {

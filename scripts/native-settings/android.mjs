@@ -221,8 +221,9 @@ function checkGradle(project, installed) {
 }
 
 /**
- * The scanner plugin takes its CameraX versions from the root project's ext (variables.gradle)
- * when it finds them there, and its own defaults otherwise: the version the build gets.
+ * The CameraX the build gets: the scanner plugin asks `project.hasProperty(name)` but then reads
+ * `rootProject.ext.name`, so only a value in variables.gradle (the root project's ext) counts
+ * (one in gradle.properties alone breaks its build); without one, the plugin's own default.
  */
 function checkCameraX(project, installed, variables) {
   const scanner = installed.find((d) => d.name === SCANNER);
