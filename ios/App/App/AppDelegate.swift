@@ -6,6 +6,8 @@ import FirebaseCore
 class AppDelegate: UIResponder, UIApplicationDelegate {
 
     var window: UIWindow?
+    /// Whether the organisation's GoogleService-Info.plist is in this build.
+    private var pushEnabled = false
 
     func application(_ application: UIApplication, didFinishLaunchingWithOptions launchOptions: [UIApplication.LaunchOptionsKey: Any]?) -> Bool {
         configurePushService()
@@ -18,6 +20,7 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
     private func configurePushService() {
         if Bundle.main.path(forResource: "GoogleService-Info", ofType: "plist") != nil {
             FirebaseApp.configure()
+            pushEnabled = true
             return
         }
         NSLog("Vantoro: GoogleService-Info.plist is not in this build, so push messages are off")
@@ -36,8 +39,15 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
         NotificationCenter.default.post(name: .capacitorDidFailToRegisterForRemoteNotifications, object: error)
     }
 
+    // iOS wakes an app for its messages less often once it leaves this handler uncalled. The push
+    // plugin passes the message on to the app synchronously and never calls the handler itself.
     func application(_ application: UIApplication, didReceiveRemoteNotification userInfo: [AnyHashable: Any], fetchCompletionHandler completionHandler: @escaping (UIBackgroundFetchResult) -> Void) {
+        guard pushEnabled else {
+            completionHandler(.noData)
+            return
+        }
         NotificationCenter.default.post(name: Notification.Name.init("didReceiveRemoteNotification"), object: completionHandler, userInfo: userInfo)
+        completionHandler(.newData)
     }
 
     func applicationWillResignActive(_ application: UIApplication) {
