@@ -3,7 +3,7 @@
 // file, and with --browser makes sure there is a Chromium for the end-to-end tests.
 // Uses nothing but Node itself: it runs before any package is there.
 import { spawnSync } from 'node:child_process';
-import { accessSync, constants, existsSync, readFileSync } from 'node:fs';
+import { accessSync, constants, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { nodeSupported } from './project-node.mjs';
@@ -95,17 +95,38 @@ function run(command, args, env = process.env) {
   }
 }
 
+/**
+ * The Node whose add-ons (better-sqlite3) node_modules was built for, recorded at each install:
+ * packages installed by another Node (say the machine's Node 20, before the project brought
+ * its own) are rebuilt, since they would not load.
+ */
+const BUILT_FOR = path.join(ROOT, 'node_modules', '.built-for-node');
+const builtFor = () => readFileSync(BUILT_FOR, 'utf8').trim();
+
 function ensurePackages() {
   const lock = readJson(path.join(ROOT, 'package-lock.json'));
   if (!lock) return; // nothing to compare with: leave it to npm
   const installed = readJson(path.join(ROOT, 'node_modules', '.package-lock.json'));
   const why = packagesOutOfDate(lock, installed);
-  if (!why) return;
-  console.log(`Installing the project's packages: ${why}.`);
   const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
   const env = { ...process.env, NG_CLI_ANALYTICS: 'false' };
-  // a fresh checkout gets exactly the lock file; an existing one is brought up to it
-  run(npm, [installed ? 'install' : 'ci', '--no-audit', '--no-fund'], env);
+  const abi = `node ${process.versions.modules}`;
+  if (why) {
+    console.log(`Installing the project's packages: ${why}.`);
+    // a fresh checkout gets exactly the lock file; an existing one is brought up to it
+    run(npm, [installed ? 'install' : 'ci', '--no-audit', '--no-fund'], env);
+  } else {
+    let recorded = null;
+    try {
+      recorded = builtFor();
+    } catch {
+      // not recorded: installed before this record was kept
+    }
+    if (recorded === abi) return;
+    console.log(`Rebuilding the packages' native add-ons for Node ${process.version}.`);
+    run(npm, ['rebuild', '--no-audit', '--no-fund'], env);
+  }
+  writeFileSync(BUILT_FOR, `${abi}\n`);
 }
 
 function ensureBrowser() {
