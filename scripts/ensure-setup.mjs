@@ -103,13 +103,24 @@ function run(command, args, env = process.env) {
 const BUILT_FOR = path.join(ROOT, 'node_modules', '.built-for-node');
 const builtFor = () => readFileSync(BUILT_FOR, 'utf8').trim();
 
+/**
+ * Native add-ons are built against the headers of the Node that runs them: an npm setting
+ * (`nodedir`) pointing at another Node's would build add-ons that do not load.
+ */
+function ownHeaders() {
+  const prefix = path.resolve(path.dirname(process.execPath), '..');
+  return existsSync(path.join(prefix, 'include', 'node', 'node_version.h'))
+    ? { npm_config_nodedir: prefix }
+    : {};
+}
+
 function ensurePackages() {
   const lock = readJson(path.join(ROOT, 'package-lock.json'));
   if (!lock) return; // nothing to compare with: leave it to npm
   const installed = readJson(path.join(ROOT, 'node_modules', '.package-lock.json'));
   const why = packagesOutOfDate(lock, installed);
   const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-  const env = { ...process.env, NG_CLI_ANALYTICS: 'false' };
+  const env = { ...process.env, NG_CLI_ANALYTICS: 'false', ...ownHeaders() };
   const abi = `node ${process.versions.modules}`;
   if (why) {
     console.log(`Installing the project's packages: ${why}.`);
