@@ -23,9 +23,14 @@ export class ServiceProcess {
     });
   }
 
-  /** Starts `node --import tsx server/src/main.ts` on a free port; resolves once it listens. */
-  static start(env: Record<string, string>): Promise<ServiceProcess> {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+  /**
+   * Starts `node --import tsx server/src/main.ts` on a free port; resolves once it listens.
+   * `openFiles` lowers the process's descriptor limit (through prlimit, Linux only).
+   */
+  static start(env: Record<string, string>, openFiles?: number): Promise<ServiceProcess> {
+    const command = [process.execPath, '--import', 'tsx', 'server/src/main.ts'];
+    if (openFiles) command.unshift('prlimit', `--nofile=${openFiles}:${openFiles}`, '--');
+    const child = spawn(command[0]!, command.slice(1), {
       cwd: ROOT,
       env: { ...process.env, HOST: '127.0.0.1', PORT: '0', ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
