@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Socket } from 'node:net';
 import { missingField, notANumber, TheField, theField, tooLong } from './field-words';
+import { rawRefusal } from './security-headers';
 import { ServiceError } from './service-error';
 
 interface ValidationEntry {
@@ -92,14 +93,7 @@ export function clientErrorHandler(error: NodeJS.ErrnoException, socket: Socket)
             'The address or headers of the request are too long',
           ]
         : [400, 'Bad Request', 'The request is not valid HTTP'];
-  const body = JSON.stringify({ Message: message });
-  if (socket.writable) {
-    socket.write(
-      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-        `Content-Length: ${Buffer.byteLength(body)}\r\nX-Content-Type-Options: nosniff\r\n` +
-        `Cache-Control: no-store\r\nConnection: close\r\n\r\n${body}`,
-    );
-  }
+  if (socket.writable) socket.write(rawRefusal(`${status} ${reason}`, message));
   socket.destroy();
 }
 

@@ -6,6 +6,21 @@ const API_CSP = "default-src 'none'; frame-ancestors 'none'";
 const APP_CSP = "frame-ancestors 'none'";
 const HSTS = 'max-age=31536000';
 
+/** The same headers for answers written straight to a socket, before any request exists. */
+export const RAW_SECURITY_HEADERS =
+  'X-Content-Type-Options: nosniff\r\nX-Frame-Options: DENY\r\nReferrer-Policy: no-referrer\r\n' +
+  `Cache-Control: no-store\r\nContent-Security-Policy: ${API_CSP}\r\n`;
+
+/** A whole refusal for a socket: status line, the headers above, a `{ "Message" }` body. */
+export function rawRefusal(status: string, message: string, extraHeaders = ''): string {
+  const body = JSON.stringify({ Message: message });
+  return (
+    `HTTP/1.1 ${status}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+    `Content-Length: ${Buffer.byteLength(body)}\r\n${RAW_SECURITY_HEADERS}${extraHeaders}` +
+    `Connection: close\r\n\r\n${body}`
+  );
+}
+
 const isOperation = (url: string): boolean =>
   url === BASE_PATH || url.startsWith(BASE_PATH + '/') || url.startsWith(BASE_PATH + '?');
 

@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import { requestFrom } from './login-attack';
 
 const ROOT = fileURLToPath(new URL('../../..', import.meta.url));
 const STARTUP_MS = 60_000;
@@ -83,13 +84,10 @@ export async function signIn(
   loginID: string,
   password = 'demo',
 ): Promise<{ cookie: string; user: { userID: number; loggedUserId: number } }> {
-  const response = await fetch(`${base}/validateUser`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ loginID, password }),
-  });
-  const cookie = response.headers.get('set-cookie')?.split(';')[0];
-  const reply = (await response.json()) as { d: { userID: number; loggedUserId: number } | null };
+  // on a socket of its own, closed at once: the load that follows gets every connection
+  const response = await requestFrom(`${base}/validateUser`, { body: { loginID, password } });
+  const cookie = response.headers['set-cookie']?.[0]?.split(';')[0];
+  const reply = response.body as { d: { userID: number; loggedUserId: number } | null };
   if (response.status !== 200 || !cookie || !reply.d)
     throw new Error(`login of ${loginID} failed: ${response.status}`);
   return { cookie, user: reply.d };
