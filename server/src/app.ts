@@ -144,7 +144,7 @@ async function buildServer(
       // how often Node looks for requests past those times
       connectionsCheckingInterval: Math.min(2_000, settings.timeouts.headersMs / 2),
     },
-    frameworkErrors: frameworkErrorHandler,
+    frameworkErrors: frameworkErrorHandler(settings.publicUrl),
     clientErrorHandler,
     // answered by installShutdownRefusal, in the service's own words
     return503OnClosing: false,

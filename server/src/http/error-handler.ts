@@ -1,7 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Socket } from 'node:net';
 import { missingField, notANumber, TheField, theField, tooLong } from './field-words';
-import { rawRefusal } from './security-headers';
+import { applySecurityHeaders, rawRefusal } from './security-headers';
 import { ServiceError } from './service-error';
 
 interface ValidationEntry {
@@ -63,17 +63,19 @@ const KNOWN: Record<string, [number, string]> = {
   FST_ERR_ASYNC_CONSTRAINT: [400, 'The request cannot be handled'],
 };
 
-/** What to answer a request that never reached a route: the framework's own refusals. */
-export function frameworkErrorHandler(
-  error: FastifyError,
-  _request: FastifyRequest,
-  reply: FastifyReply,
-): void {
-  const [status, message] = (error.code && KNOWN[error.code]) || [
-    400,
-    'The request cannot be handled',
-  ];
-  void reply.code(status).send({ Message: message });
+/**
+ * What to answer a request that never reached a route: the framework's own refusals. No
+ * hook runs for them, so the security headers are set here.
+ */
+export function frameworkErrorHandler(publicUrl: string | null) {
+  return (error: FastifyError, request: FastifyRequest, reply: FastifyReply): void => {
+    const [status, message] = (error.code && KNOWN[error.code]) || [
+      400,
+      'The request cannot be handled',
+    ];
+    applySecurityHeaders(request, reply, publicUrl);
+    void reply.code(status).send({ Message: message });
+  };
 }
 
 /**

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { BASE_PATH } from './service-address';
 
 const API_CSP = "default-src 'none'; frame-ancestors 'none'";
@@ -35,17 +35,25 @@ export function overHttps(request: FastifyRequest, publicUrl: string | null): bo
  */
 export function installSecurityHeaders(app: FastifyInstance, publicUrl: string | null): void {
   app.addHook('onSend', (request, reply, payload, done) => {
-    reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('X-Frame-Options', 'DENY');
-    reply.header('Referrer-Policy', 'no-referrer');
-    if (overHttps(request, publicUrl)) reply.header('Strict-Transport-Security', HSTS);
-    if (isOperation(request.url)) {
-      reply.header('Cache-Control', 'no-store');
-      if (!reply.hasHeader('Content-Security-Policy'))
-        reply.header('Content-Security-Policy', API_CSP);
-    } else if (!reply.hasHeader('Content-Security-Policy')) {
-      reply.header('Content-Security-Policy', APP_CSP);
-    }
+    applySecurityHeaders(request, reply, publicUrl);
     done(null, payload);
   });
+}
+
+export function applySecurityHeaders(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  publicUrl: string | null,
+): void {
+  reply.header('X-Content-Type-Options', 'nosniff');
+  reply.header('X-Frame-Options', 'DENY');
+  reply.header('Referrer-Policy', 'no-referrer');
+  if (overHttps(request, publicUrl)) reply.header('Strict-Transport-Security', HSTS);
+  if (isOperation(request.url)) {
+    reply.header('Cache-Control', 'no-store');
+    if (!reply.hasHeader('Content-Security-Policy'))
+      reply.header('Content-Security-Policy', API_CSP);
+  } else if (!reply.hasHeader('Content-Security-Policy')) {
+    reply.header('Content-Security-Policy', APP_CSP);
+  }
 }
