@@ -3,23 +3,73 @@
 // figures and writes bench/results/service-load.json.
 // Then the write path alone (stages, bills, bookmarks) for BENCH_WRITE_SECONDS: what
 // durable commits cost shows there, not in a mix that is mostly reads.
+// Last, held sockets: a service limited to BENCH_OPEN_FILES descriptors while 100 addresses
+// try to keep BENCH_HELD_PER_ADDRESS idle sockets each, and another user reads.
 //   BENCH_SECONDS (60), BENCH_WRITE_SECONDS (20), BENCH_CONNECTIONS (64),
-//   BENCH_SEED_SIZE (5000 litigations)
+//   BENCH_SEED_SIZE (5000 litigations), BENCH_OPEN_FILES (8192), BENCH_HELD_PER_ADDRESS (100),
+//   BENCH_HELD_ONLY (set: the held sockets alone)
 import Database from 'better-sqlite3';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { DATABASE_FILE } from '../server/src/db/database';
+import { holdSockets, readWhileHeld, type ReadFigures } from '../server/test/support/held-sockets';
 import { prepareUsers, runMix, WRITES, type LoadFigures } from '../server/test/support/load-mix';
-import { ServiceProcess } from '../server/test/support/service-process';
+import { ServiceProcess, signIn } from '../server/test/support/service-process';
 
 const SECONDS = Number(process.env['BENCH_SECONDS'] ?? 60);
 const WRITE_SECONDS = Number(process.env['BENCH_WRITE_SECONDS'] ?? 20);
 const CONNECTIONS = Number(process.env['BENCH_CONNECTIONS'] ?? 64);
 const SEED_SIZE = process.env['BENCH_SEED_SIZE'] ?? '5000';
 const WARM_UP_SECONDS = 5;
+const OPEN_FILES = Number(process.env['BENCH_OPEN_FILES'] ?? 8192);
+const HELD_PER_ADDRESS = Number(process.env['BENCH_HELD_PER_ADDRESS'] ?? 100);
+const HELD_ADDRESSES = 100;
+const READ_SECONDS = 10;
+
+/** Another user's reads before and while idle sockets are held, on a descriptor-limited service. */
+async function heldSockets(): Promise<void> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'vantoro-held-bench-'));
+  const service = await ServiceProcess.start({ DATA_DIR: dataDir, SEED_SIZE: '400' }, OPEN_FILES);
+  try {
+    const { cookie, user } = await signIn(service.base, 'asha');
+    const body = { UserID: user.userID };
+    const quiet = await readWhileHeld(service.base, cookie, body, READ_SECONDS);
+    const holder = holdSockets({
+      origin: service.origin,
+      addresses: HELD_ADDRESSES,
+      perAddress: HELD_PER_ADDRESS,
+    });
+    await new Promise((resolve) => setTimeout(resolve, 5000));
+    const heldAtStart = holder.open();
+    const held = await readWhileHeld(service.base, cookie, body, READ_SECONDS);
+    const heldAtEnd = holder.open();
+    await holder.stop();
+    const row = (run: string, f: ReadFigures, open: string) => ({
+      run,
+      'sockets held': open,
+      reads: f.reads,
+      served: `${f.served} (${Math.round((f.served / Math.max(1, f.reads)) * 100)}%)`,
+      'p50 ms': f.latencyMs[Math.floor(f.latencyMs.length / 2)] ?? '-',
+      'max ms': f.latencyMs.at(-1) ?? '-',
+    });
+    console.log(
+      `\nHeld sockets: a service with ${OPEN_FILES} descriptors; ${HELD_ADDRESSES} addresses ` +
+        `try to hold ${HELD_PER_ADDRESS} idle sockets each; another user reads, ` +
+        `a new connection per read, 4 at a time, ${READ_SECONDS} s\n`,
+    );
+    console.table([
+      row('no sockets held', quiet, '0'),
+      row('sockets held', held, `${heldAtStart} to ${heldAtEnd}`),
+    ]);
+  } finally {
+    await service.kill();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
 
 async function main(): Promise<void> {
+  if (process.env['BENCH_HELD_ONLY']) return heldSockets();
   const dataDir = mkdtempSync(path.join(tmpdir(), 'vantoro-load-bench-'));
   let service: ServiceProcess | undefined;
   try {
@@ -91,6 +141,7 @@ async function main(): Promise<void> {
     await service?.kill();
     rmSync(dataDir, { recursive: true, force: true });
   }
+  await heldSockets();
 }
 
 main().catch((error: unknown) => {

@@ -143,6 +143,11 @@ test.describe('login screen', () => {
     await expect(page.getByPlaceholder('Password')).toHaveValue('');
     await expect(page.getByTestId('menu-button')).toHaveCount(0);
     await expect(page.getByText('Home', { exact: true })).toHaveCount(0);
+    // the device cookie stays past the logout, so guesses elsewhere cannot lock this phone out
+    const cookies = await page.context().cookies();
+    expect(cookies.filter((c) => c.name.startsWith('vantoro_device_') && c.httpOnly)).toHaveLength(
+      1,
+    );
   });
 
   test('the next start after a login fills the login id in and asks only for the password', async ({

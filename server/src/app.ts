@@ -3,18 +3,21 @@ import cookie from '@fastify/cookie';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import path from 'node:path';
 import { createAddressThrottle } from './auth/address-throttle';
+import { createDeviceCookies } from './auth/device-cookie';
 import { createLoginThrottle } from './auth/login-throttle';
 import { PasswordHasher } from './auth/password-hasher';
 import { createSessionStore } from './auth/session-store';
 import { createUnknownLoginBudget } from './auth/unknown-login-budget';
 import { DATABASE_FILE, openDatabase, type Db } from './db/database';
 import { checkDatabaseFile } from './db/database-check';
+import { limitConnections } from './http/connection-limits';
 import { installCors } from './http/cors';
 import {
   clientErrorHandler,
   frameworkErrorHandler,
   installErrorHandler,
 } from './http/error-handler';
+import { installHostRequired } from './http/host-required';
 import { installJsonOnly } from './http/json-only';
 import { installOpenApi, registerOpenApiRoute } from './http/openapi';
 import { installRequestLog, loggerOptions } from './http/request-log';
@@ -23,6 +26,7 @@ import { installShutdownRefusal } from './http/shutdown-refusal';
 import { BASE_PATH } from './http/service-address';
 import { ServiceError } from './http/service-error';
 import { isAppRoute, serveApp } from './http/static-app';
+import { proxyTrust } from './http/trust-proxy';
 import { createBillRepository } from './repositories/bills';
 import { createCauseListRepository } from './repositories/cause-list';
 import { createFavouriteRepository } from './repositories/favourites';
@@ -91,6 +95,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
         settings.now,
       ),
       throttle: createLoginThrottle(db, settings.loginThrottle, settings.now),
+      devices: createDeviceCookies(db, settings.deviceCookieMs, settings.now),
       addressThrottle: createAddressThrottle(settings.addressThrottle, settings.now),
       unknownLogins: createUnknownLoginBudget(settings.unknownLoginBudget, settings.now),
       litigations: createLitigationRepository(db, settings.searchMethod),
@@ -112,6 +117,7 @@ async function buildServer(
   ctx: ServiceContext,
   db: Db,
 ): Promise<FastifyInstance> {
+  const trust = proxyTrust(settings.trustProxy);
   const app = Fastify({
     logger: loggerOptions(settings.log),
     // the one line per request is installRequestLog's
@@ -126,23 +132,27 @@ async function buildServer(
         allowUnionTypes: true,
       },
     },
-    trustProxy: settings.trustProxy,
+    trustProxy: settings.trustProxy === false ? false : trust,
     // a client that stalls mid-request must not hold its socket for ever
     requestTimeout: settings.timeouts.requestMs,
     connectionTimeout: settings.timeouts.connectionMs,
     keepAliveTimeout: settings.timeouts.keepAliveMs,
     http: {
+      // answered by installHostRequired, with a body and the security headers
+      requireHostHeader: false,
       headersTimeout: settings.timeouts.headersMs,
       // how often Node looks for requests past those times
       connectionsCheckingInterval: Math.min(2_000, settings.timeouts.headersMs / 2),
     },
-    frameworkErrors: frameworkErrorHandler,
+    frameworkErrors: frameworkErrorHandler(settings.publicUrl),
     clientErrorHandler,
     // answered by installShutdownRefusal, in the service's own words
     return503OnClosing: false,
   });
   app.addHook('onClose', () => db.close());
+  limitConnections(app.server, settings.connections, trust);
   installShutdownRefusal(app);
+  installHostRequired(app);
   app.removeContentTypeParser('text/plain');
   installRequestLog(app);
   installErrorHandler(app);

@@ -1,4 +1,5 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
@@ -23,6 +24,18 @@ export interface UnknownLoginBudget {
   /** Checks that may be spent at once when the budget has been idle. */
   burst: number;
 }
+
+/** Open connections the service keeps at once; past these a new one is closed at once. */
+export interface ConnectionLimits {
+  perAddress: number;
+  total: number;
+}
+
+/**
+ * The proxies in front of the service: none, how many (each appends the address it got the
+ * request from to X-Forwarded-For), or their addresses and ranges.
+ */
+export type TrustProxy = false | number | string[];
 
 /** How long a socket may take over a request before it is closed. */
 export interface TimeoutSettings {
@@ -50,7 +63,7 @@ export interface Settings {
   /** Address the service announces instead of the one it listens on. */
   publicUrl: string | null;
   /** Read the client's address and protocol from X-Forwarded-* (behind a proxy only). */
-  trustProxy: boolean;
+  trustProxy: TrustProxy;
   /** log2 of the scrypt cost N. Production keeps 17; tests may lower it. */
   scryptLogN: number;
   maxConcurrentHashes: number;
@@ -58,10 +71,15 @@ export interface Settings {
   maxQueuedHashes: number;
   sessionIdleMs: number;
   sessionAbsoluteMs: number;
+  /** How long a device cookie keeps its device's own count of failed logins. */
+  deviceCookieMs: number;
   loginThrottle: LoginThrottleSettings;
   addressThrottle: AddressThrottleSettings;
   unknownLoginBudget: UnknownLoginBudget;
   timeouts: TimeoutSettings;
+  connections: ConnectionLimits;
+  /** Rows one list answer may hold; a longer list is refused with a sentence. */
+  maxListRows: number;
   /** "like" answers searches with a plain scan; it exists only to benchmark the index against. */
   searchMethod: 'fts' | 'like';
   log: (line: string) => void;
@@ -137,11 +155,38 @@ function seedSize(raw: string | undefined): SeedSize {
   );
 }
 
-function flag(raw: string | undefined, name: string): boolean {
-  const value = (raw ?? '').trim().toLowerCase();
-  if (value === '' || value === '0' || value === 'false' || value === 'no') return false;
-  if (value === '1' || value === 'true' || value === 'yes') return true;
-  throw new SettingsError(`${name} must be true or false, not "${raw}"`);
+const TRUST_PROXY_HELP =
+  'Write the number of proxies in front of the service (TRUST_PROXY=1 for one) or their ' +
+  'addresses (TRUST_PROXY=10.0.0.5 or TRUST_PROXY=10.0.0.0/8,192.168.1.7)';
+
+/** An IPv4 or IPv6 address, optionally with a /prefix. */
+function isAddressOrRange(text: string): boolean {
+  const [address = '', prefix, extra] = text.split('/');
+  const version = isIP(address);
+  if (!version || extra !== undefined) return false;
+  if (prefix === undefined) return true;
+  return /^\d{1,3}$/.test(prefix) && Number(prefix) <= (version === 4 ? 32 : 128);
+}
+
+function trustProxy(raw: string | undefined): TrustProxy {
+  const value = (raw ?? '').trim();
+  if (value === '' || /^(0|false|no)$/i.test(value)) return false;
+  if (/^(true|yes)$/i.test(value)) {
+    throw new SettingsError(
+      `TRUST_PROXY=${value} would take the left-most X-Forwarded-For address, which the client writes itself. ${TRUST_PROXY_HELP}.`,
+    );
+  }
+  if (/^\d+$/.test(value)) {
+    const hops = Number(value);
+    if (hops > 10)
+      throw new SettingsError(`TRUST_PROXY must be at most 10 proxies. ${TRUST_PROXY_HELP}.`);
+    return hops;
+  }
+  const addresses = value.split(',').map((a) => a.trim());
+  const wrong = addresses.find((a) => !isAddressOrRange(a));
+  if (wrong !== undefined)
+    throw new SettingsError(`TRUST_PROXY: "${wrong}" is no address or range. ${TRUST_PROXY_HELP}.`);
+  return addresses;
 }
 
 function publicUrl(raw: string | undefined): string | null {
@@ -156,6 +201,30 @@ function publicUrl(raw: string | undefined): string | null {
     throw new SettingsError('PUBLIC_URL must start with http:// or https://');
   }
   return url.origin;
+}
+
+/** The process's limit of open files (Linux; elsewhere a common default). */
+export function openFilesLimit(limits = '/proc/self/limits'): number {
+  try {
+    const line = readFileSync(limits, 'utf8')
+      .split('\n')
+      .find((l) => l.startsWith('Max open files'));
+    const soft = line?.split(/\s{2,}/)[1];
+    if (soft && /^\d+$/.test(soft)) return Number(soft);
+    if (soft === 'unlimited') return 1_000_000;
+  } catch {
+    // no /proc: not Linux
+  }
+  return 1024;
+}
+
+/**
+ * Connections to allow in total: below the descriptor limit, with room for the database
+ * files, the log, the app's files being sent and the listening socket.
+ */
+export function connectionsWithin(openFiles: number): number {
+  const room = Math.max(64, Math.round(openFiles * 0.05));
+  return Math.max(16, Math.min(50_000, openFiles - room));
 }
 
 /** Validates the service's settings from the environment (and flags, which win). */
@@ -183,16 +252,19 @@ export function loadSettings(env: Source = process.env, argv: readonly string[] 
     seedSize: seedSize(source['SEED_SIZE']),
     appDir,
     publicUrl: publicUrl(source['PUBLIC_URL']),
-    trustProxy: flag(source['TRUST_PROXY'], 'TRUST_PROXY'),
+    trustProxy: trustProxy(source['TRUST_PROXY']),
     scryptLogN: 17,
     maxConcurrentHashes: 2,
     maxQueuedHashes: 32,
     sessionIdleMs: DAY_MS,
     sessionAbsoluteMs: 4 * DAY_MS,
+    deviceCookieMs: 180 * DAY_MS,
     loginThrottle: { maxFailures: 5, windowMs: 15 * 60_000, lockMs: 15 * 60_000 },
     addressThrottle: { maxFailures: 50, windowMs: 15 * 60_000 },
     unknownLoginBudget: { perMinute: 30, burst: 10 },
     timeouts: { requestMs: 25_000, headersMs: 15_000, connectionMs: 30_000, keepAliveMs: 5_000 },
+    connections: { perAddress: 64, total: connectionsWithin(openFilesLimit()) },
+    maxListRows: 10_000,
     searchMethod: 'fts',
     log: (line) => process.stderr.write(line + '\n'),
     now: () => new Date(),

@@ -80,6 +80,11 @@ describe('AddBilling and UpdateBilling', () => {
     expect(after.filter((b) => b['BillingOID'] !== oid)).toEqual(others);
   });
 
+  it('takes an amount paid of the whole amount', async () => {
+    const reply = await service.post('/AddBilling', newBill({ AmountPaid: 15000 }), demo);
+    expect(reply.status).toBe(200);
+  });
+
   it.each([
     ['1,500', 1500],
     ['12,345,678.50', 12345678.5],
@@ -92,6 +97,7 @@ describe('AddBilling and UpdateBilling', () => {
   });
 
   const NOT_AN_AMOUNT = /^The bill amount must be a number above 0, such as 1500/;
+  const PAID_OUT_OF_RANGE = /^The amount paid must be between 0 and the bill amount \(15,000\)\.$/;
   it.each([
     ['a zero amount', { Amount: '0' }, NOT_AN_AMOUNT],
     ['a negative amount', { Amount: -5 }, NOT_AN_AMOUNT],
@@ -106,6 +112,9 @@ describe('AddBilling and UpdateBilling', () => {
     ['a bill status of only spaces', { BillStatus: ' ' }, /^Choose the bill status\.$/],
     ['an impossible bill date', { BillDate: '30/02/2026' }, /^The bill date must be a date/],
     ['a missing member', { BillStatus: undefined }, /^Choose the bill status\.$/],
+    ['an amount paid of 1e308', { AmountPaid: 1e308 }, PAID_OUT_OF_RANGE],
+    ['an amount paid above the amount', { AmountPaid: 15000.5 }, PAID_OUT_OF_RANGE],
+    ['a negative amount paid', { AmountPaid: -1 }, /^The amount paid must be at least 0\.$/],
   ])('refuses %s with 400 and a sentence, and stores nothing', async (_case, change, message) => {
     const before = await billsOf(caseId);
     const reply = await service.post('/AddBilling', newBill(change), demo);

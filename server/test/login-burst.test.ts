@@ -5,7 +5,7 @@ import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { loadSettings } from '../src/settings';
 import { ServiceUnderTest, type Reply } from './service-harness';
-import { runLoginAttack } from './support/login-attack';
+import { CookieJar, requestFrom, runLockOut, runLoginAttack } from './support/login-attack';
 import { ServiceProcess } from './support/service-process';
 
 let service: ServiceUnderTest;
@@ -44,7 +44,11 @@ const BURSTS: [string, Burst][] = [
 describe('login throttling under 200 attempts in a row', () => {
   it.each(BURSTS)('holds for %s', async (_name, burst) => {
     let now = Date.parse('2026-03-10T09:00:00Z');
-    service = await ServiceUnderTest.start({ now: () => new Date(now) });
+    service = await ServiceUnderTest.start({
+      now: () => new Date(now),
+      // 200 at once from one address: the connection limit is not what this is about
+      connections: { perAddress: 1000, total: 5000 },
+    });
     const attempt = (i: number) =>
       service.post('/validateUser', { loginID: burst.loginId(i), password: burst.password(i) });
     const replies: Reply[] = [];
@@ -91,6 +95,88 @@ describe('login throttling under 200 attempts in a row', () => {
     }
     expect(replies.map((r) => r.status)).toEqual(Array(ATTEMPTS).fill(200));
     expect(replies.filter((r) => (r.body as { d: unknown }).d)).toHaveLength(ATTEMPTS / 2);
+  });
+});
+
+const DEMO_USERS = ['demo', 'asha', 'vikram', 'rahul', 'sneha', 'meera', 'guest'];
+
+describe('device cookies against lock-out', () => {
+  it("lets every owner in from the phone they used before, past another client's guesses, while that client stays locked", async () => {
+    service = await ServiceUnderTest.start();
+    const f = await runLockOut({
+      base: service.base,
+      loginIds: DEMO_USERS,
+      password: 'demo',
+      rounds: 2,
+    });
+    expect(f.ownerSignedIn).toBe(f.ownerSignIns);
+    expect(f.attackerSignedIn).toBe(0);
+    // the right password from a client without the cookie stays locked too
+    expect(f.newPhoneSignedIn).toBe(0);
+    expect(f.attackerStatuses['429']).toBeGreaterThan(0);
+  });
+
+  it("keeps each phone's own count, and takes no cookie given for another login id", async () => {
+    service = await ServiceUnderTest.start();
+    const url = `${service.base}/validateUser`;
+    const signInFrom = async (phone: CookieJar, loginID: string, password = 'demo') => {
+      const reply = await requestFrom(url, { body: { loginID, password }, headers: phone.header });
+      phone.keep(reply.headers);
+      return reply;
+    };
+    const [mine, other, ashas] = [new CookieJar(), new CookieJar(), new CookieJar()];
+    for (const phone of [mine, other]) expect((await signInFrom(phone, 'demo')).status).toBe(200);
+    const first = await signInFrom(ashas, 'asha');
+    const deviceCookie = (first.headers['set-cookie'] ?? []).find((c) =>
+      c.startsWith('vantoro_device_'),
+    );
+    expect(deviceCookie).toMatch(/HttpOnly/i);
+    expect(deviceCookie).toMatch(/SameSite=Strict/i);
+    expect(deviceCookie).toMatch(/Path=\/VantoroMobileApp\.asmx/);
+
+    for (let i = 0; i < 5; i++) await signInFrom(mine, 'demo', `guess-${i}`);
+    expect((await signInFrom(mine, 'demo')).status).toBe(429);
+    expect((await signInFrom(other, ' DEMO ')).status).toBe(200);
+    expect((await signInFrom(new CookieJar(), 'demo')).status).toBe(200);
+
+    // lock the clients without a cookie out, then show asha's device cookie as demo's
+    for (let i = 0; i < 5; i++) await signInFrom(new CookieJar(), 'demo', `guess-${i}`);
+    const demoCookieName = /vantoro_device_\w+/.exec(other.header['Cookie'] ?? '')![0];
+    const ashaValue = /vantoro_device_\w+=([^;]+)/.exec(deviceCookie ?? '')![1];
+    const forged = await requestFrom(url, {
+      body: { loginID: 'demo', password: 'demo' },
+      headers: { Cookie: `${demoCookieName}=${ashaValue}` },
+    });
+    expect(forged.status).toBe(429);
+    expect((await signInFrom(other, 'demo')).status).toBe(200);
+  });
+});
+
+describe('the check queue', () => {
+  it("keeps a user's own second try with the right password ahead of other ids' checks", async () => {
+    service = await ServiceUnderTest.start({
+      scryptLogN: 15,
+      maxConcurrentHashes: 1,
+      maxQueuedHashes: 3,
+      unknownLoginBudget: { perMinute: 1000, burst: 1000 },
+      addressThrottle: { maxFailures: 1000, windowMs: 60_000 },
+    });
+    const url = `${service.base}/validateUser`;
+    const guess = (i: number) =>
+      requestFrom(url, { body: { loginID: `nobody-${i}`, password: 'x' } });
+    await guess(0); // the dummy hash is made once
+    const flood = Array.from({ length: 12 }, (_, i) => guess(i + 1));
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    const user = await Promise.all(
+      [0, 1].map(() => requestFrom(url, { body: { loginID: 'demo', password: 'demo' } })),
+    );
+    const others = await Promise.all(flood);
+    // the queue was full: some guesses were turned away
+    expect(others.filter((r) => r.status === 503).length).toBeGreaterThan(0);
+    expect(user.map((r) => [r.status, Boolean((r.body as { d: unknown }).d)])).toEqual([
+      [200, true],
+      [200, true],
+    ]);
   });
 });
 

@@ -159,6 +159,27 @@ describe('a damaged or mistyped data folder', () => {
       /is damaged/,
     ],
     ['a file of 0 bytes', (file: string) => writeFileSync(file, ''), /is empty \(0 bytes\)/],
+    [
+      'a row changed behind its unique index',
+      (file: string) => {
+        // asha's login id becomes demo's in the table, while the index still says asha
+        const db = new Database(file, { readonly: true });
+        const root = db.prepare("SELECT rootpage FROM sqlite_schema WHERE name = 'users'").pluck();
+        const page = (root.get() as number) - 1;
+        const size = db.pragma('page_size', { simple: true }) as number;
+        db.close();
+        const bytes = readFileSync(file);
+        const at = bytes.subarray(page * size, (page + 1) * size).indexOf('asha');
+        expect(at).toBeGreaterThan(0);
+        bytes.write('demo', page * size + at);
+        writeFileSync(file, bytes);
+        const check = new Database(file, { readonly: true });
+        expect(check.pragma('quick_check', { simple: true })).toBe('ok');
+        check.close();
+        for (const side of ['-wal', '-shm']) rmSync(file + side, { force: true });
+      },
+      /is damaged \(.*index/,
+    ],
   ])(
     'refuses to start on %s, naming the file and writing nothing',
     async (_case, spoil, reason) => {

@@ -1,6 +1,8 @@
 import net from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openFilesLimit } from '../src/settings';
 import { DEMO_ID, listBody, ServiceUnderTest } from './service-harness';
+import { requestFrom } from './support/login-attack';
 
 let service: ServiceUnderTest;
 let demo: string;
@@ -285,8 +287,19 @@ describe('requests refused before any operation', () => {
     ],
     ['a 20 KB address', `${head(`GET /${'a'.repeat(20_000)} HTTP/1.1`)}`, 431],
     ['no HTTP at all', 'HELLO\r\n\r\n', 400],
-  ])('answers %s with the service own { Message }', async (_case, bytes, status) => {
+    [
+      'no Host header',
+      'POST /VantoroMobileApp.asmx/validateUser HTTP/1.1\r\nConnection: close\r\nContent-Type: application/json\r\nContent-Length: 2\r\n\r\n{}',
+      400,
+    ],
+  ])('answers %s with the service own { Message } and headers', async (_case, bytes, status) => {
     const reply = await rawExchange(service.origin, bytes);
+    for (const header of [
+      'X-Content-Type-Options: nosniff',
+      'X-Frame-Options: DENY',
+      'Referrer-Policy: no-referrer',
+    ])
+      expect(reply.text.toLowerCase()).toContain(header.toLowerCase());
     // the first answer on the socket is the refusal (a body past its length comes second)
     const answers = reply.text.split(/(?=HTTP\/1\.1 )/);
     const last = answers.at(-1) ?? '';
@@ -294,6 +307,64 @@ describe('requests refused before any operation', () => {
     const body = JSON.parse(last.slice(last.indexOf('\r\n\r\n') + 4)) as object;
     expect(Object.keys(body)).toEqual(['Message']);
     expect(reply.text).not.toMatch(/FST_|fastify|"error"|"statusCode"|Client Error/i);
+  });
+});
+
+describe('held sockets', () => {
+  let limited: ServiceUnderTest;
+  beforeAll(async () => {
+    limited = await ServiceUnderTest.start({ connections: { perAddress: 8, total: 1000 } });
+  });
+  afterAll(async () => limited.stop());
+
+  /** Idle sockets from one address; each settles as held or as closed with what it was told. */
+  const openFrom = (localAddress: string, count: number) => {
+    const { port } = new URL(limited.origin);
+    return Array.from({ length: count }, () => {
+      const socket = net.connect({ host: '127.0.0.1', port: Number(port), localAddress });
+      let text = '';
+      socket.setEncoding('utf8');
+      socket.on('data', (chunk: string) => (text += chunk));
+      socket.on('error', () => undefined);
+      const closed = new Promise<string>((resolve) => socket.on('close', () => resolve(text)));
+      return { socket, closed };
+    });
+  };
+
+  it('holds no more from one address than its limit, and serves another client meanwhile', async () => {
+    const held = openFrom('127.0.0.2', 30);
+    try {
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      const open = held.filter((h) => !h.socket.closed);
+      expect(open).toHaveLength(8);
+      const refusal = await held.find((h) => h.socket.closed)!.closed;
+      expect(refusal).toMatch(/^HTTP\/1\.1 503 /);
+      expect(refusal).toMatch(/Retry-After: 5/i);
+      expect(refusal).toContain(
+        '{"Message":"Too many connections from this address. Close some and try again."}',
+      );
+      // another address is served at once, and so is the first once it lets go
+      const other = await requestFrom(`${limited.base}/getLitigationSummary`, {
+        body: { UserID: DEMO_ID },
+        localAddress: '127.0.0.3',
+      });
+      expect(other.status).toBe(401);
+      for (const h of open) h.socket.destroy();
+      await Promise.all(open.map((h) => h.closed));
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const again = await requestFrom(`${limited.base}/getLitigationSummary`, {
+        body: { UserID: DEMO_ID },
+        localAddress: '127.0.0.2',
+      });
+      expect(again.status).toBe(401);
+    } finally {
+      for (const h of held) h.socket.destroy();
+    }
+  });
+
+  it('keeps all connections together below the descriptor limit', () => {
+    expect(service.app.server.maxConnections).toBe(service.settings.connections.total);
+    expect(service.settings.connections.total).toBeLessThan(openFilesLimit());
   });
 });
 

@@ -1,8 +1,14 @@
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { loadSettings, SettingsError, type Settings } from '../src/settings';
+import {
+  connectionsWithin,
+  loadSettings,
+  openFilesLimit,
+  SettingsError,
+  type Settings,
+} from '../src/settings';
 
 const appDir = mkdtempSync(path.join(tmpdir(), 'vantoro-app-'));
 
@@ -16,7 +22,9 @@ const CASES: [name: string, value: string, read: (s: Settings) => unknown, expec
   ['SEED_SIZE', 'large', (s) => s.seedSize, 'large'],
   ['APP_DIR', appDir, (s) => s.appDir, appDir],
   ['PUBLIC_URL', 'https://legal.example/x', (s) => s.publicUrl, 'https://legal.example'],
-  ['TRUST_PROXY', 'true', (s) => s.trustProxy, true],
+  ['TRUST_PROXY', '1', (s) => s.trustProxy, 1],
+  ['TRUST_PROXY', '10.0.0.5, 10.1.0.0/16', (s) => s.trustProxy, ['10.0.0.5', '10.1.0.0/16']],
+  ['TRUST_PROXY', 'false', (s) => s.trustProxy, false],
 ];
 const flag = (name: string) => '--' + name.toLowerCase().replace(/_/g, '-');
 
@@ -40,8 +48,30 @@ describe('settings', () => {
     [['--port'], /--port/],
     [['8100'], /Unexpected argument '8100'/],
     [['--port', 'eighty'], /PORT must be a whole number/],
+    [
+      ['--trust-proxy', 'true'],
+      /^TRUST_PROXY=true would take the left-most X-Forwarded-For address, which the client writes itself\. Write the number of proxies in front of the service \(TRUST_PROXY=1 for one\) or their addresses/,
+    ],
+    [['--trust-proxy', '10.0.0.5,proxy.local'], /"proxy\.local" is no address or range/],
+    [['--trust-proxy', '10.0.0.0/33'], /"10\.0\.0\.0\/33" is no address or range/],
   ])('refuses %j with a sentence', (argv, message) => {
     expect(() => loadSettings({}, argv)).toThrow(SettingsError);
     expect(() => loadSettings({}, argv)).toThrow(message);
+  });
+
+  it('keeps the connections it allows below the descriptor limit, with room to spare', () => {
+    for (const limit of [1024, 8192, 20_000, 1_048_576]) {
+      const total = connectionsWithin(limit);
+      expect(total).toBeLessThan(limit - 63);
+      expect(total).toBeGreaterThan(limit * 0.04);
+    }
+    const limits = path.join(appDir, 'limits');
+    writeFileSync(
+      limits,
+      'Limit                     Soft Limit           Hard Limit           Units     \n' +
+        'Max open files            4096                 8192                 files     \n',
+    );
+    expect(openFilesLimit(limits)).toBe(4096);
+    expect(openFilesLimit(path.join(appDir, 'none'))).toBe(1024);
   });
 });

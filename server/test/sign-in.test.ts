@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import type { TrustProxy } from '../src/settings';
 import { DEMO_ID, ServiceUnderTest } from './service-harness';
 import { requestFrom } from './support/login-attack';
 
@@ -66,12 +67,7 @@ describe('behind a proxy', () => {
   it.each([
     ['plain http', {}, {}, false],
     ['X-Forwarded-Proto https, not trusted', {}, { 'X-Forwarded-Proto': 'https' }, false],
-    [
-      'X-Forwarded-Proto https, trusted',
-      { trustProxy: true },
-      { 'X-Forwarded-Proto': 'https' },
-      true,
-    ],
+    ['X-Forwarded-Proto https, trusted', { trustProxy: 1 }, { 'X-Forwarded-Proto': 'https' }, true],
     ['an https PUBLIC_URL', { publicUrl: 'https://legal.example' }, {}, true],
     ['an http PUBLIC_URL', { publicUrl: 'http://legal.example' }, {}, false],
   ])('with %s the session cookie is Secure: %s', async (_case, settings, headers, secure) => {
@@ -208,24 +204,40 @@ describe('login throttling', () => {
     });
   });
 
-  it('takes the client address from X-Forwarded-For only when the proxy is trusted', async () => {
-    for (const trustProxy of [false, true]) {
+  // The client writes what it likes at the left of X-Forwarded-For; each proxy appends the
+  // address it got the request from. The service sees the last proxy's socket (127.0.0.1).
+  it.each<[string, TrustProxy, (client: string) => string, boolean]>([
+    ['no proxy trusted', false, (client) => `${client}`, false],
+    ['one proxy by count', 1, (client) => `${client}`, true],
+    ['two proxies by count', 2, (client) => `${client}, 10.0.0.2`, true],
+    [
+      'the proxies by address',
+      ['127.0.0.1', '10.0.0.0/8'],
+      (client) => `${client}, 10.0.0.2`,
+      true,
+    ],
+    ['another address than the proxy', ['10.9.9.9'], (client) => `${client}`, false],
+  ])(
+    'with %s, takes the right-most address not of a trusted proxy as the client',
+    async (_case, trustProxy, appended, behindProxy) => {
       service = await ServiceUnderTest.start({
         trustProxy,
-        addressThrottle: { maxFailures: 2, windowMs: 15 * 60_000 },
+        addressThrottle: { maxFailures: 3, windowMs: 15 * 60_000 },
       });
-      const from = (client: string, password: string) =>
+      const from = (forged: string, client: string, password: string) =>
         requestFrom(`${service.base}/validateUser`, {
           body: { loginID: 'asha', password },
-          headers: { 'X-Forwarded-For': client },
+          headers: { 'X-Forwarded-For': `${forged}, ${appended(client)}` },
         });
-      await from('203.0.113.7', 'x');
-      await from('203.0.113.7', 'y');
-      // another client behind the same proxy
-      expect((await from('198.51.100.4', 'demo')).status).toBe(trustProxy ? 200 : 429);
-      await service.stop();
-    }
-  });
+      // a new forged address each time does not make a new client
+      for (let i = 0; i < 3; i++) await from(`198.18.0.${i}`, '203.0.113.7', `guess-${i}`);
+      expect((await from('198.18.0.99', '203.0.113.7', 'demo')).status).toBe(429);
+      // another client behind the same proxy is its own client
+      expect((await from('198.18.0.99', '198.51.100.4', 'demo')).status).toBe(
+        behindProxy ? 200 : 429,
+      );
+    },
+  );
 
   it('answers a login id that does not exist like a wrong password, past the budget of checks too', async () => {
     service = await ServiceUnderTest.start({ unknownLoginBudget: { perMinute: 1, burst: 2 } });

@@ -191,4 +191,23 @@ CREATE INDEX litigations_user_list ON litigations(
 );
 `,
   },
+  {
+    // Failed logins count per login id and device: a client with the id's device cookie keeps
+    // its own count ('' is every client without one).
+    version: 3,
+    sql: `
+CREATE TABLE login_failures_by_device (
+  login_key TEXT NOT NULL,
+  device TEXT NOT NULL DEFAULT '',
+  failures INTEGER NOT NULL,
+  window_start INTEGER NOT NULL,
+  locked_until INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (login_key, device)
+) WITHOUT ROWID;
+INSERT INTO login_failures_by_device (login_key, device, failures, window_start, locked_until)
+  SELECT login_key, '', failures, window_start, locked_until FROM login_failures;
+DROP TABLE login_failures;
+ALTER TABLE login_failures_by_device RENAME TO login_failures;
+`,
+  },
 ];

@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Socket } from 'node:net';
 import { missingField, notANumber, TheField, theField, tooLong } from './field-words';
+import { applySecurityHeaders, rawRefusal } from './security-headers';
 import { ServiceError } from './service-error';
 
 interface ValidationEntry {
@@ -62,17 +63,19 @@ const KNOWN: Record<string, [number, string]> = {
   FST_ERR_ASYNC_CONSTRAINT: [400, 'The request cannot be handled'],
 };
 
-/** What to answer a request that never reached a route: the framework's own refusals. */
-export function frameworkErrorHandler(
-  error: FastifyError,
-  _request: FastifyRequest,
-  reply: FastifyReply,
-): void {
-  const [status, message] = (error.code && KNOWN[error.code]) || [
-    400,
-    'The request cannot be handled',
-  ];
-  void reply.code(status).send({ Message: message });
+/**
+ * What to answer a request that never reached a route: the framework's own refusals. No
+ * hook runs for them, so the security headers are set here.
+ */
+export function frameworkErrorHandler(publicUrl: string | null) {
+  return (error: FastifyError, request: FastifyRequest, reply: FastifyReply): void => {
+    const [status, message] = (error.code && KNOWN[error.code]) || [
+      400,
+      'The request cannot be handled',
+    ];
+    applySecurityHeaders(request, reply, publicUrl);
+    void reply.code(status).send({ Message: message });
+  };
 }
 
 /**
@@ -92,14 +95,7 @@ export function clientErrorHandler(error: NodeJS.ErrnoException, socket: Socket)
             'The address or headers of the request are too long',
           ]
         : [400, 'Bad Request', 'The request is not valid HTTP'];
-  const body = JSON.stringify({ Message: message });
-  if (socket.writable) {
-    socket.write(
-      `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
-        `Content-Length: ${Buffer.byteLength(body)}\r\nX-Content-Type-Options: nosniff\r\n` +
-        `Cache-Control: no-store\r\nConnection: close\r\n\r\n${body}`,
-    );
-  }
+  if (socket.writable) socket.write(rawRefusal(`${status} ${reason}`, message));
   socket.destroy();
 }
 

@@ -9,14 +9,20 @@ export function createCauseListRepository(db: Db) {
      JOIN litigations l ON l.id = h.litigation_id
      LEFT JOIN statuses s ON s.id = l.status_id
      WHERE l.user_id = ? AND h.hearing_date BETWEEN ? AND ?
-     ORDER BY h.hearing_date, l.case_number, h.id`,
+     ORDER BY h.hearing_date, l.case_number, h.id
+     LIMIT ?`,
   );
 
   return {
-    /** The user's hearings from `fromDay` to `toDay`, both included. */
-    hearings(userId: number, fromDay: string, toDay: string): Record<string, unknown>[] {
+    /** The user's first `limit` hearings from `fromDay` to `toDay`, both included. */
+    hearings(
+      userId: number,
+      fromDay: string,
+      toDay: string,
+      limit: number,
+    ): Record<string, unknown>[] {
       if (toDay < fromDay) return [];
-      const rows = between.all(userId, fromDay, toDay) as ({ hearing_date: string } & Record<
+      const rows = between.all(userId, fromDay, toDay, limit) as ({ hearing_date: string } & Record<
         string,
         unknown
       >)[];

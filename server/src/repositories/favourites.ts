@@ -7,7 +7,7 @@ export function createFavouriteRepository(db: Db, now: () => Date) {
   const list = db.prepare(
     `SELECT f.feature, f.item_type, f.item_id, f.escalated_to, m.name AS escalated_to_name
      FROM favourites f LEFT JOIN users m ON m.id = f.escalated_to
-     WHERE f.user_id = ? ORDER BY f.created_at, f.item_id`,
+     WHERE f.user_id = ? ORDER BY f.created_at, f.item_id LIMIT ?`,
   );
   const add = db.prepare(
     `INSERT INTO favourites (user_id, feature, item_type, item_id, escalated_to, created_at) VALUES (?, ?, ?, ?, ?, ?)
@@ -18,8 +18,9 @@ export function createFavouriteRepository(db: Db, now: () => Date) {
   );
 
   return {
-    list(userId: number): WireRecord[] {
-      const rows = list.all(userId) as {
+    /** The user's first `limit` bookmarks and escalations. */
+    list(userId: number, limit: number): WireRecord[] {
+      const rows = list.all(userId, limit) as {
         feature: string;
         item_type: string;
         item_id: number;

@@ -66,7 +66,7 @@ function common(row: NoticeRow): WireRecord {
 }
 
 export function createNoticeRepository(db: Db) {
-  const list = db.prepare(`${LIST_SELECT} WHERE n.user_id = ? ORDER BY n.id`);
+  const list = db.prepare(`${LIST_SELECT} WHERE n.user_id = ? ORDER BY n.id LIMIT ?`);
   const detail = db.prepare(`${SELECT} WHERE n.id = ?`);
   const owner = db.prepare('SELECT user_id FROM notices WHERE id = ?').pluck();
   const documents = db.prepare(
@@ -93,8 +93,9 @@ export function createNoticeRepository(db: Db) {
   return {
     ownerOf: (noticeId: number) => owner.get(noticeId) as number | undefined,
 
-    list(userId: number): WireRecord[] {
-      return (list.all(userId) as NoticeRow[]).map((row) => ({
+    /** The user's first `limit` notices. */
+    list(userId: number, limit: number): WireRecord[] {
+      return (list.all(userId, limit) as NoticeRow[]).map((row) => ({
         NoticeOID: row.id,
         ...common(row),
         ...compact({ Amount: row.amount }),

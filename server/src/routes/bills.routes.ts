@@ -3,14 +3,15 @@ import type { FastifyInstance } from 'fastify';
 import type { BillInput } from '../repositories/bills';
 import { ownBill, ownLitigation, sessionOf } from './access';
 import type { ServiceContext } from './context';
-import { parseAmount, parseDay, requiredText } from './schemas';
+import { parseAmount, parseAmountPaid, parseDay, requiredText } from './schemas';
 import { OPERATIONS, type RequestOf } from '../../../src/protocol';
 
 function billInput(body: RequestOf<'AddBilling'> | RequestOf<'UpdateBilling'>): BillInput {
+  const amount = parseAmount(body.Amount, 'Amount');
   return {
     billingType: requiredText(body.BillingType, 'BillingType'),
-    amount: parseAmount(body.Amount, 'Amount'),
-    amountPaid: body.AmountPaid,
+    amount,
+    amountPaid: parseAmountPaid(body.AmountPaid, amount, 'AmountPaid'),
     raisedBy: body.BillRaisedBy.trim(),
     status: requiredText(body.BillStatus, 'BillStatus'),
     comment: body.Comments,

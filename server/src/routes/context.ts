@@ -1,4 +1,5 @@
 import type { AddressThrottle } from '../auth/address-throttle';
+import type { DeviceCookies } from '../auth/device-cookie';
 import type { PasswordHasher } from '../auth/password-hasher';
 import type { UnknownLoginSpending } from '../auth/unknown-login-budget';
 import type { LoginThrottle } from '../auth/login-throttle';
@@ -17,6 +18,7 @@ export interface ServiceContext {
   hasher: PasswordHasher;
   sessions: SessionStore;
   throttle: LoginThrottle;
+  devices: DeviceCookies;
   addressThrottle: AddressThrottle;
   unknownLogins: UnknownLoginSpending;
   users: UserRepository;

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { ServiceError } from '../http/service-error';
 import { ownLitigation, ownUserId } from './access';
 import type { ServiceContext } from './context';
+import { capped, rowCount } from './list-cap';
 import { OPERATIONS } from '../../../src/protocol';
 
 export function registerFavouriteRoutes(app: FastifyInstance, ctx: ServiceContext): void {
@@ -12,7 +13,13 @@ export function registerFavouriteRoutes(app: FastifyInstance, ctx: ServiceContex
     { schema: { body: OPERATIONS.GetFavouriteEscalate.request } },
     async (request) => {
       const userId = ownUserId(request, request.body.UserOID, 'UserOID');
-      return { d: { FavouriteEscalate: ctx.favourites.list(userId) } };
+      const max = ctx.settings.maxListRows;
+      const marks = capped(
+        ctx.favourites.list(userId, max + 1),
+        max,
+        `You have more than ${rowCount(max)} bookmarks and escalations, more than the service sends at once.`,
+      );
+      return { d: { FavouriteEscalate: marks } };
     },
   );
 

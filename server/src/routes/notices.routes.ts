@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { ServiceError } from '../http/service-error';
 import { ownNotice, ownUserId } from './access';
 import type { ServiceContext } from './context';
+import { capped, rowCount } from './list-cap';
 import { OPERATIONS } from '../../../src/protocol';
 
 export function registerNoticeRoutes(app: FastifyInstance, ctx: ServiceContext): void {
@@ -21,7 +22,13 @@ export function registerNoticeRoutes(app: FastifyInstance, ctx: ServiceContext):
     { schema: { body: OPERATIONS.GetNoticeList.request } },
     async (request) => {
       const userId = ownUserId(request, request.body.UserID, 'UserID');
-      return { d: { Notice: ctx.notices.list(userId) } };
+      const max = ctx.settings.maxListRows;
+      const notices = capped(
+        ctx.notices.list(userId, max + 1),
+        max,
+        `The notice list holds more than ${rowCount(max)} notices, more than the service sends at once.`,
+      );
+      return { d: { Notice: notices } };
     },
   );
 

@@ -67,3 +67,13 @@ export function parseAmount(value: number | string, member: string): number {
   }
   return amount;
 }
+
+/** What has been paid of a bill: from 0 to the bill's amount. */
+export function parseAmountPaid(value: number, amount: number, member: string): number {
+  if (!Number.isFinite(value) || value < 0 || value > amount) {
+    throw badRequest(
+      `${TheField(member)} must be between 0 and the bill amount (${amount.toLocaleString('en-IN')}).`,
+    );
+  }
+  return value;
+}

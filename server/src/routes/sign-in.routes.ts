@@ -1,5 +1,6 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { loginKey } from '../auth/login-throttle';
 import { HasherBusyError } from '../auth/password-hasher';
 import { missingField } from '../http/field-words';
 import { overHttps } from '../http/security-headers';
@@ -32,7 +33,11 @@ function tooMany(reply: FastifyReply, waitMs: number, message: string): ServiceE
   return new ServiceError(429, message);
 }
 
-/** Checks the password: known ids with no failures first; unknown ids against a dummy hash. */
+/**
+ * Checks the password: known ids with no recorded failures first (a check of the same id
+ * still under way does not count, so a user's own second try keeps its place); unknown ids
+ * against a dummy hash.
+ */
 async function checkPassword(
   ctx: ServiceContext,
   user: UserRow | undefined,
@@ -64,8 +69,10 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: ServiceContext):
         );
       }
       let failed = false;
+      // a client that signed in to this id before counts its failures on its own
+      const device = ctx.devices.deviceOf(request.cookies, loginKey(loginId)) ?? '';
       try {
-        const admission = ctx.throttle.begin(loginId);
+        const admission = ctx.throttle.begin(loginId, device);
         if (admission.kind === 'locked') {
           throw tooMany(
             reply,
@@ -91,14 +98,14 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: ServiceContext):
           }
           throw error;
         } finally {
-          ctx.throttle.end(loginId);
+          ctx.throttle.end(loginId, device);
         }
         if (!user || !valid) {
           failed = true;
-          ctx.throttle.recordFailure(loginId);
+          ctx.throttle.recordFailure(loginId, device);
           return { d: null };
         }
-        ctx.throttle.recordSuccess(loginId);
+        ctx.throttle.recordSuccess(loginId, device);
         // A cookie sent before the login is never kept: every login starts a new session.
         ctx.sessions.end(request.cookies[SESSION_COOKIE]);
         const { token, session } = ctx.sessions.create(user.id);
@@ -106,6 +113,12 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: ServiceContext):
           SESSION_COOKIE,
           token,
           cookieOptions(request, ctx.settings.publicUrl, ctx.settings.sessionAbsoluteMs),
+        );
+        const key = loginKey(loginId);
+        reply.setCookie(
+          ctx.devices.cookieName(key),
+          ctx.devices.issue(key),
+          cookieOptions(request, ctx.settings.publicUrl, ctx.settings.deviceCookieMs),
         );
         return {
           d: {

@@ -14,6 +14,13 @@ export function addDays(isoDay: string, days: number): string {
   return `${t.getUTCFullYear()}-${pad(t.getUTCMonth() + 1)}-${pad(t.getUTCDate())}`;
 }
 
+/** The same day `years` later; 29 February becomes the 28th in a year without one. */
+export function addYears(isoDay: string, years: number): string {
+  const [y, m, d] = isoDay.split('-').map(Number) as [number, number, number];
+  const lastOfMonth = new Date(Date.UTC(y + years, m, 0)).getUTCDate();
+  return `${y + years}-${pad(m)}-${pad(Math.min(d, lastOfMonth))}`;
+}
+
 export function daysBetween(fromIsoDay: string, toIsoDay: string): number {
   const utc = (iso: string): number => {
     const [y, m, d] = iso.split('-').map(Number) as [number, number, number];

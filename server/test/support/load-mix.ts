@@ -258,8 +258,11 @@ export function runMix(
           },
         ],
       },
-      (error, result) => {
+      async (error, result) => {
         if (error) return reject(error);
+        // The service holds 64 connections per address: let it see these close before a
+        // next run from the same address opens its own.
+        await new Promise((settle) => setTimeout(settle, 1000));
         const operations: Record<string, OperationFigures> = {};
         for (const [name, { times, failed }] of [...seen].sort(([a], [b]) => a.localeCompare(b))) {
           times.sort((a, b) => a - b);

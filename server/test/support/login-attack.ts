@@ -165,3 +165,110 @@ export async function runLoginAttack(plan: AttackPlan): Promise<AttackFigures> {
     seconds: Math.round(seconds * 10) / 10,
   };
 }
+
+/** What a phone's HTTP client keeps between requests: the cookies the service set. */
+export class CookieJar {
+  private readonly cookies = new Map<string, string>();
+
+  keep(headers: http.IncomingHttpHeaders): void {
+    for (const line of headers['set-cookie'] ?? []) {
+      const [pair = ''] = line.split(';');
+      const at = pair.indexOf('=');
+      const name = pair.slice(0, at).trim();
+      const value = pair.slice(at + 1).trim();
+      if (value === '' || /;\s*Max-Age=0/i.test(line)) this.cookies.delete(name);
+      else this.cookies.set(name, value);
+    }
+  }
+
+  get header(): Record<string, string> {
+    const cookie = [...this.cookies].map(([name, value]) => `${name}=${value}`).join('; ');
+    return cookie ? { Cookie: cookie } : {};
+  }
+}
+
+export interface LockOutPlan {
+  base: string;
+  /** The users whose ids the attacker guesses at; each has signed in from its phone before. */
+  loginIds: readonly string[];
+  password: string;
+  /** Rounds of five wrong guesses at every id, each followed by every owner signing in. */
+  rounds: number;
+}
+
+export interface LockOutFigures {
+  /** The owners' sign-ins with the right password from the phone they used before. */
+  ownerSignIns: number;
+  ownerSignedIn: number;
+  ownerStatuses: Record<string, number>;
+  /** The same from a phone never used before. */
+  newPhoneSignIns: number;
+  newPhoneSignedIn: number;
+  /** The attacker, past its guesses, sending the right password. */
+  attackerRightPasswords: number;
+  attackerSignedIn: number;
+  attackerStatuses: Record<string, number>;
+}
+
+const signedIn = (reply: RawReply) =>
+  reply.status === 200 && Boolean((reply.body as { d: unknown } | undefined)?.d);
+
+/**
+ * An anonymous client guesses five wrong passwords at each named user (one address per user,
+ * so that the per-address limit is not what holds it) while the users sign in as before.
+ */
+export async function runLockOut(plan: LockOutPlan): Promise<LockOutFigures> {
+  const url = `${plan.base}/validateUser`;
+  const phones = plan.loginIds.map(() => new CookieJar());
+  const ownerStatuses: Record<string, number> = {};
+  const attackerStatuses: Record<string, number> = {};
+  const f = {
+    ownerSignIns: 0,
+    ownerSignedIn: 0,
+    newPhoneSignIns: 0,
+    newPhoneSignedIn: 0,
+    attackerRightPasswords: 0,
+    attackerSignedIn: 0,
+  };
+  const owner = async (i: number, phone: CookieJar) => {
+    const reply = await requestFrom(url, {
+      body: { loginID: plan.loginIds[i], password: plan.password },
+      headers: phone.header,
+    });
+    phone.keep(reply.headers);
+    return reply;
+  };
+  for (const [i, phone] of phones.entries()) {
+    if (!signedIn(await owner(i, phone))) throw new Error(`${plan.loginIds[i]} cannot sign in`);
+  }
+  for (let round = 0; round < plan.rounds; round++) {
+    await Promise.all(
+      plan.loginIds.map(async (loginID, i) => {
+        const localAddress = `127.0.0.${2 + i}`;
+        for (let guess = 0; guess < 5; guess++) {
+          const reply = await requestFrom(url, {
+            body: { loginID, password: `guess-${round}-${guess}` },
+            localAddress,
+          });
+          count(attackerStatuses, reply.status);
+        }
+        const right = await requestFrom(url, {
+          body: { loginID, password: plan.password },
+          localAddress,
+        });
+        count(attackerStatuses, right.status);
+        f.attackerRightPasswords++;
+        if (signedIn(right)) f.attackerSignedIn++;
+      }),
+    );
+    for (const [i, phone] of phones.entries()) {
+      const reply = await owner(i, phone);
+      f.ownerSignIns++;
+      count(ownerStatuses, reply.status);
+      if (signedIn(reply)) f.ownerSignedIn++;
+      f.newPhoneSignIns++;
+      if (signedIn(await owner(i, new CookieJar()))) f.newPhoneSignedIn++;
+    }
+  }
+  return { ...f, ownerStatuses, attackerStatuses };
+}

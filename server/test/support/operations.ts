@@ -154,7 +154,7 @@ export const OPERATIONS: readonly Operation[] = [
     writes: [],
   }),
   operation('GetCauseListDetails', {
-    body: (own) => ({ UserOID: own.userId, FromDate: '01/01/2020', ToDate: '31/12/2030' }),
+    body: (own) => ({ UserOID: own.userId, FromDate: '01/01/2026', ToDate: '31/12/2026' }),
     owned: { UserOID: 'user' },
     writes: [],
   }),

@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
+import { requestFrom } from './login-attack';
 
 const ROOT = fileURLToPath(new URL('../../..', import.meta.url));
 const STARTUP_MS = 60_000;
@@ -23,9 +24,14 @@ export class ServiceProcess {
     });
   }
 
-  /** Starts `node --import tsx server/src/main.ts` on a free port; resolves once it listens. */
-  static start(env: Record<string, string>): Promise<ServiceProcess> {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+  /**
+   * Starts `node --import tsx server/src/main.ts` on a free port; resolves once it listens.
+   * `openFiles` lowers the process's descriptor limit (through prlimit, Linux only).
+   */
+  static start(env: Record<string, string>, openFiles?: number): Promise<ServiceProcess> {
+    const command = [process.execPath, '--import', 'tsx', 'server/src/main.ts'];
+    if (openFiles) command.unshift('prlimit', `--nofile=${openFiles}:${openFiles}`, '--');
+    const child = spawn(command[0]!, command.slice(1), {
       cwd: ROOT,
       env: { ...process.env, HOST: '127.0.0.1', PORT: '0', ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -78,13 +84,10 @@ export async function signIn(
   loginID: string,
   password = 'demo',
 ): Promise<{ cookie: string; user: { userID: number; loggedUserId: number } }> {
-  const response = await fetch(`${base}/validateUser`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ loginID, password }),
-  });
-  const cookie = response.headers.get('set-cookie')?.split(';')[0];
-  const reply = (await response.json()) as { d: { userID: number; loggedUserId: number } | null };
+  // on a socket of its own, closed at once: the load that follows gets every connection
+  const response = await requestFrom(`${base}/validateUser`, { body: { loginID, password } });
+  const cookie = response.headers['set-cookie']?.[0]?.split(';')[0];
+  const reply = response.body as { d: { userID: number; loggedUserId: number } | null };
   if (response.status !== 200 || !cookie || !reply.d)
     throw new Error(`login of ${loginID} failed: ${response.status}`);
   return { cookie, user: reply.d };

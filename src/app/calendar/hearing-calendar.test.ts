@@ -153,13 +153,24 @@ describe('buildHearingCalendar', () => {
     expect(second.description).toBe(`${long}\nStage: Arguments`);
     expect(new Set([first.uid, second.uid]).size).toBe(2);
 
-    // Lines end in CRLF only; no property line runs past 75 characters; values escape
-    // the separators that would end or split them.
+    // Lines end in CRLF only; values escape the separators that would end or split them.
     expect(text.replace(/\r\n/g, '')).not.toMatch(/[\r\n]/);
-    const lines = text.split('\r\n').slice(0, -1);
-    expect(Math.max(...lines.map((l) => [...l].length))).toBeLessThanOrEqual(75);
     expect(text).toContain('SUMMARY:Hearing: A\\,B\\;C\\\\D\\nE');
     expect(text).not.toMatch(/<script>/);
+  });
+
+  it('folds every line at 75 octets, between the bytes of one character and the next', async () => {
+    const court = 'मुंबई उच्च न्यायालय, नागपुर खंडपीठ, कक्ष क्रमांक बारह 🏛️';
+    const text = await fileOf([
+      entry({ CourtName: court, Title: `${'ω'.repeat(40)}x${'€'.repeat(30)}` }),
+    ]);
+    const lines = text.split('\r\n').slice(0, -1);
+    const encoder = new TextEncoder();
+    expect(Math.max(...lines.map((l) => encoder.encode(l).length))).toBeLessThanOrEqual(75);
+    // a split inside a character would show as a lone surrogate or a replacement character
+    expect(text).not.toMatch(/\uFFFD|[\uD800-\uDBFF](?![\uDC00-\uDFFF])/);
+    expect(lines.filter((l) => l.startsWith(' ')).length).toBeGreaterThan(2);
+    expect(parse(text)[0]!.location).toBe(court);
   });
 
   it('gives the same UIDs every time, one event per case and day, and tells apart case numbers that read alike', async () => {

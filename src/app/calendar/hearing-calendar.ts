@@ -2,6 +2,7 @@
 // 18:00 the evening before. Loaded only when the user exports.
 import { createEvents, type EventAttributes, type HeaderAttributes, type ReturnObject } from 'ics';
 import { CalendarDay, CalendarHearing } from './calendar-hearing';
+import { foldCalendarLines } from './calendar-line-folding';
 
 export const CALENDAR_MIME_TYPE = 'text/calendar';
 
@@ -118,13 +119,15 @@ export async function buildHearingCalendar(
   // The library writes whole calendars; each batch gives its events, the empty one the frame.
   const frame = valueOf(createEvents([], HEADER));
   const footerAt = frame.lastIndexOf('END:VCALENDAR');
-  const parts = [frame.slice(0, footerAt)];
+  const parts = [foldCalendarLines(frame.slice(0, footerAt))];
   for (let start = 0; start < unique.length; start += batchSize) {
     if (start > 0) await pause();
     const batch = unique.slice(start, start + batchSize).map((h) => eventOf(h, now));
     const calendar = valueOf(createEvents(batch, HEADER));
     parts.push(
-      calendar.slice(calendar.indexOf('BEGIN:VEVENT\r\n'), calendar.lastIndexOf('END:VCALENDAR')),
+      foldCalendarLines(
+        calendar.slice(calendar.indexOf('BEGIN:VEVENT\r\n'), calendar.lastIndexOf('END:VCALENDAR')),
+      ),
     );
   }
   parts.push(frame.slice(footerAt));

@@ -23,11 +23,21 @@ describe('usableServiceAddress', () => {
     ['http://localhost:8100/VantoroMobileApp.asmx', 'http://localhost:8100/VantoroMobileApp.asmx'],
     ['http://127.0.0.1:8100/VantoroMobileApp.asmx', 'http://127.0.0.1:8100/VantoroMobileApp.asmx'],
     ['http://[::1]:8100/VantoroMobileApp.asmx', 'http://[::1]:8100/VantoroMobileApp.asmx'],
-    // the host is what the parser reads, not what the text starts with
+    // the host is what the parser reads, not what the text starts with; no user or
+    // password, query or fragment is kept
     [
       'https://ok.example@evil.example/VantoroMobileApp.asmx',
-      'https://ok.example@evil.example/VantoroMobileApp.asmx',
+      'https://evil.example/VantoroMobileApp.asmx',
     ],
+    [
+      'https://user:secret@legal.example/VantoroMobileApp.asmx?next=x#top',
+      'https://legal.example/VantoroMobileApp.asmx',
+    ],
+    // refused: the name anywhere but in the path
+    ['https://evil.example/#VantoroMobileApp.asmx', null],
+    ['https://evil.example/?VantoroMobileApp.asmx', null],
+    ['https://VantoroMobileApp.asmx.evil.example/', null],
+    ['https://VantoroMobileApp.asmx:pw@evil.example/', null],
     // refused: plain http to another host, however it is dressed up
     ['http://legal.example/VantoroMobileApp.asmx', null],
     ['http://localhost@evil.example/VantoroMobileApp.asmx', null],

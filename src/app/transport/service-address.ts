@@ -27,8 +27,15 @@ export function judgeServiceAddress(
   const safe =
     url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname));
   if (!safe) return { refusal: 'not-secure' };
-  // The parsed form: what was judged is exactly what gets called.
-  return url.href.includes(SERVICE_NAME) ? { address: url.href } : { refusal: 'not-the-service' };
+  // The service's name counts only in the path: in a fragment, a query or a host name it
+  // would let any address pass. What is kept is the parsed form without those parts and
+  // without any user name or password, so what was judged is exactly what gets called.
+  if (!url.pathname.includes(SERVICE_NAME)) return { refusal: 'not-the-service' };
+  url.hash = '';
+  url.search = '';
+  url.username = '';
+  url.password = '';
+  return { address: url.href };
 }
 
 /**

@@ -106,6 +106,31 @@ describe('CauselistFilterPage', () => {
     });
   });
 
+  it('keeps the range within one year and says why', async () => {
+    const { fixture, dialog } = await open(range());
+    const apply = () =>
+      el(fixture).querySelector<HTMLIonButtonElement>('[data-testid="causelist-filter-apply"]')!;
+    await tap(fixture, 'to-date-text');
+    calendar(fixture, 'to')!.daySelected.emit({ year: 2022, month: 2, date: 10 });
+    await fixture.whenStable();
+
+    expect(text(fixture, 'causelist-range-too-long')).toBe(
+      'The cause list covers at most one year. Choose a To Date no later than 9 Mar, 2022.',
+    );
+    expect(apply().disabled).toBe(true);
+    await fixture.componentInstance.onApply();
+    expect(dialog.dismiss).not.toHaveBeenCalled();
+
+    // exactly one year is taken
+    await tap(fixture, 'to-date-text');
+    calendar(fixture, 'to')!.daySelected.emit({ year: 2022, month: 2, date: 9 });
+    await fixture.whenStable();
+    expect(text(fixture, 'causelist-range-too-long')).toBe('');
+    expect(apply().disabled).toBe(false);
+    await tap(fixture, 'causelist-filter-apply');
+    expect(dialog.dismiss).toHaveBeenCalledOnce();
+  });
+
   it('forgets its picks when closed: "Cancel", no range, the caller’s range untouched', async () => {
     const given = range();
     const { fixture, dialog } = await open(given);

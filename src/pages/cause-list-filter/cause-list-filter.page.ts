@@ -11,7 +11,12 @@ import { CalendarComponent, CalendarDay } from '../../components/calendar/calend
 import { GlobalService } from '../../app/services/global.service';
 import { DateRange } from '../../app/services/records';
 import { DialogControl } from '../../platform/navigation';
-import { copyRange, defaultCauseListRange } from '../cause-list/cause-list-range';
+import {
+  copyRange,
+  defaultCauseListRange,
+  isLongerThanAYear,
+  latestToDate,
+} from '../cause-list/cause-list-range';
 import type { CauselistFilterResult } from '../../app/dialog-results';
 
 /** The cause list's date-range dialog: pick each end on a month calendar. */
@@ -43,6 +48,8 @@ export class CauselistFilterPage implements OnInit {
   readonly toDateTxt = signal('');
   readonly showFromCalendar = signal(false);
   readonly showToCalendar = signal(false);
+  /** Why "Apply Filter" is off: the range runs past what one cause list covers; else empty. */
+  readonly tooLongTxt = signal('');
   /** The ends as dates, for the calendars to open on. */
   protected readonly fromDate = signal<Date | null>(null);
   protected readonly toDate = signal<Date | null>(null);
@@ -86,6 +93,7 @@ export class CauselistFilterPage implements OnInit {
 
   onApply(): Promise<void> {
     if (!this.range) return this.onCancel();
+    if (this.tooLongTxt()) return Promise.resolve();
     const result: CauselistFilterResult = { operation: 'Apply', filter: this.range };
     return this.dialog.dismiss(result);
   }
@@ -101,6 +109,12 @@ export class CauselistFilterPage implements OnInit {
     this.toDate.set(range?.toDate ?? null);
     this.fromDateTxt.set(range ? this.global.formatShortDate(range.fromDate) : '');
     this.toDateTxt.set(range ? this.global.formatShortDate(range.toDate) : '');
+    this.tooLongTxt.set(
+      range && isLongerThanAYear(range)
+        ? 'The cause list covers at most one year. Choose a To Date no later than ' +
+            `${this.global.formatShortDate(latestToDate(range.fromDate))}.`
+        : '',
+    );
   }
 }
 
