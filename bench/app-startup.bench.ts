@@ -13,7 +13,7 @@
 // control> for an app served elsewhere.
 import { join, resolve } from 'node:path';
 import { startService, type RunningService } from '../e2e/support/service';
-import { analyseBundle } from './support/bundle';
+import { analyseBundle, statsFileOf } from './support/bundle';
 import {
   benchBuildDir,
   buildApp,
@@ -324,7 +324,7 @@ async function main(): Promise<void> {
       screens: bundle.screens,
       idleTimeFiles: bundle.idleTimeFiles,
       initialInputs: bundle.initialInputs.slice(0, 40),
-      statsFile: join(benchBuildDir, 'stats.json'),
+      statsFile: statsFileOf(benchBuildDir),
     },
   });
 }

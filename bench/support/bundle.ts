@@ -2,7 +2,7 @@
 // files themselves, and from esbuild's metafile (ng build --stats-json, true to the files
 // only when the chunk optimiser is off) the scripts each screen adds and what the initial
 // scripts are made of.
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { mainScript, staticClosure } from '../../scripts/built-scripts.mjs';
@@ -42,8 +42,14 @@ const packageOf = (input: string): string => {
   return parts[0].startsWith('@') ? parts.slice(0, 2).join('/') : parts[0];
 };
 
+/** The build's esbuild metafile: `browser-stats.json` from Angular 22 on, `stats.json` before. */
+export function statsFileOf(buildDir: string): string {
+  const current = join(buildDir, 'browser-stats.json');
+  return existsSync(current) ? current : join(buildDir, 'stats.json');
+}
+
 export function analyseBundle(buildDir: string): BundleReport {
-  const meta = JSON.parse(readFileSync(join(buildDir, 'stats.json'), 'utf8')) as {
+  const meta = JSON.parse(readFileSync(statsFileOf(buildDir), 'utf8')) as {
     inputs: Record<string, { imports?: { path: string; kind: string }[] }>;
     outputs: Record<string, MetaOutput>;
   };
