@@ -33,6 +33,8 @@ export const LOGIN_INDICATOR_LIMIT_MS = 3000;
 export const DASHBOARD_HEAD_START_MS = 250;
 /** Said when the service refuses the credentials. */
 export const ACCESS_DENIED_TEXT = 'Access Denied';
+/** Said, with nothing sent, when "Login" is pressed with the password left empty. */
+export const PASSWORD_NEEDED_TEXT = 'Enter your password.';
 
 const FIRST_USE_TEXT =
   'Welcome to Vantoro. This is your first time use of the mobile App. For completing our ' +
@@ -126,7 +128,7 @@ export class LoginPage implements OnDestroy {
         if (!open) return;
         const refusal = this.takeScannedText(text);
         close();
-        if (refusal) void this.showAddressRefusal(refusal);
+        if (refusal) void this.tell(ADDRESS_REFUSED_TITLE, refusal);
       });
     } catch (err) {
       console.error('The QR scan could not start:', reasonOf(err));
@@ -167,8 +169,10 @@ export class LoginPage implements OnDestroy {
     // A second tap (or Enter) before the indicator is up would sign in twice; "Login"
     // counts again once the reply is in or the indicator has gone.
     if (this.loginUnderWay) return;
-    this.loginUnderWay = true;
     const { email, password } = this.registerCredentials();
+    // Sent, it would count as a failed login towards the lock-out of the login id.
+    if (password === '') return this.tell('Fail', PASSWORD_NEEDED_TEXT);
+    this.loginUnderWay = true;
     const signedIn = await withIndicator(
       this.loading,
       (title, message) => this.showAlert(title, message),
@@ -236,8 +240,9 @@ export class LoginPage implements OnDestroy {
     return refusal;
   }
 
-  private showAddressRefusal(text: string): Promise<void> {
-    return this.showAlert(ADDRESS_REFUSED_TITLE, text).catch((err: unknown) =>
+  /** An alert whose own failure is only logged. */
+  private tell(title: string, text: string): Promise<void> {
+    return this.showAlert(title, text).catch((err: unknown) =>
       console.error('The alert could not be shown:', reasonOf(err)),
     );
   }
