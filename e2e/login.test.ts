@@ -5,7 +5,7 @@ import { pressBack, waiting } from './support/app-steps';
 const FIRST_USE_TEXT =
   'Welcome to Vantoro. This is your first time use of the mobile App. For completing our ' +
   'configuration, please log on to your Vantoro Web application and navigate to References -> ' +
-  'QR code generator. Once you see the QR Code, presss the Capture QR code button to capture it. ' +
+  'QR code generator. Once you see the QR Code, press the Capture QR code button to capture it. ' +
   "If you have a login ID, please click on 'Proceed to Login' button to go with login process.";
 
 const loginButton = (page: Page) => page.getByRole('button', { name: 'Login', exact: true });

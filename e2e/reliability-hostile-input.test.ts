@@ -430,7 +430,7 @@ test.describe('double taps', () => {
       const first = (await toggle.textContent())?.trim();
       const [path, next] =
         first === 'Escalate'
-          ? ['/AddFavouriteEscalate', 'DeEscalate']
+          ? ['/AddFavouriteEscalate', 'De-escalate']
           : ['/UnFavouriteEscalate', 'Escalate'];
       const sent = requestsTo(page, path);
       await doubleTap(toggle);
@@ -512,7 +512,7 @@ test.describe('double taps', () => {
     await test.step('the range dialog opens once and "Apply" loads once', async () => {
       await openMenu(page);
       await page.getByTestId('side-menu').getByTestId('menu-cause-list').click();
-      await expect(top(page).locator('ion-title').first()).toHaveText('Causelist');
+      await expect(top(page).locator('ion-title').first()).toHaveText('Cause List');
       await doubleTap(top(page).getByTestId('causelist-filter-button'));
       await expect(page.locator('ion-modal')).toHaveCount(1);
       const apply = page.locator('ion-modal').getByRole('button', { name: 'Apply' });

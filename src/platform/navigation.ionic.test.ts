@@ -23,16 +23,17 @@ function modalsClosingWith(data: unknown) {
 }
 
 describe('IonicNavigation dialogs', () => {
-  it.each<[ScreenName, string, string]>([
-    ['EditBillComponent', PANEL_CLASS, 'Edit Bill'],
-    ['ChangeStageComponent', PANEL_CLASS, 'Pick Stage Date'],
-    ['FilterPage', FULLSCREEN_CLASS, 'Filter'],
-    ['CauselistFilterPage', FULLSCREEN_CLASS, 'Date Range'],
+  it.each<[ScreenName, string, string, Record<string, unknown>]>([
+    ['EditBillComponent', PANEL_CLASS, 'Edit Bill', { operation: 'Edit' }],
+    ['EditBillComponent', PANEL_CLASS, 'Add Bill', { operation: 'Add' }],
+    ['ChangeStageComponent', PANEL_CLASS, 'Pick Stage Date', {}],
+    ['FilterPage', FULLSCREEN_CLASS, 'Filter', {}],
+    ['CauselistFilterPage', FULLSCREEN_CLASS, 'Date Range', {}],
   ])(
     '%s opens with %s, named "%s", its parameters as inputs, and hands back its result',
-    async (name, cssClass, dialogName) => {
+    async (name, cssClass, dialogName, extra) => {
       const { created, controller } = modalsClosingWith({ operation: 'Apply' });
-      const params = { litigation: { LitigationID: 4 } };
+      const params = { litigation: { LitigationID: 4 }, ...extra };
       const result = await new IonicNavigation(controller, APP_SCREENS).openModal(name, params);
       expect(result).toEqual({ operation: 'Apply' });
       expect(created[0].cssClass).toBe(cssClass);

@@ -92,12 +92,13 @@ export class IonicNavigation extends Navigation {
     ...[params]: ParamsArg<N>
   ): Promise<ScreenResult<N> | undefined> {
     const component = await this.screens.load(name);
+    const componentProps = namedParams(params);
     const modal = await this.modals.create({
       component,
-      componentProps: namedParams(params),
+      componentProps,
       cssClass: this.screens.presentation(name) === 'panel' ? PANEL_CLASS : FULLSCREEN_CLASS,
       // Ionic hands the label to the element that has the dialog role.
-      htmlAttributes: { 'aria-label': this.screens.dialogName(name) },
+      htmlAttributes: { 'aria-label': this.screens.dialogName(name, componentProps) },
     });
     this.openDialogs.add(modal);
     try {
