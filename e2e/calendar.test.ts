@@ -83,7 +83,7 @@ async function openCauseList(page: Page): Promise<Locator> {
 }
 
 test.describe('Add to Calendar', () => {
-  test("the cause list's file holds one all-day event per hearing of the default range, with the same UIDs every time", async ({
+  test("the cause list's file holds one all-day event per case of the default range, its latest hearing, with the same UIDs every time", async ({
     page,
     request,
     service,
@@ -99,11 +99,16 @@ test.describe('Add to Calendar', () => {
     expect(first.suggestedFilename()).toBe(`vantoro-hearings-${iso(from)}-${iso(to)}.ics`);
     const events = await eventsOf(first);
     expect(events.every((e) => e.allDay)).toBe(true);
-    const asked = new Set(
-      hearings.map((h) => `Hearing: ${h.CaseNumber}|${isoOfWire(h.HearingDate)}`),
+    // A case the range holds twice (a hearing and the day it was adjourned to) is one event.
+    const latest = new Map<string, string>();
+    for (const h of hearings) {
+      const day = isoOfWire(h.HearingDate);
+      if (day >= (latest.get(h.CaseNumber) ?? '')) latest.set(h.CaseNumber, day);
+    }
+    expect(latest.size, 'some case has two hearings in the range').toBeLessThan(hearings.length);
+    expect(events.map((e) => `${e.summary}|${e.day}`).sort()).toEqual(
+      [...latest].map(([caseNumber, day]) => `Hearing: ${caseNumber}|${day}`).sort(),
     );
-    expect(asked.size, 'the service lists each case once a day').toBe(hearings.length);
-    expect(events.map((e) => `${e.summary}|${e.day}`).sort()).toEqual([...asked].sort());
     expect(new Set(events.map((e) => e.uid)).size).toBe(events.length);
 
     const again = await eventsOf(await downloadBy(page, button));

@@ -28,19 +28,31 @@ export class CalendarBuildError extends Error {
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
 /**
- * Stable for a case and its day, so that importing the same hearings again updates the
- * events instead of doubling them. The case number is percent-encoded, which keeps the UID
- * plain text whatever the service sends and still tells every case number apart.
+ * Names the case's hearing, not its day: an adjourned hearing exported again is the same
+ * event, moved, instead of a second one beside the old day. The case number is
+ * percent-encoded, which keeps the UID plain text whatever the service sends and still
+ * tells every case number apart.
  */
 export function hearingUid(hearing: CalendarHearing): string {
-  const [y, m, d] = hearing.day;
   const key = hearing.caseNumber || hearing.parties;
   const encoded = encodeURIComponent(key).replace(
     /[!'()*]/g,
     (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
   );
-  return `hearing-${pad(y, 4)}${pad(m)}${pad(d)}-${encoded}@vantoro`;
+  return `hearing-${encoded}@vantoro`;
 }
+
+/**
+ * SEQUENCE of an export made at `now`: whole minutes since 1970, so every later export
+ * carries a higher one without the app keeping a count (a calendar takes the event of the
+ * higher SEQUENCE, and of two alike the later DTSTAMP). About 29 million today, far below
+ * the format's limit of 2^31 - 1 for the next 4,000 years.
+ */
+export function exportSequence(now: number): number {
+  return Math.max(0, Math.floor(now / 60_000));
+}
+
+const dayNumber = ([y, m, d]: CalendarDay): number => y * 10_000 + m * 100 + d;
 
 /** The day after, counted on the calendar (no clock, so no daylight-saving shift). */
 function dayAfter([y, m, d]: CalendarDay): CalendarDay {
@@ -74,12 +86,13 @@ function descriptionOf(hearing: CalendarHearing): string {
 /** DTSTAMP: the library takes it, its type declarations leave it out. */
 type StampedEvent = EventAttributes & { timestamp: number };
 
-function eventOf(hearing: CalendarHearing, now: number): StampedEvent {
+function eventOf(hearing: CalendarHearing, now: number, sequence: number): StampedEvent {
   const summary = calendarText(`Hearing: ${hearing.caseNumber}`);
   const description = calendarText(descriptionOf(hearing));
   const location = calendarText(hearing.court);
   return {
     uid: hearingUid(hearing),
+    sequence,
     timestamp: now,
     title: summary,
     start: hearing.day,
@@ -99,9 +112,9 @@ function valueOf(result: ReturnObject): string {
 }
 
 /**
- * One file for all the hearings. The same case on the same day is one event (the last entry
- * wins, the newest stage). Built in batches with a pause between them, so that a long range
- * never holds the screen.
+ * One file for all the hearings. A case is one event: its latest hearing (the one it was
+ * adjourned to); of two on that day the last entry wins, the newest stage. Built in batches
+ * with a pause between them, so that a long range never holds the screen.
  */
 export async function buildHearingCalendar(
   hearings: readonly CalendarHearing[],
@@ -111,8 +124,14 @@ export async function buildHearingCalendar(
   const batchSize = Math.max(1, options.batchSize ?? BATCH_SIZE);
   const pause = options.pause ?? nextFrame;
 
+  const sequence = exportSequence(now);
+
   const byUid = new Map<string, CalendarHearing>();
-  for (const hearing of hearings) byUid.set(hearingUid(hearing), hearing);
+  for (const hearing of hearings) {
+    const uid = hearingUid(hearing);
+    const kept = byUid.get(uid);
+    if (!kept || dayNumber(hearing.day) >= dayNumber(kept.day)) byUid.set(uid, hearing);
+  }
   const unique = [...byUid.values()];
 
   // The library writes whole calendars; each batch gives its events, the empty one the frame.
@@ -121,7 +140,7 @@ export async function buildHearingCalendar(
   const parts = [frame.slice(0, footerAt)];
   for (let start = 0; start < unique.length; start += batchSize) {
     if (start > 0) await pause();
-    const batch = unique.slice(start, start + batchSize).map((h) => eventOf(h, now));
+    const batch = unique.slice(start, start + batchSize).map((h) => eventOf(h, now, sequence));
     const calendar = valueOf(createEvents(batch, HEADER));
     parts.push(
       calendar.slice(calendar.indexOf('BEGIN:VEVENT\r\n'), calendar.lastIndexOf('END:VCALENDAR')),
