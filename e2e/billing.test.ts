@@ -37,8 +37,8 @@ test.describe('billing tab', () => {
       dates.map((date, i) => `No. ${i + 1} · ${date}`),
     );
     // A screen reader tells the edit buttons apart by their bill.
+    await expect(screen.getByTestId('edit-bill')).toHaveText(dates.map(() => 'Edit Bill Details'));
     const editButtons = screen.getByTestId('edit-bill').getByRole('button');
-    await expect(editButtons).toHaveText(dates.map(() => 'Edit Bill Details'));
     for (const [i, date] of dates.entries()) {
       await expect(editButtons.nth(i)).toHaveAccessibleName(
         `Edit Bill Details: No. ${i + 1}, ${date}`,

@@ -77,7 +77,7 @@ test.describe('notices', () => {
     expect(shown).toEqual(expected);
   });
 
-  test('a notice shows its title block, one open section at a time, tables and documents from 0', async ({
+  test('a notice shows its title block, one open section at a time, tables and documents from 1', async ({
     page,
     request,
     service,

@@ -85,7 +85,7 @@ describe('buildHearingCalendar', () => {
     expect(parse(text)).toEqual([
       {
         uid: 'hearing-OS%2F12%2F2020@vantoro',
-        sequence: 26297280,
+        sequence: 0,
         summary: 'Hearing: OS/12/2020',
         location: 'High Court, Pune',
         description: 'ACME LTD. Vs. JOHN DOE\nStage: Arguments',
@@ -96,7 +96,7 @@ describe('buildHearingCalendar', () => {
       },
       {
         uid: 'hearing-WP%2F7%2F2021@vantoro',
-        sequence: 26297280,
+        sequence: 0,
         summary: 'Hearing: WP/7/2021',
         location: 'District Court',
         description: 'JOHN DOE Vs. ACME LTD.\nStage: Evidence\nEntity: ACME LTD.\nUnit: Pune Works',
@@ -188,14 +188,15 @@ describe('buildHearingCalendar', () => {
   });
 
   it('moves an adjourned hearing: a later export names the same event with a higher SEQUENCE', async () => {
-    const at = Date.UTC(2020, 2, 5, 11, 0);
-    const [before] = parse(await fileOf([entry({ HearingDate: '05/03/2020' })], at));
-    const [after] = parse(await fileOf([entry({ HearingDate: '19/03/2020' })], at + 60_000));
+    const at = Date.UTC(2026, 2, 5, 11, 0);
+    const [before] = parse(await fileOf([entry({ HearingDate: '05/03/2026' })], at));
+    const [after] = parse(await fileOf([entry({ HearingDate: '19/03/2026' })], at + 1000));
     expect(after.uid).toBe(before.uid);
-    expect([before.start, after.start]).toEqual(['2020-03-05', '2020-03-19']);
-    expect(after.sequence).toBeGreaterThan(before.sequence);
-    // whole minutes since 1970: within the format's 32-bit integer for millennia
-    expect(exportSequence(Date.UTC(6000, 0, 1))).toBeLessThan(2 ** 31);
+    expect([before.start, after.start]).toEqual(['2026-03-05', '2026-03-19']);
+    expect(after.sequence).toBe(before.sequence + 1);
+    // whole seconds since 2020, held within the format's 32-bit integer
+    expect(exportSequence(Date.UTC(2026, 2, 5, 11, 0))).toBe(194_871_600);
+    expect(exportSequence(Date.UTC(2100, 0, 1))).toBe(2 ** 31 - 1);
   });
 
   it('builds 1,000 hearings into one file, pausing between batches so the screen can draw', async () => {

@@ -42,14 +42,19 @@ export function hearingUid(hearing: CalendarHearing): string {
   return `hearing-${encoded}@vantoro`;
 }
 
+/** Where the SEQUENCE count starts: 1 January 2020, 00:00 UTC. */
+const SEQUENCE_EPOCH_MS = Date.UTC(2020, 0, 1);
+/** The format's largest SEQUENCE (a 32-bit integer), reached in January 2088. */
+const MAX_SEQUENCE = 2 ** 31 - 1;
+
 /**
- * SEQUENCE of an export made at `now`: whole minutes since 1970, so every later export
+ * SEQUENCE of an export made at `now`: whole seconds since 2020, so every later export
  * carries a higher one without the app keeping a count (a calendar takes the event of the
- * higher SEQUENCE, and of two alike the later DTSTAMP). About 29 million today, far below
- * the format's limit of 2^31 - 1 for the next 4,000 years.
+ * higher SEQUENCE, and of two alike the later DTSTAMP).
  */
 export function exportSequence(now: number): number {
-  return Math.max(0, Math.floor(now / 60_000));
+  const seconds = Math.floor((now - SEQUENCE_EPOCH_MS) / 1000);
+  return Math.min(MAX_SEQUENCE, Math.max(0, seconds));
 }
 
 const dayNumber = ([y, m, d]: CalendarDay): number => y * 10_000 + m * 100 + d;
