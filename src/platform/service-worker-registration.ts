@@ -1,8 +1,11 @@
 import { createEnvironmentInjector, EnvironmentInjector } from '@angular/core';
 import { provideServiceWorker, SwUpdate } from '@angular/service-worker';
 
-/** Written by the production build (Angular's service worker, configured in ngsw-config.json). */
-export const SERVICE_WORKER_SCRIPT = 'ngsw-worker.js';
+/**
+ * The app's worker (public/): Angular's, written by the production build and configured in
+ * ngsw-config.json, behind a rule that leaves the web service's requests to the network.
+ */
+export const SERVICE_WORKER_SCRIPT = 'vantoro-worker.js';
 
 /**
  * Registers Angular's service worker and has it look for a new version now (it says
