@@ -160,6 +160,18 @@ test('a new build on the same address: the app says so once, and "Reload" starts
   await expect(page.getByText(NEW_VERSION)).toHaveCount(0);
 });
 
+test('a new build while the app stays open: offered within 30 minutes, with no restart', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await install(page);
+  deployNewVersion(served.dir, 'second');
+  await page.waitForTimeout(3000);
+  await expect(page.getByText(NEW_VERSION)).toHaveCount(0);
+  await page.clock.fastForward('30:00');
+  await expect(page.locator('ion-alert')).toContainText(NEW_VERSION, { timeout: 60_000 });
+});
+
 test('a new build while the app stays open: offered when the app comes back to the front', async ({
   page,
 }) => {
