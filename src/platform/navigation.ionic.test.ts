@@ -51,6 +51,49 @@ describe('IonicNavigation dialogs', () => {
   });
 });
 
+describe('IonicNavigation dialogs and the focus', () => {
+  /** A dialog that takes the focus while open and is taken out of the page as it closes. */
+  function focusTakingModals(onClose?: () => void) {
+    const dialog = document.createElement('button');
+    const controller = {
+      async create() {
+        return {
+          present: async () => {
+            document.body.append(dialog);
+            dialog.focus();
+          },
+          onDidDismiss: async () => {
+            onClose?.();
+            dialog.remove();
+            return { data: { operation: 'Cancel' } };
+          },
+        };
+      },
+    } as unknown as ModalController;
+    return { controller, dialog };
+  }
+
+  it.each([
+    ['goes back to the control that opened the dialog', undefined, 'opener'],
+    ['stays where the dialog put it on purpose', 'elsewhere', 'elsewhere'],
+    ['is not handed to an opener no longer in the page', 'opener gone', 'body'],
+  ])('as the dialog closes it %s', async (_, closing, focused) => {
+    const opener = document.createElement('button');
+    const elsewhere = document.createElement('input');
+    document.body.append(opener, elsewhere);
+    opener.focus();
+    const { controller } = focusTakingModals(() => {
+      if (closing === 'elsewhere') elsewhere.focus();
+      if (closing === 'opener gone') opener.remove();
+    });
+    await new IonicNavigation(controller, APP_SCREENS).openModal('FilterPage', { filter: null });
+    const shown = { opener, elsewhere, body: document.body }[focused];
+    expect(document.activeElement).toBe(shown);
+    opener.remove();
+    elsewhere.remove();
+  });
+});
+
 describe('IonicNavigation stack', () => {
   it('waits for the root view to attach its ion-nav, then pushes the registered screen', async () => {
     const navigation = new IonicNavigation(modalsClosingWith(undefined).controller, APP_SCREENS);

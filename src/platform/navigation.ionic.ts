@@ -1,4 +1,5 @@
 import { Inject, Injectable } from '@angular/core';
+import { focusedElement, returnFocus } from './focus-return';
 import { IonicModals, type ModalOpener } from './modals.ionic';
 import {
   Navigation,
@@ -91,6 +92,10 @@ export class IonicNavigation extends Navigation {
     name: N,
     ...[params]: ParamsArg<N>
   ): Promise<ScreenResult<N> | undefined> {
+    // Ionic hands the focus back only when it has already left the dialog; taken away with
+    // the dialog, it would fall to the page body.
+    const doc = globalThis.document as Document | undefined;
+    const opener = doc ? focusedElement(doc) : null;
     const component = await this.screens.load(name);
     const componentProps = namedParams(params);
     const modal = await this.modals.create({
@@ -107,6 +112,7 @@ export class IonicNavigation extends Navigation {
       return data ?? undefined;
     } finally {
       this.openDialogs.delete(modal);
+      if (doc) returnFocus(doc, opener);
     }
   }
 

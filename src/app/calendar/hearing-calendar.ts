@@ -25,8 +25,6 @@ export class CalendarBuildError extends Error {
   override readonly name = 'CalendarBuildError';
 }
 
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
 /**
  * Names the case's hearing, not its day: an adjourned hearing exported again is the same
  * event, moved, instead of a second one beside the old day. The case number is

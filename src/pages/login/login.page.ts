@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, signal, viewChild } from '@angular/core';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  Injector,
+  OnDestroy,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { DashboardFeed } from '../../app/head-start/dashboard-feed';
@@ -65,6 +75,8 @@ export class LoginPage implements OnDestroy {
   protected readonly firstUseText = FIRST_USE_TEXT;
 
   private readonly content = viewChild(IonContent);
+  private readonly loginIdField = viewChild<ElementRef<HTMLInputElement>>('loginId');
+  private readonly injector = inject(Injector);
   /** Closes the scan under way; null while none is. */
   private closeScan: (() => void) | null = null;
   private preparing = false;
@@ -147,6 +159,8 @@ export class LoginPage implements OnDestroy {
     this.global.setApiUrl(address);
     this.saveConfig();
     this.captureQRCodeMode.set(false);
+    // The button that was pressed goes with QR capture mode; the user goes on in the form.
+    afterNextRender(() => this.loginIdField()?.nativeElement.focus(), { injector: this.injector });
   }
 
   showPassword(): void {
