@@ -160,7 +160,7 @@ test.describe('QR texts', () => {
 });
 
 test.describe('login fields', () => {
-  test('empty, very long and Unicode entries are sent as typed and refused readably', async ({
+  test('empty, very long and Unicode entries are refused readably: sent as typed, but never an empty password', async ({
     page,
   }) => {
     test.setTimeout(120_000);
@@ -188,11 +188,15 @@ test.describe('login fields', () => {
         await page.getByPlaceholder('Password').fill(c.password);
         await loginButton(page).click();
         await expectFailAlert(page);
-        expect(sent.length - count, 'one request').toBe(1);
-        expect(sent[sent.length - 1].postDataJSON()).toEqual({
-          loginID: c.loginId,
-          password: c.password,
-        });
+        if (c.password === '') {
+          expect(sent.length - count, 'no request').toBe(0);
+        } else {
+          expect(sent.length - count, 'one request').toBe(1);
+          expect(sent[sent.length - 1].postDataJSON()).toEqual({
+            loginID: c.loginId,
+            password: c.password,
+          });
+        }
         await expect(email(page)).toHaveValue(c.loginId);
         await expect(page.getByPlaceholder('Password')).toHaveValue(c.password);
         await expect(page.getByText('Home', { exact: true })).toHaveCount(0);
