@@ -11,7 +11,7 @@
 // (another build of this app, served by its own reference service and walked to the dashboard
 // and the list as well), or COMPARE_URL=<address> COMPARE_SELECTOR=<its first
 // control> for an app served elsewhere.
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { startService, type RunningService } from '../e2e/support/service';
 import { analyseBundle, statsFileOf } from './support/bundle';
 import {

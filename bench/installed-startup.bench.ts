@@ -83,7 +83,7 @@ async function main(): Promise<void> {
   buildApp();
   const served = await serveApp();
   const plain = await serveApp();
-  rmSync(join(plain.appDir, 'ngsw-worker.js'));
+  rmSync(join(plain.appDir, 'vantoro-worker.js'));
   const floor: number[] = [];
   const runs: InstalledRun[] = [];
   const plainRuns: InstalledRun[] = [];

@@ -8,7 +8,7 @@ const total = (c: CaseDetails): number =>
   (c.LitigationBillingList ?? []).reduce((sum, b) => sum + amountOf(b), 0);
 
 test.describe('billing tab', () => {
-  test('lists the bills newest first, numbered from 0, with the total written the Indian way', async ({
+  test('lists the bills newest first, numbered from 1, each edit button named for its bill, with the total written the Indian way', async ({
     page,
     request,
     service,
@@ -32,9 +32,18 @@ test.describe('billing tab', () => {
       `₹ ${formatNumber(total(subject), 'India')}`,
     );
     await expect(screen.getByTestId('billing-total')).toHaveText(/ (Lakh|Cr\.)$/);
+    const dates = newestFirst.map((b) => shortDate(parseDayMonthYear(b.BillingDt)!));
     await expect(screen.getByTestId('bill-title')).toHaveText(
-      newestFirst.map((b, i) => `No. ${i} · ${shortDate(parseDayMonthYear(b.BillingDt)!)}`),
+      dates.map((date, i) => `No. ${i + 1} · ${date}`),
     );
+    // A screen reader tells the edit buttons apart by their bill.
+    await expect(screen.getByTestId('edit-bill')).toHaveText(dates.map(() => 'Edit Bill Details'));
+    const editButtons = screen.getByTestId('edit-bill').getByRole('button');
+    for (const [i, date] of dates.entries()) {
+      await expect(editButtons.nth(i)).toHaveAccessibleName(
+        `Edit Bill Details: No. ${i + 1}, ${date}`,
+      );
+    }
     await expect(screen.getByTestId('bill-amount').first()).toHaveText(
       `₹ ${formatNumber(amountOf(newestFirst[0]), 'India')}`,
     );
@@ -62,7 +71,16 @@ test.describe('billing tab', () => {
     await screen.getByTestId('add-bill').dblclick();
     const dialog = page.locator('ion-modal');
     await expect(dialog).toHaveCount(1);
-    await expect(dialog.locator('ion-title')).toHaveText('Edit Bill');
+    await expect(dialog.locator('ion-title')).toHaveText('Add Bill');
+    await expect(page.getByRole('dialog', { name: 'Add Bill' })).toBeVisible();
+    await expect(dialog.getByTestId('bill-added-by-input')).toHaveAttribute(
+      'placeholder',
+      'Added By',
+    );
+    await expect(dialog.getByTestId('bill-type-select').locator('option')).toContainText([
+      'OPE General',
+      'OPE Hearing',
+    ]);
     await expect(dialog.getByTestId('bill-date')).toHaveText(shortDate(new Date()));
     await expect(dialog.getByTestId('bill-comment-input')).toHaveCount(0);
     const save = dialog.getByTestId('bill-save').getByRole('button', { name: 'Save Bill' });
@@ -105,6 +123,8 @@ test.describe('billing tab', () => {
     // Editing the new bill again changes it: the stored id came back with the add.
     await added0.getByTestId('edit-bill').click();
     const edit = page.locator('ion-modal');
+    await expect(edit.locator('ion-title')).toHaveText('Edit Bill');
+    await expect(page.getByRole('dialog', { name: 'Edit Bill' })).toBeVisible();
     await expect(edit.getByTestId('bill-comment-input')).toBeVisible();
     await edit.getByTestId('bill-amount-input').fill('2500');
     await edit.getByTestId('bill-amount-input').blur();

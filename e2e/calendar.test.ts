@@ -2,7 +2,13 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Download, Locator, Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { callService, demoUserId, expect, login, test, type RunningService } from './fixtures';
-import { type CaseDetails, demoCases, openCase } from './litigations.screens';
+import {
+  type CaseDetails,
+  dayInMonthsAhead,
+  demoCases,
+  openCase,
+  pickDay,
+} from './litigations.screens';
 import { openMenu } from './support/app-steps';
 
 interface Hearing {
@@ -12,6 +18,7 @@ interface Hearing {
 
 interface CalendarEvent {
   uid: string;
+  sequence: number;
   summary: string;
   /** yyyy-mm-dd */
   day: string;
@@ -36,6 +43,7 @@ async function eventsOf(download: Download): Promise<CalendarEvent[]> {
     const start = event.startDate;
     return {
       uid: event.uid,
+      sequence: event.sequence,
       summary: event.summary,
       day: `${start.year}-${pad(start.month)}-${pad(start.day)}`,
       allDay: start.isDate,
@@ -83,7 +91,7 @@ async function openCauseList(page: Page): Promise<Locator> {
 }
 
 test.describe('Add to Calendar', () => {
-  test("the cause list's file holds one all-day event per hearing of the default range, with the same UIDs every time", async ({
+  test("the cause list's file holds one all-day event per case of the default range, its latest hearing, with the same UIDs every time", async ({
     page,
     request,
     service,
@@ -99,11 +107,15 @@ test.describe('Add to Calendar', () => {
     expect(first.suggestedFilename()).toBe(`vantoro-hearings-${iso(from)}-${iso(to)}.ics`);
     const events = await eventsOf(first);
     expect(events.every((e) => e.allDay)).toBe(true);
-    const asked = new Set(
-      hearings.map((h) => `Hearing: ${h.CaseNumber}|${isoOfWire(h.HearingDate)}`),
+    // A case the range holds twice (a hearing and the day it was adjourned to) is one event.
+    const latest = new Map<string, string>();
+    for (const h of hearings) {
+      const day = isoOfWire(h.HearingDate);
+      if (day >= (latest.get(h.CaseNumber) ?? '')) latest.set(h.CaseNumber, day);
+    }
+    expect(events.map((e) => `${e.summary}|${e.day}`).sort()).toEqual(
+      [...latest].map(([caseNumber, day]) => `Hearing: ${caseNumber}|${day}`).sort(),
     );
-    expect(asked.size, 'the service lists each case once a day').toBe(hearings.length);
-    expect(events.map((e) => `${e.summary}|${e.day}`).sort()).toEqual([...asked].sort());
     expect(new Set(events.map((e) => e.uid)).size).toBe(events.length);
 
     const again = await eventsOf(await downloadBy(page, button));
@@ -146,7 +158,40 @@ test.describe('Add to Calendar', () => {
     const listEvents = await eventsOf(
       await downloadBy(page, list.getByRole('button', { name: 'Add to Calendar' })),
     );
-    expect(listEvents).toContainEqual(event);
+    const { sequence, ...sameEvent } = event;
+    expect(listEvents).toContainEqual({ ...sameEvent, sequence: expect.any(Number) });
+    expect(listEvents.find((e) => e.uid === event.uid)!.sequence).toBeGreaterThan(sequence);
+  });
+
+  test('an adjourned hearing exported again is the same event, moved to its new day', async ({
+    page,
+    request,
+    service,
+  }) => {
+    const day = dayInMonthsAhead(3, 15);
+    const cases = (await demoCases(request, service, 10)) as (CaseDetails & {
+      HearingDate?: string;
+    })[];
+    const subject = cases.find((c) => c.HearingDate && isoOfWire(c.HearingDate) < iso(day));
+    expect(subject, 'a case with a next hearing before the new day').toBeDefined();
+
+    await login(page);
+    const screen = await openCase(page, subject!.CaseNumber);
+    const button = screen.getByRole('button', { name: 'Add to Calendar' });
+    const [before] = await eventsOf(await downloadBy(page, button));
+    expect(before.day).toBe(isoOfWire(subject!.HearingDate!));
+
+    await screen.getByTestId('change-stage').click();
+    const dialog = page.locator('ion-modal');
+    await dialog.getByTestId('stage-select').selectOption('Hearing');
+    await pickDay(dialog, day);
+    await dialog.getByTestId('stage-save').click();
+    await expect(dialog).toHaveCount(0);
+
+    const moved = await eventsOf(await downloadBy(page, button));
+    expect(moved).toHaveLength(1);
+    expect(moved[0]).toMatchObject({ uid: before.uid, day: iso(day) });
+    expect(moved[0].sequence).toBeGreaterThan(before.sequence);
   });
 
   test('an empty range says there is nothing to add and downloads nothing', async ({ page }) => {

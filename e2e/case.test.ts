@@ -1,4 +1,5 @@
 import { parseDayMonthYear } from '../src/app/formatting/dates';
+import { formatNumber } from '../src/app/formatting/formatting';
 import { expect, login, test } from './fixtures';
 import {
   type CaseDetails,
@@ -19,7 +20,7 @@ const hearingsBefore = (day: Date) => (c: CaseDetails) =>
   });
 
 test.describe('case screen', () => {
-  test('shows the case in folding sections, with connected matters numbered from 0', async ({
+  test('shows the case in folding sections, with connected matters numbered from 1', async ({
     page,
     request,
     service,
@@ -45,9 +46,18 @@ test.describe('case screen', () => {
     await screen.getByTestId('section-connected-litigations').getByRole('button').click();
     const rows = screen.getByTestId('connected-litigation');
     await expect(rows).toHaveCount(connected!.LitigationConnectedList!.length);
-    await expect(rows.first().locator('td').first()).toHaveText('0');
+    await expect(rows.first().locator('td').first()).toHaveText('1');
     await expect(rows.first().locator('td').nth(1)).toHaveText(
       String(connected!.LitigationConnectedList![0].LitigationID),
+    );
+
+    // The amount involved is grouped the Indian way, as every other amount is.
+    await screen.getByTestId('section-details').getByRole('button').first().click();
+    await expect(screen.getByTestId('section-details')).toContainText(
+      'Amount Involved (Claim, Interest, Penalty)',
+    );
+    await expect(screen.getByTestId('case-amount')).toHaveText(
+      `₹ ${formatNumber(Number(connected!.AmountInvolvedTotal), 'India')}`,
     );
   });
 
@@ -73,7 +83,7 @@ test.describe('case screen', () => {
       ID: subject.LitigationID,
     });
 
-    if ((await escalation.textContent())!.includes('DeEscalate')) {
+    if ((await escalation.textContent())!.includes('De-escalate')) {
       await escalation.click();
       await expect(escalation).toHaveText('Escalate');
     }
@@ -83,7 +93,7 @@ test.describe('case screen', () => {
       Feature: 'Escalate',
       ID: subject.LitigationID,
     });
-    await expect(escalation).toHaveText('DeEscalate');
+    await expect(escalation).toHaveText('De-escalate');
 
     // Back to the list and into the same case again: no reload (a short list may still ask
     // for its next page), and the flags as left.
@@ -100,7 +110,7 @@ test.describe('case screen', () => {
     await expect(again.getByTestId('bookmark-toggle')).toHaveText(
       startBookmarked ? 'Bookmark' : 'Bookmarked',
     );
-    await expect(again.getByTestId('escalation-toggle')).toHaveText('DeEscalate');
+    await expect(again.getByTestId('escalation-toggle')).toHaveText('De-escalate');
     expect(reloads).toBe(0);
 
     const deescalated = page.waitForRequest((r) => r.url().endsWith('/UnFavouriteEscalate'));

@@ -114,6 +114,31 @@ test('installed: the worker keeps the app, never a service reply; offline it sti
   await expect(alert).toContainText('Network');
 });
 
+test('installed and offline, a sign-in says the service could not be reached, as without the worker', async ({
+  page,
+  context,
+}) => {
+  await install(page);
+  const sent: string[] = [];
+  page.on('requestfinished', (r) => r.url().endsWith('/validateUser') && sent.push(r.url()));
+  await context.setOffline(true);
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText('You are offline');
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Proceed to Login' }).click();
+  await page.getByPlaceholder('Email').fill('demo');
+  await page.getByPlaceholder('Password').fill('demo');
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(alert.locator('.alert-title')).toHaveText('Fail');
+  await expect(alert.locator('.alert-message')).toHaveText(
+    'The service could not be reached. Check the connection and try again.',
+  );
+  // No answer came from anywhere, the worker's own included.
+  expect(sent).toEqual([]);
+});
+
 test('a new build on the same address: the app says so once, and "Reload" starts it', async ({
   page,
 }) => {
@@ -133,4 +158,33 @@ test('a new build on the same address: the app says so once, and "Reload" starts
   // The new version is the newest: nothing more to announce.
   await page.waitForTimeout(3000);
   await expect(page.getByText(NEW_VERSION)).toHaveCount(0);
+});
+
+test('a new build while the app stays open: offered within 30 minutes, with no restart', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await install(page);
+  deployNewVersion(served.dir, 'second');
+  await page.waitForTimeout(3000);
+  await expect(page.getByText(NEW_VERSION)).toHaveCount(0);
+  await page.clock.fastForward('30:00');
+  await expect(page.locator('ion-alert')).toContainText(NEW_VERSION, { timeout: 60_000 });
+});
+
+test('a new build while the app stays open: offered when the app comes back to the front', async ({
+  page,
+}) => {
+  await install(page);
+  deployNewVersion(served.dir, 'second');
+  await page.waitForTimeout(3000);
+  await expect(page.getByText(NEW_VERSION)).toHaveCount(0);
+  // The phone brings the app back: its page is shown again.
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText(NEW_VERSION, { timeout: 60_000 });
+  await alert.getByRole('button', { name: 'Reload' }).click();
+  await expect(page.locator('meta[name="vantoro-build"]')).toHaveAttribute('content', 'second', {
+    timeout: 20_000,
+  });
 });

@@ -23,6 +23,7 @@ export interface CaseDetails {
   LitigationBillingList?: Bill[];
   LitigationConnectedList?: { LitigationID: unknown; status?: string }[];
   NoticeConnectedList?: { NoticeNo?: string }[];
+  AmountInvolvedTotal?: string | number;
 }
 
 /** The screen on top of the main stack (screens beneath stay in the page, hidden). */

@@ -5,7 +5,7 @@ import { pressBack, waiting } from './support/app-steps';
 const FIRST_USE_TEXT =
   'Welcome to Vantoro. This is your first time use of the mobile App. For completing our ' +
   'configuration, please log on to your Vantoro Web application and navigate to References -> ' +
-  'QR code generator. Once you see the QR Code, presss the Capture QR code button to capture it. ' +
+  'QR code generator. Once you see the QR Code, press the Capture QR code button to capture it. ' +
   "If you have a login ID, please click on 'Proceed to Login' button to go with login process.";
 
 const loginButton = (page: Page) => page.getByRole('button', { name: 'Login', exact: true });
@@ -114,6 +114,27 @@ test.describe('login screen', () => {
       await alert.getByRole('button', { name: 'OK' }).click();
       await expect(alert).toHaveCount(0);
     }
+  });
+
+  test('"Login" with the password empty says so, sends nothing and never locks the login id', async ({
+    page,
+  }) => {
+    await openFresh(page);
+    await page.getByRole('button', { name: 'Proceed to Login' }).click();
+    const sent: string[] = [];
+    page.on('request', (r) => r.url().endsWith('/validateUser') && sent.push(r.url()));
+    const alert = page.locator('ion-alert');
+    await page.getByPlaceholder('Email').fill(DEMO_LOGIN);
+    for (let tap = 0; tap < 6; tap++) {
+      await loginButton(page).click();
+      await expect(alert.locator('.alert-title')).toHaveText('Fail');
+      await expect(alert.locator('.alert-message')).toHaveText('Enter your password.');
+      await alert.getByRole('button', { name: 'OK' }).click();
+      await expect(alert).toHaveCount(0);
+    }
+    expect(sent).toEqual([]);
+    await signIn(page, DEMO_PASSWORD);
+    await expect(page.getByText('Home', { exact: true })).toBeVisible();
   });
 
   test('the right password opens the dashboard; the menu shows the user; logout returns with the login id', async ({

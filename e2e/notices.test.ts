@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { parseDayMonthYear } from '../src/app/formatting/dates';
+import { formatNumber } from '../src/app/formatting/formatting';
 import { callService, demoUserId, expect, login, test } from './fixtures';
 import { readVirtualList, scrollToRow } from './support/virtual-list';
 
@@ -11,6 +12,7 @@ interface Notice {
   PartyNm?: string;
   RiskNm?: string;
   ReplyDeadLineDate?: string;
+  Amount?: string | number;
 }
 
 interface NoticeDetail extends Notice {
@@ -75,7 +77,7 @@ test.describe('notices', () => {
     expect(shown).toEqual(expected);
   });
 
-  test('a notice shows its title block, one open section at a time, tables and documents from 0', async ({
+  test('a notice shows its title block, one open section at a time, tables and documents from 1', async ({
     page,
     request,
     service,
@@ -131,21 +133,26 @@ test.describe('notices', () => {
       shownDate(notice.ReplyDeadLineDate),
     );
 
+    await screen.getByTestId('section-details-title').click();
+    // Grouped the Indian way, as the bills are ("19329000" reads "₹ 1.93 Cr.").
+    await expect(screen.getByTestId('notice-amount')).toHaveText(
+      notice.Amount == null ? '' : `₹ ${formatNumber(Number(notice.Amount), 'India')}`,
+    );
     await screen.getByTestId('section-litigations-title').click();
     await expect(openBodies).toHaveCount(1);
     await expect(screen.locator('[data-testid="connected-litigations"] tbody tr')).toHaveText(
-      detail.ConnectedLitigationList!.map((l, i) => `${i}${l.LitigationID}${l.Status}`),
+      detail.ConnectedLitigationList!.map((l, i) => `${i + 1}${l.LitigationID}${l.Status}`),
     );
     await screen.getByTestId('section-notices-title').click();
     await expect(openBodies).toHaveCount(1);
     await expect(screen.locator('[data-testid="connected-notices"] tbody tr')).toHaveText(
-      detail.ConnectedNoticesList!.map((n, i) => `${i}${n.NoticeNo}${n.Classification}`),
+      detail.ConnectedNoticesList!.map((n, i) => `${i + 1}${n.NoticeNo}${n.Classification}`),
     );
 
     await screen.getByTestId('tab-documents').click();
     await expect(screen.getByTestId('tab-documents')).toHaveAttribute('aria-selected', 'true');
     await expect(screen.getByTestId('document-position')).toHaveText(
-      detail.NoticeDocumentsList!.map((_, i) => `No. ${i} ·`),
+      detail.NoticeDocumentsList!.map((_, i) => `No. ${i + 1} ·`),
     );
     await expect(screen.getByTestId('document-name')).toHaveText(
       detail.NoticeDocumentsList!.map((d) => d.DocName),

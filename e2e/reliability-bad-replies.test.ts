@@ -458,7 +458,7 @@ const PROBES: Probe[] = [
         const sent = page.waitForRequest('**/AddFavouriteEscalate', { timeout: 10_000 });
         await toggle.click();
         await sent;
-        await expect(toggle).toHaveText('DeEscalate');
+        await expect(toggle).toHaveText('De-escalate');
       } finally {
         await page.unroute('**/AddFavouriteEscalate');
       }
@@ -539,7 +539,7 @@ const PROBES: Probe[] = [
     path: '/GetCauseListDetails',
     list: 'CauseListDetails',
     async start(page) {
-      await fromMenu(page, 'menu-cause-list', 'Causelist');
+      await fromMenu(page, 'menu-cause-list', 'Cause List');
     },
     async failed(page) {
       await expectQuiet(page);
@@ -781,7 +781,7 @@ function writeProbes(): Probe[] {
       async shown(page) {
         await expectQuiet(page);
         await expect(top(page).getByTestId('escalation-toggle')).toHaveText(
-          state.label === 'Escalate' ? 'DeEscalate' : 'Escalate',
+          state.label === 'Escalate' ? 'De-escalate' : 'Escalate',
         );
       },
       async hung(page, fault) {

@@ -160,7 +160,7 @@ test.describe('QR texts', () => {
 });
 
 test.describe('login fields', () => {
-  test('empty, very long and Unicode entries are sent as typed and refused readably', async ({
+  test('empty, very long and Unicode entries are refused readably: sent as typed, but never an empty password', async ({
     page,
   }) => {
     test.setTimeout(120_000);
@@ -188,11 +188,15 @@ test.describe('login fields', () => {
         await page.getByPlaceholder('Password').fill(c.password);
         await loginButton(page).click();
         await expectFailAlert(page);
-        expect(sent.length - count, 'one request').toBe(1);
-        expect(sent[sent.length - 1].postDataJSON()).toEqual({
-          loginID: c.loginId,
-          password: c.password,
-        });
+        if (c.password === '') {
+          expect(sent.length - count, 'no request').toBe(0);
+        } else {
+          expect(sent.length - count, 'one request').toBe(1);
+          expect(sent[sent.length - 1].postDataJSON()).toEqual({
+            loginID: c.loginId,
+            password: c.password,
+          });
+        }
         await expect(email(page)).toHaveValue(c.loginId);
         await expect(page.getByPlaceholder('Password')).toHaveValue(c.password);
         await expect(page.getByText('Home', { exact: true })).toHaveCount(0);
@@ -430,7 +434,7 @@ test.describe('double taps', () => {
       const first = (await toggle.textContent())?.trim();
       const [path, next] =
         first === 'Escalate'
-          ? ['/AddFavouriteEscalate', 'DeEscalate']
+          ? ['/AddFavouriteEscalate', 'De-escalate']
           : ['/UnFavouriteEscalate', 'Escalate'];
       const sent = requestsTo(page, path);
       await doubleTap(toggle);
@@ -512,7 +516,7 @@ test.describe('double taps', () => {
     await test.step('the range dialog opens once and "Apply" loads once', async () => {
       await openMenu(page);
       await page.getByTestId('side-menu').getByTestId('menu-cause-list').click();
-      await expect(top(page).locator('ion-title').first()).toHaveText('Causelist');
+      await expect(top(page).locator('ion-title').first()).toHaveText('Cause List');
       await doubleTap(top(page).getByTestId('causelist-filter-button'));
       await expect(page.locator('ion-modal')).toHaveCount(1);
       const apply = page.locator('ion-modal').getByRole('button', { name: 'Apply' });

@@ -38,7 +38,7 @@ test.describe('side menu', () => {
     const entries = [
       { testId: 'menu-litigations', title: 'Litigations' },
       { testId: 'menu-notices', title: 'Notices' },
-      { testId: 'menu-cause-list', title: 'Causelist' },
+      { testId: 'menu-cause-list', title: 'Cause List' },
       { testId: 'menu-dashboard', title: 'Home' },
     ];
     for (const [i, entry] of entries.entries()) {

@@ -103,6 +103,13 @@ describe('bad input', () => {
     ],
     ['no password', '/validateUser', json({ loginID: 'demo' }), 400, /^Enter your password\.$/],
     [
+      'an empty password',
+      '/validateUser',
+      json({ loginID: 'demo', password: '' }),
+      400,
+      /^Enter your password\.$/,
+    ],
+    [
       'a password that is no text',
       '/validateUser',
       json({ loginID: 'demo', password: 5 }),

@@ -39,7 +39,6 @@ describe('validateUser', () => {
   it.each([
     ['a wrong password', 'demo', 'wrong'],
     ['an unknown login id', 'nobody', 'demo'],
-    ['an empty password', 'demo', ''],
   ])('answers d null for %s, without a cookie', async (_case, loginID, password) => {
     service = await ServiceUnderTest.start();
     const reply = await service.post('/validateUser', { loginID, password });
@@ -180,6 +179,21 @@ describe('login throttling', () => {
     ).toBe(200);
 
     now += 15 * 60_000 + 1;
+    expect(
+      (await service.post('/validateUser', { loginID: 'demo', password: 'demo' })).status,
+    ).toBe(200);
+  });
+
+  it('refuses an empty password with a sentence and counts it against neither the id nor the address', async () => {
+    service = await ServiceUnderTest.start({
+      addressThrottle: { maxFailures: 6, windowMs: 15 * 60_000 },
+    });
+    for (let i = 0; i < 10; i++) {
+      const empty = await service.post('/validateUser', { loginID: 'demo', password: '' });
+      expect(empty.status).toBe(400);
+      expect(empty.body).toEqual({ Message: 'Enter your password.' });
+      expect(empty.headers.get('set-cookie')).toBeNull();
+    }
     expect(
       (await service.post('/validateUser', { loginID: 'demo', password: 'demo' })).status,
     ).toBe(200);

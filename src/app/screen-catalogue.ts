@@ -7,7 +7,10 @@ import { loadScreen, screenEntry } from './screen-registry';
 export const APP_SCREENS: ScreenCatalogue = {
   load: loadScreen,
   presentation: (name) => screenEntry(name).presentation,
-  dialogName: (name) => DIALOG_NAMES[name] ?? name,
+  dialogName: (name, params) => {
+    const named = DIALOG_NAMES[name] ?? name;
+    return typeof named === 'function' ? named(params) : named;
+  },
 };
 
 export const provideScreens = (): Provider => ({ provide: SCREENS, useValue: APP_SCREENS });

@@ -24,18 +24,28 @@ export const SIGNED_IN_QUIET_MS = 5_000;
  * the user has left the app alone for a while after the sign-in, or the first screen has
  * been alone for a while.
  */
+/** What Angular's worker tells the page of a new version. */
+interface VersionEvent {
+  type?: unknown;
+  latestVersion?: { hash?: unknown };
+}
+
 // AppUpdates's own factory makes it and checks its shape (an `implements` here would make a cycle).
 export class ServiceWorkerUpdates {
+  /** Asks the worker for a new version; none until it is registered (which asks itself). */
+  private checkNow: (() => void) | null = null;
+
   constructor(
     private readonly doc: Document,
     private readonly injector: EnvironmentInjector,
   ) {}
 
-  watch(onNewVersion: () => void): void {
+  watch(onNewVersion: (version: string) => void): void {
     const container = navigator.serviceWorker;
     // Heard from the start: the worker may find a new version before the client code is in.
     container.addEventListener('message', (event: MessageEvent) => {
-      if ((event.data as { type?: unknown } | null)?.type === 'VERSION_READY') onNewVersion();
+      const data = event.data as VersionEvent | null;
+      if (data?.type === 'VERSION_READY') onNewVersion(String(data.latestVersion?.hash ?? ''));
     });
     container.startMessages();
     let due = false;
@@ -69,6 +79,10 @@ export class ServiceWorkerUpdates {
     afterFirstScreen(this.doc, () => setTimeout(register, FIRST_SCREEN_QUIET_MS));
   }
 
+  check(): void {
+    this.checkNow?.();
+  }
+
   reload(): void {
     this.doc.defaultView?.location.reload();
   }
@@ -76,7 +90,7 @@ export class ServiceWorkerUpdates {
   private async register(): Promise<void> {
     try {
       const { registerServiceWorker } = await import('./service-worker-registration');
-      await registerServiceWorker(this.doc, this.injector);
+      this.checkNow = await registerServiceWorker(this.injector);
     } catch (err) {
       console.log('Service worker not registered:', err instanceof Error ? err.message : err);
     }

@@ -22,8 +22,13 @@ import { ServiceWorkerUpdates } from './app-updates.service-worker';
       : new NoAppUpdates(),
 })
 export abstract class AppUpdates {
-  /** Starts keeping the app's files; `onNewVersion` runs when a new version is ready. */
-  abstract watch(onNewVersion: () => void): void;
+  /**
+   * Starts keeping the app's files; `onNewVersion` runs when a new version is ready, with
+   * that version's name (the same version may be reported more than once).
+   */
+  abstract watch(onNewVersion: (version: string) => void): void;
+  /** Asks now whether a new version has been deployed; one found goes to `watch`'s listener. */
+  abstract check(): void;
   /** Starts the app again, on the newest version. */
   abstract reload(): void;
 }
@@ -31,6 +36,9 @@ export abstract class AppUpdates {
 export class NoAppUpdates extends AppUpdates {
   watch(): void {
     // no service worker: every start loads the files as served
+  }
+  check(): void {
+    // nothing kept, so nothing to renew
   }
   reload(): void {
     location.reload();

@@ -23,16 +23,17 @@ function modalsClosingWith(data: unknown) {
 }
 
 describe('IonicNavigation dialogs', () => {
-  it.each<[ScreenName, string, string]>([
-    ['EditBillComponent', PANEL_CLASS, 'Edit Bill'],
-    ['ChangeStageComponent', PANEL_CLASS, 'Pick Stage Date'],
-    ['FilterPage', FULLSCREEN_CLASS, 'Filter'],
-    ['CauselistFilterPage', FULLSCREEN_CLASS, 'Date Range'],
+  it.each<[ScreenName, string, string, Record<string, unknown>]>([
+    ['EditBillComponent', PANEL_CLASS, 'Edit Bill', { operation: 'Edit' }],
+    ['EditBillComponent', PANEL_CLASS, 'Add Bill', { operation: 'Add' }],
+    ['ChangeStageComponent', PANEL_CLASS, 'Pick Stage Date', {}],
+    ['FilterPage', FULLSCREEN_CLASS, 'Filter', {}],
+    ['CauselistFilterPage', FULLSCREEN_CLASS, 'Date Range', {}],
   ])(
     '%s opens with %s, named "%s", its parameters as inputs, and hands back its result',
-    async (name, cssClass, dialogName) => {
+    async (name, cssClass, dialogName, extra) => {
       const { created, controller } = modalsClosingWith({ operation: 'Apply' });
-      const params = { litigation: { LitigationID: 4 } };
+      const params = { litigation: { LitigationID: 4 }, ...extra };
       const result = await new IonicNavigation(controller, APP_SCREENS).openModal(name, params);
       expect(result).toEqual({ operation: 'Apply' });
       expect(created[0].cssClass).toBe(cssClass);
@@ -47,6 +48,49 @@ describe('IonicNavigation dialogs', () => {
     expect(
       await new IonicNavigation(controller, APP_SCREENS).openModal('FilterPage', { filter: null }),
     ).toBeUndefined();
+  });
+});
+
+describe('IonicNavigation dialogs and the focus', () => {
+  /** A dialog that takes the focus while open and is taken out of the page as it closes. */
+  function focusTakingModals(onClose?: () => void) {
+    const dialog = document.createElement('button');
+    const controller = {
+      async create() {
+        return {
+          present: async () => {
+            document.body.append(dialog);
+            dialog.focus();
+          },
+          onDidDismiss: async () => {
+            onClose?.();
+            dialog.remove();
+            return { data: { operation: 'Cancel' } };
+          },
+        };
+      },
+    } as unknown as ModalController;
+    return { controller, dialog };
+  }
+
+  it.each([
+    ['goes back to the control that opened the dialog', undefined, 'opener'],
+    ['stays where the dialog put it on purpose', 'elsewhere', 'elsewhere'],
+    ['is not handed to an opener no longer in the page', 'opener gone', 'body'],
+  ])('as the dialog closes it %s', async (_, closing, focused) => {
+    const opener = document.createElement('button');
+    const elsewhere = document.createElement('input');
+    document.body.append(opener, elsewhere);
+    opener.focus();
+    const { controller } = focusTakingModals(() => {
+      if (closing === 'elsewhere') elsewhere.focus();
+      if (closing === 'opener gone') opener.remove();
+    });
+    await new IonicNavigation(controller, APP_SCREENS).openModal('FilterPage', { filter: null });
+    const shown = { opener, elsewhere, body: document.body }[focused];
+    expect(document.activeElement).toBe(shown);
+    opener.remove();
+    elsewhere.remove();
   });
 });
 

@@ -1,4 +1,5 @@
 import { Inject, Injectable } from '@angular/core';
+import { focusedElement, returnFocus } from './focus-return';
 import { IonicModals, type ModalOpener } from './modals.ionic';
 import {
   Navigation,
@@ -91,13 +92,18 @@ export class IonicNavigation extends Navigation {
     name: N,
     ...[params]: ParamsArg<N>
   ): Promise<ScreenResult<N> | undefined> {
+    // Ionic hands the focus back only when it has already left the dialog; taken away with
+    // the dialog, it would fall to the page body.
+    const doc = globalThis.document as Document | undefined;
+    const opener = doc ? focusedElement(doc) : null;
     const component = await this.screens.load(name);
+    const componentProps = namedParams(params);
     const modal = await this.modals.create({
       component,
-      componentProps: namedParams(params),
+      componentProps,
       cssClass: this.screens.presentation(name) === 'panel' ? PANEL_CLASS : FULLSCREEN_CLASS,
       // Ionic hands the label to the element that has the dialog role.
-      htmlAttributes: { 'aria-label': this.screens.dialogName(name) },
+      htmlAttributes: { 'aria-label': this.screens.dialogName(name, componentProps) },
     });
     this.openDialogs.add(modal);
     try {
@@ -106,6 +112,7 @@ export class IonicNavigation extends Navigation {
       return data ?? undefined;
     } finally {
       this.openDialogs.delete(modal);
+      if (doc) returnFocus(doc, opener);
     }
   }
 

@@ -10,8 +10,8 @@ export interface ScreenCatalogue {
   load(name: ScreenName): Promise<Type<unknown>>;
   /** How the screen is shown when it is opened as a dialog. */
   presentation(name: ScreenName): 'panel' | 'fullscreen';
-  /** The name a screen reader gives the screen when it opens as a dialog. */
-  dialogName(name: ScreenName): string;
+  /** The name a screen reader gives the screen when it opens as a dialog with `params`. */
+  dialogName(name: ScreenName, params: Readonly<Record<string, unknown>>): string;
 }
 
 export const SCREENS = new InjectionToken<ScreenCatalogue>('screens');

@@ -1,18 +1,18 @@
 import { createEnvironmentInjector, EnvironmentInjector } from '@angular/core';
 import { provideServiceWorker, SwUpdate } from '@angular/service-worker';
 
-/** Written by the production build (Angular's service worker, configured in ngsw-config.json). */
-export const SERVICE_WORKER_SCRIPT = 'ngsw-worker.js';
+/**
+ * The app's worker (public/): Angular's, written by the production build and configured in
+ * ngsw-config.json, behind a rule that leaves the web service's requests to the network.
+ */
+export const SERVICE_WORKER_SCRIPT = 'vantoro-worker.js';
 
 /**
- * Registers Angular's service worker and has it look for a new version now and whenever
- * the app comes back to the front (it says VERSION_READY to the page when it has one).
+ * Registers Angular's service worker and has it look for a new version now (it says
+ * VERSION_READY to the page when it has one). Resolves with the way to ask it again.
  * Fetched on its own, with Angular's client code.
  */
-export async function registerServiceWorker(
-  doc: Document,
-  injector: EnvironmentInjector,
-): Promise<void> {
+export async function registerServiceWorker(injector: EnvironmentInjector): Promise<() => void> {
   const container = navigator.serviceWorker;
   // Angular registers it in an app initializer, which a child injector does not run: the
   // same steps are taken here.
@@ -27,7 +27,5 @@ export async function registerServiceWorker(
   // The worker also looks at every start by itself.
   const check = () => void updates.checkForUpdate().catch(() => undefined);
   check();
-  doc.addEventListener('visibilitychange', () => {
-    if (doc.visibilityState === 'visible') check();
-  });
+  return check;
 }

@@ -60,6 +60,8 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: ServiceContext):
     async (request, reply) => {
       const loginId = request.body.loginID.trim();
       if (loginId === '') throw new ServiceError(400, missingField('loginID'));
+      // Refused before the throttles: a tap on "Login" with the field left empty is no guess.
+      if (request.body.password === '') throw new ServiceError(400, missingField('password'));
       const address = ctx.addressThrottle.begin(request.ip);
       if (address.kind === 'limited') {
         throw tooMany(

@@ -1,7 +1,7 @@
 import ICAL from 'ical.js';
 import { afterEach, describe, expect, it } from 'vitest';
 import { hearingOfCauseListEntry } from './calendar-hearing';
-import { buildHearingCalendar } from './hearing-calendar';
+import { buildHearingCalendar, exportSequence } from './hearing-calendar';
 import { CauseListEntry } from '../services/records';
 
 const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } })
@@ -26,6 +26,7 @@ async function fileOf(entries: CauseListEntry[], now = Date.UTC(2020, 0, 1)): Pr
 
 interface ParsedEvent {
   uid: string;
+  sequence: number;
   summary: string;
   location: string | null;
   description: string | null;
@@ -50,6 +51,7 @@ function parse(text: string): ParsedEvent[] {
     reminder.addDuration(trigger as ICAL.Duration);
     return {
       uid: event.uid,
+      sequence: event.sequence,
       summary: event.summary,
       location: event.location,
       description: event.description,
@@ -82,7 +84,8 @@ describe('buildHearingCalendar', () => {
     ]);
     expect(parse(text)).toEqual([
       {
-        uid: 'hearing-20200305-OS%2F12%2F2020@vantoro',
+        uid: 'hearing-OS%2F12%2F2020@vantoro',
+        sequence: 0,
         summary: 'Hearing: OS/12/2020',
         location: 'High Court, Pune',
         description: 'ACME LTD. Vs. JOHN DOE\nStage: Arguments',
@@ -92,7 +95,8 @@ describe('buildHearingCalendar', () => {
         reminder: '2020-03-04 18:00',
       },
       {
-        uid: 'hearing-20210101-WP%2F7%2F2021@vantoro',
+        uid: 'hearing-WP%2F7%2F2021@vantoro',
+        sequence: 0,
         summary: 'Hearing: WP/7/2021',
         location: 'District Court',
         description: 'JOHN DOE Vs. ACME LTD.\nStage: Evidence\nEntity: ACME LTD.\nUnit: Pune Works',
@@ -173,26 +177,37 @@ describe('buildHearingCalendar', () => {
     expect(parse(text)[0]!.location).toBe(court);
   });
 
-  it('gives the same UIDs every time, one event per case and day, and tells apart case numbers that read alike', async () => {
+  it('gives each case one event, its latest hearing, under the same UID every time, and tells apart case numbers that read alike', async () => {
     const entries = [
-      entry({ CaseNumber: 'A/1', Stage: 'Filed' }),
+      entry({ CaseNumber: 'A/1', Stage: 'Filed', HearingDate: '02/03/2020' }),
       entry({ CaseNumber: 'A-1' }),
       entry({ CaseNumber: 'A%2F1' }),
-      entry({ CaseNumber: 'A/1', HearingDate: '06/03/2020' }),
-      // the same case on the same day again: one event, with the later stage
-      entry({ CaseNumber: 'A/1', Stage: 'Arguments' }),
+      entry({ CaseNumber: 'A/1', Stage: 'Evidence', HearingDate: '06/03/2020' }),
+      // the same case on the same day again: the later stage
+      entry({ CaseNumber: 'A/1', Stage: 'Arguments', HearingDate: '06/03/2020' }),
+      entry({ CaseNumber: 'A/1', Stage: 'Filed' }),
     ];
     const once = parse(await fileOf(entries, Date.UTC(2020, 0, 1)));
     const again = parse(await fileOf(entries, Date.UTC(2021, 5, 1)));
     expect(once.map((e) => e.uid)).toEqual(again.map((e) => e.uid));
-    expect(once.map((e) => [e.summary, e.start])).toEqual([
-      ['Hearing: A/1', '2020-03-05'],
-      ['Hearing: A-1', '2020-03-05'],
-      ['Hearing: A%2F1', '2020-03-05'],
-      ['Hearing: A/1', '2020-03-06'],
+    expect(once.map((e) => [e.uid, e.summary, e.start])).toEqual([
+      ['hearing-A%2F1@vantoro', 'Hearing: A/1', '2020-03-06'],
+      ['hearing-A-1@vantoro', 'Hearing: A-1', '2020-03-05'],
+      ['hearing-A%252F1@vantoro', 'Hearing: A%2F1', '2020-03-05'],
     ]);
-    expect(new Set(once.map((e) => e.uid)).size).toBe(4);
     expect(once[0].description).toContain('Stage: Arguments');
+  });
+
+  it('moves an adjourned hearing: a later export names the same event with a higher SEQUENCE', async () => {
+    const at = Date.UTC(2026, 2, 5, 11, 0);
+    const [before] = parse(await fileOf([entry({ HearingDate: '05/03/2026' })], at));
+    const [after] = parse(await fileOf([entry({ HearingDate: '19/03/2026' })], at + 1000));
+    expect(after.uid).toBe(before.uid);
+    expect([before.start, after.start]).toEqual(['2026-03-05', '2026-03-19']);
+    expect(after.sequence).toBe(before.sequence + 1);
+    // whole seconds since 2020, held within the format's 32-bit integer
+    expect(exportSequence(Date.UTC(2026, 2, 5, 11, 0))).toBe(194_871_600);
+    expect(exportSequence(Date.UTC(2100, 0, 1))).toBe(2 ** 31 - 1);
   });
 
   it('builds 1,000 hearings into one file, pausing between batches so the screen can draw', async () => {

@@ -26,22 +26,37 @@ export class CalendarBuildError extends Error {
   override readonly name = 'CalendarBuildError';
 }
 
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
 /**
- * Stable for a case and its day, so that importing the same hearings again updates the
- * events instead of doubling them. The case number is percent-encoded, which keeps the UID
- * plain text whatever the service sends and still tells every case number apart.
+ * Names the case's hearing, not its day: an adjourned hearing exported again is the same
+ * event, moved, instead of a second one beside the old day. The case number is
+ * percent-encoded, which keeps the UID plain text whatever the service sends and still
+ * tells every case number apart.
  */
 export function hearingUid(hearing: CalendarHearing): string {
-  const [y, m, d] = hearing.day;
   const key = hearing.caseNumber || hearing.parties;
   const encoded = encodeURIComponent(key).replace(
     /[!'()*]/g,
     (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
   );
-  return `hearing-${pad(y, 4)}${pad(m)}${pad(d)}-${encoded}@vantoro`;
+  return `hearing-${encoded}@vantoro`;
 }
+
+/** Where the SEQUENCE count starts: 1 January 2020, 00:00 UTC. */
+const SEQUENCE_EPOCH_MS = Date.UTC(2020, 0, 1);
+/** The format's largest SEQUENCE (a 32-bit integer), reached in January 2088. */
+const MAX_SEQUENCE = 2 ** 31 - 1;
+
+/**
+ * SEQUENCE of an export made at `now`: whole seconds since 2020, so every later export
+ * carries a higher one without the app keeping a count (a calendar takes the event of the
+ * higher SEQUENCE, and of two alike the later DTSTAMP).
+ */
+export function exportSequence(now: number): number {
+  const seconds = Math.floor((now - SEQUENCE_EPOCH_MS) / 1000);
+  return Math.min(MAX_SEQUENCE, Math.max(0, seconds));
+}
+
+const dayNumber = ([y, m, d]: CalendarDay): number => y * 10_000 + m * 100 + d;
 
 /** The day after, counted on the calendar (no clock, so no daylight-saving shift). */
 function dayAfter([y, m, d]: CalendarDay): CalendarDay {
@@ -75,12 +90,13 @@ function descriptionOf(hearing: CalendarHearing): string {
 /** DTSTAMP: the library takes it, its type declarations leave it out. */
 type StampedEvent = EventAttributes & { timestamp: number };
 
-function eventOf(hearing: CalendarHearing, now: number): StampedEvent {
+function eventOf(hearing: CalendarHearing, now: number, sequence: number): StampedEvent {
   const summary = calendarText(`Hearing: ${hearing.caseNumber}`);
   const description = calendarText(descriptionOf(hearing));
   const location = calendarText(hearing.court);
   return {
     uid: hearingUid(hearing),
+    sequence,
     timestamp: now,
     title: summary,
     start: hearing.day,
@@ -100,9 +116,9 @@ function valueOf(result: ReturnObject): string {
 }
 
 /**
- * One file for all the hearings. The same case on the same day is one event (the last entry
- * wins, the newest stage). Built in batches with a pause between them, so that a long range
- * never holds the screen.
+ * One file for all the hearings. A case is one event: its latest hearing (the one it was
+ * adjourned to); of two on that day the last entry wins, the newest stage. Built in batches
+ * with a pause between them, so that a long range never holds the screen.
  */
 export async function buildHearingCalendar(
   hearings: readonly CalendarHearing[],
@@ -112,8 +128,14 @@ export async function buildHearingCalendar(
   const batchSize = Math.max(1, options.batchSize ?? BATCH_SIZE);
   const pause = options.pause ?? nextFrame;
 
+  const sequence = exportSequence(now);
+
   const byUid = new Map<string, CalendarHearing>();
-  for (const hearing of hearings) byUid.set(hearingUid(hearing), hearing);
+  for (const hearing of hearings) {
+    const uid = hearingUid(hearing);
+    const kept = byUid.get(uid);
+    if (!kept || dayNumber(hearing.day) >= dayNumber(kept.day)) byUid.set(uid, hearing);
+  }
   const unique = [...byUid.values()];
 
   // The library writes whole calendars; each batch gives its events, the empty one the frame.
@@ -122,7 +144,7 @@ export async function buildHearingCalendar(
   const parts = [foldCalendarLines(frame.slice(0, footerAt))];
   for (let start = 0; start < unique.length; start += batchSize) {
     if (start > 0) await pause();
-    const batch = unique.slice(start, start + batchSize).map((h) => eventOf(h, now));
+    const batch = unique.slice(start, start + batchSize).map((h) => eventOf(h, now, sequence));
     const calendar = valueOf(createEvents(batch, HEADER));
     parts.push(
       foldCalendarLines(

@@ -45,6 +45,11 @@ export class CalendarComponent implements AfterViewInit, OnDestroy {
   /** The day shown as selected (and so the month shown); none opens on the current month. */
   readonly selected = input<Date | null | undefined>(null);
   readonly daySelected = output<CalendarDay>();
+  /**
+   * Takes the focus once a day is picked: the calendar closes then, and the focus would
+   * fall from the picked day to the page body. The field's date, which shows the new day.
+   */
+  readonly focusAfterPick = input<HTMLElement | null>(null);
   private readonly datetime = viewChild.required('datetime', { read: ElementRef });
   private stopRepairs = (): void => undefined;
 
@@ -69,5 +74,6 @@ export class CalendarComponent implements AfterViewInit, OnDestroy {
     const m = typeof text === 'string' ? /^(\d{4})-(\d{2})-(\d{2})/.exec(text) : null;
     if (!m) return;
     this.daySelected.emit({ year: Number(m[1]), month: Number(m[2]) - 1, date: Number(m[3]) });
+    this.focusAfterPick()?.focus({ preventScroll: true });
   }
 }

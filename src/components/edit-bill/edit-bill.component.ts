@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -9,6 +9,7 @@ import { withIndicator } from '../ui/with-indicator';
 import { parseDayMonthYear, toDayMonthYear } from '../../app/formatting/dates';
 import { GlobalService } from '../../app/services/global.service';
 import type { EditBillResult } from '../../app/dialog-results';
+import { billDialogTitle } from '../../app/dialog-names';
 import { BillRecord, LitigationRecord } from '../../app/services/records';
 import { Loading } from '../../platform/loading';
 import { DialogControl } from '../../platform/navigation';
@@ -39,6 +40,7 @@ export class EditBillComponent implements OnInit {
   readonly litigation = input<LitigationRecord | null>(null);
   readonly bill = input<BillRecord | null>(null);
   readonly operation = input<'Edit' | 'Add'>('Edit');
+  protected readonly title = computed(() => billDialogTitle(this.operation()));
 
   /**
    * A copy of the caller's bill: entries abandoned with the close button, or a save the
@@ -55,7 +57,7 @@ export class EditBillComponent implements OnInit {
     { text: 'One Time Fee', value: 'One Time Fee' },
     { text: 'Hearing Fee', value: 'Hearing Fee' },
     { text: 'OPE General', value: 'OPE General' },
-    { text: 'OPE HEaring', value: 'OPE Hearing' },
+    { text: 'OPE Hearing', value: 'OPE Hearing' },
     { text: 'Other', value: 'Other' },
   ];
 

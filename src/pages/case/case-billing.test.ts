@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { formatNumber, formatShortDate } from '../../app/formatting/formatting';
 import { BillRecord } from '../../app/services/records';
-import { billAmountValue, mergeBillResult, prepareBills } from './case-billing';
+import { mergeBillResult, prepareBills } from './case-billing';
 
 const fmt = { formatNumber, formatShortDate };
 const bill = (
@@ -73,25 +73,6 @@ describe('prepareBills', () => {
       '',
       '',
     ]);
-  });
-});
-
-describe('billAmountValue', () => {
-  it.each([
-    ['1200.50', 1200.5],
-    [' 42 ', 42],
-    [42, 42],
-    ['1e3', 1000],
-    ['1,000', 1000],
-    ['1,00,000.5', 100000.5],
-    [',100', null],
-    ['abc', null],
-    ['', null],
-    ['12abc', null],
-    [Number.NaN, null],
-    [undefined, null],
-  ])('%j reads as %j', (amount, value) => {
-    expect(billAmountValue(amount)).toBe(value);
   });
 });
 

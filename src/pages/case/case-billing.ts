@@ -1,26 +1,9 @@
 // The case's bills for display: dates and amounts as texts, newest first, and their total.
+import { amountValue } from '../../app/formatting/amount';
 import { parseDayMonthYear } from '../../app/formatting/dates';
 import type { EditBillResult } from '../../app/dialog-results';
 import { BillRecord } from '../../app/services/records';
 import { UNSTORED_BILL_ID } from '../../components/edit-bill/bill-rules';
-
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-/** Digits grouped with commas, as typed in the bill dialog ("1,000", "1,00,000"). */
-const GROUPED = /^[+-]?\d[\d,]*(?:\.\d+)?$/;
-
-/**
- * The amount as a number, or null when it is not one (such as "abc"). Commas between
- * digits are read as grouping, as the service reads an amount typed that way.
- */
-export function billAmountValue(amount: unknown): number | null {
-  if (typeof amount === 'number') return Number.isFinite(amount) ? amount : null;
-  if (typeof amount !== 'string') return null;
-  const text = amount.trim();
-  const plain = GROUPED.test(text) ? text.replace(/,/g, '') : text;
-  if (!DECIMAL.test(plain)) return null;
-  const value = Number(plain);
-  return Number.isFinite(value) ? value : null;
-}
 
 export interface BillFormatting {
   formatShortDate(date: Date): string;
@@ -42,7 +25,7 @@ export function prepareBills(bills: BillRecord[], fmt: BillFormatting): number {
     else delete bill.billDt;
     bill.billDateTxt = date ? fmt.formatShortDate(date) : 'Unknown';
 
-    const amount = billAmountValue(bill.BillingAmt);
+    const amount = amountValue(bill.BillingAmt);
     if (amount !== null) {
       total += amount;
       bill.billAmtTxt = fmt.formatNumber(amount, 'India');

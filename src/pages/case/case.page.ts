@@ -28,6 +28,7 @@ import {
   trendingUp,
 } from 'ionicons/icons';
 import { GlobalService } from '../../app/services/global.service';
+import { amountText } from '../../app/formatting/amount';
 import { toPlainText } from '../../app/formatting/formatting';
 import { nextHearingOfCase } from '../../app/calendar/calendar-hearing';
 import {
@@ -125,6 +126,9 @@ export class CasePage implements OnInit {
   /** The full case record fetched from the service. */
   readonly caseRecord = signal<LitigationRecord | null>(null, { equal: () => false });
   protected readonly plain = toPlainText;
+  protected readonly amountInvolvedTxt = computed(() =>
+    amountText(this.caseRecord()?.AmountInvolvedTotal),
+  );
   /** A case may carry thousands of bills; they show a page at a time as the tab scrolls. */
   protected readonly billPages = new PagedReveal();
   /** Whether the case has a next hearing to hand to the phone's calendar. */

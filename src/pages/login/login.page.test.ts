@@ -355,6 +355,7 @@ describe('login', () => {
     const ctx = setUp({ apiUrl: SCANNED, apiUserId: 'from-qr' });
     ctx.http.answer('/validateUser', () => answer);
     ctx.http.answerD('/GetFavouriteEscalate', { FavouriteEscalate: [] });
+    ctx.page.registerCredentials.update((c) => ({ ...c, password: 'demo' }));
     return ctx;
   }
 
@@ -422,11 +423,29 @@ describe('login', () => {
     expect(everything).not.toContain('s3cret!');
   });
 
-  it('sends empty fields as they are', async () => {
-    const { page, http } = signedIn({ data: { d: null } });
-    page.registerCredentials.set({ email: '', password: '' });
+  it.each([
+    ['a login id', 'asha'],
+    ['no login id', ''],
+  ])('with %s and no password says "Enter your password." and sends nothing', async (_, email) => {
+    const { page, http, alerts, loading } = signedIn();
+    page.registerCredentials.set({ email, password: '' });
     await page.login();
-    expect(http.last('/validateUser')?.body).toEqual({ loginID: '', password: '' });
+    await page.login();
+    await settle();
+    expect(http.requests).toEqual([]);
+    expect(loading.shownTexts).toEqual([]);
+    expect(alerts.shown).toEqual([
+      { title: 'Fail', message: 'Enter your password.', buttons: [{ text: 'OK' }] },
+      { title: 'Fail', message: 'Enter your password.', buttons: [{ text: 'OK' }] },
+    ]);
+    expect(page.registerCredentials()).toEqual({ email, password: '' });
+  });
+
+  it('sends an empty login id with a password as it is, for the service to refuse', async () => {
+    const { page, http } = signedIn({ status: 400, data: { Message: 'Enter your login id.' } });
+    page.registerCredentials.set({ email: '', password: 'x' });
+    await page.login();
+    expect(http.last('/validateUser')?.body).toEqual({ loginID: '', password: 'x' });
   });
 
   it.each([
@@ -481,6 +500,7 @@ describe('login', () => {
           feed,
         ),
     );
+    withFeed.registerCredentials.set({ email: 'asha', password: 'demo' });
     await withFeed.login();
     await settle();
     const order = http.requests.map((r) => r.url.split('/').pop());

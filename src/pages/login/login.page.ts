@@ -1,4 +1,14 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, signal, viewChild } from '@angular/core';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  Injector,
+  OnDestroy,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { DashboardFeed } from '../../app/head-start/dashboard-feed';
@@ -33,11 +43,13 @@ export const LOGIN_INDICATOR_LIMIT_MS = 3000;
 export const DASHBOARD_HEAD_START_MS = 250;
 /** Said when the service refuses the credentials. */
 export const ACCESS_DENIED_TEXT = 'Access Denied';
+/** Said, with nothing sent, when "Login" is pressed with the password left empty. */
+export const PASSWORD_NEEDED_TEXT = 'Enter your password.';
 
 const FIRST_USE_TEXT =
   'Welcome to Vantoro. This is your first time use of the mobile App. For completing our ' +
   'configuration, please log on to your Vantoro Web application and navigate to References -> ' +
-  'QR code generator. Once you see the QR Code, presss the Capture QR code button to capture it. ' +
+  'QR code generator. Once you see the QR Code, press the Capture QR code button to capture it. ' +
   "If you have a login ID, please click on 'Proceed to Login' button to go with login process.";
 
 export interface Credentials {
@@ -63,6 +75,8 @@ export class LoginPage implements OnDestroy {
   protected readonly firstUseText = FIRST_USE_TEXT;
 
   private readonly content = viewChild(IonContent);
+  private readonly loginIdField = viewChild<ElementRef<HTMLInputElement>>('loginId');
+  private readonly injector = inject(Injector);
   /** Closes the scan under way; null while none is. */
   private closeScan: (() => void) | null = null;
   private preparing = false;
@@ -126,7 +140,7 @@ export class LoginPage implements OnDestroy {
         if (!open) return;
         const refusal = this.takeScannedText(text);
         close();
-        if (refusal) void this.showAddressRefusal(refusal);
+        if (refusal) void this.tell(ADDRESS_REFUSED_TITLE, refusal);
       });
     } catch (err) {
       console.error('The QR scan could not start:', reasonOf(err));
@@ -145,6 +159,8 @@ export class LoginPage implements OnDestroy {
     this.global.setApiUrl(address);
     this.saveConfig();
     this.captureQRCodeMode.set(false);
+    // The button that was pressed goes with QR capture mode; the user goes on in the form.
+    afterNextRender(() => this.loginIdField()?.nativeElement.focus(), { injector: this.injector });
   }
 
   showPassword(): void {
@@ -167,8 +183,10 @@ export class LoginPage implements OnDestroy {
     // A second tap (or Enter) before the indicator is up would sign in twice; "Login"
     // counts again once the reply is in or the indicator has gone.
     if (this.loginUnderWay) return;
-    this.loginUnderWay = true;
     const { email, password } = this.registerCredentials();
+    // Sent, it would count as a failed login towards the lock-out of the login id.
+    if (password === '') return this.tell('Fail', PASSWORD_NEEDED_TEXT);
+    this.loginUnderWay = true;
     const signedIn = await withIndicator(
       this.loading,
       (title, message) => this.showAlert(title, message),
@@ -236,8 +254,9 @@ export class LoginPage implements OnDestroy {
     return refusal;
   }
 
-  private showAddressRefusal(text: string): Promise<void> {
-    return this.showAlert(ADDRESS_REFUSED_TITLE, text).catch((err: unknown) =>
+  /** An alert whose own failure is only logged. */
+  private tell(title: string, text: string): Promise<void> {
+    return this.showAlert(title, text).catch((err: unknown) =>
       console.error('The alert could not be shown:', reasonOf(err)),
     );
   }

@@ -141,10 +141,10 @@ describe('NoticePage', () => {
     expect(text(fixture, 'parties-company')).toBe('Card Entity Ltd');
     expect(text(fixture, 'parties-unit')).toBe('Card Unit');
     await tap(fixture, 'section-details-title');
-    expect(text(fixture, 'notice-amount')).toBe('1250000.50');
+    expect(text(fixture, 'notice-amount')).toBe('₹ 12.50 Lakh');
   });
 
-  it('keeps exactly one section open, numbers connected rows and documents from 0', async () => {
+  it('keeps exactly one section open, numbers connected rows and documents from 1', async () => {
     const global = fakeGlobal(async () => detailReply());
     setUp(global);
     const fixture = open({ notice: listRecord(), noticeOID: 11 });
@@ -168,8 +168,8 @@ describe('NoticePage', () => {
       ...el(fixture).querySelectorAll('[data-testid="connected-litigations"] tbody tr'),
     ].map((r) => [...r.querySelectorAll('td')].map((td) => td.textContent?.trim()));
     expect(rows).toEqual([
-      ['0', 'L-7', 'Open'],
-      ['1', 'L-9', 'Closed'],
+      ['1', 'L-7', 'Open'],
+      ['2', 'L-9', 'Closed'],
     ]);
 
     // Tapping the open section's title leaves it open.
@@ -181,7 +181,7 @@ describe('NoticePage', () => {
     const positions = [...el(fixture).querySelectorAll('[data-testid="document-position"]')].map(
       (p) => p.textContent?.trim(),
     );
-    expect(positions).toEqual(['No. 0 ·', 'No. 1 ·', 'No. 2 ·']);
+    expect(positions).toEqual(['No. 1 ·', 'No. 2 ·', 'No. 3 ·']);
     expect(text(fixture, 'document-name')).toBe('Notice.pdf');
     expect(text(fixture, 'document-created')).toBe('01/03/2020');
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, input, signal } from '@angular/core';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -9,6 +9,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { documentTextOutline, home } from 'ionicons/icons';
+import { amountText } from '../../app/formatting/amount';
 import { GlobalService } from '../../app/services/global.service';
 import { HierarchyRecord, Id, NoticeRecord, UserRecord } from '../../app/services/records';
 import { Alerts } from '../../platform/alerts';
@@ -70,6 +71,7 @@ export class NoticePage implements OnInit {
 
   /** The detail record; none until it has arrived. */
   protected readonly record = signal<NoticeRecord | null>(null);
+  protected readonly amountTxt = computed(() => amountText(this.record()?.Amount));
   private readonly sections = [
     this.isShowNoticeStatus,
     this.isShowTeamResponsibility,
