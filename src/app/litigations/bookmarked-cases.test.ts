@@ -22,10 +22,10 @@ function heldFetches() {
 }
 
 describe('loadBookmarkedCases', () => {
-  it('asks for a few at a time, the next as one comes, and shows the rows in bookmark order', async () => {
+  it('asks for a few at a time, the next as one comes, and shows the rows latest bookmark first', async () => {
     const held = heldFetches();
     const shown: Id[][] = [];
-    const done = loadBookmarkedCases(favourites(1, 2, 3, 4, 5, 6), held.fetch, (rows) =>
+    const done = loadBookmarkedCases(favourites(6, 5, 4, 3, 2, 1), held.fetch, (rows) =>
       shown.push(rows.map((r) => r.LitigationID)),
     );
     await held.settle();
@@ -49,7 +49,7 @@ describe('loadBookmarkedCases', () => {
     let wanted = true;
     const shown: unknown[] = [];
     const done = loadBookmarkedCases(
-      favourites(1, 2, 3, 4, 5),
+      favourites(5, 4, 3, 2, 1),
       held.fetch,
       (rows) => shown.push(rows),
       () => wanted,
@@ -66,7 +66,7 @@ describe('loadBookmarkedCases', () => {
 
   it('asks once for a case bookmarked twice, and for nothing without bookmarks', async () => {
     const held = heldFetches();
-    void loadBookmarkedCases(favourites(7, '7', 8), held.fetch, () => undefined);
+    void loadBookmarkedCases(favourites(8, '7', 7), held.fetch, () => undefined);
     await held.settle();
     expect(held.asked).toEqual([7, 8]);
     expect(

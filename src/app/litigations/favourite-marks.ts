@@ -25,11 +25,14 @@ export function markFavourites(
   });
 }
 
-/** The bookmarked litigations' ids, each once, in the order of the reply. */
+/**
+ * The bookmarked litigations' ids, each once, the latest bookmark first: the reply lists
+ * them in the order they were made.
+ */
 export function bookmarkedIds(favourites: FavouritesRecord): Id[] {
   const seen = new Set<string>();
   const ids: Id[] = [];
-  for (const entry of litigationEntries(favourites)) {
+  for (const entry of litigationEntries(favourites).reverse()) {
     if (entry.Feature !== 'Favourite' || entry.ID === undefined || entry.ID === null) continue;
     const key = String(entry.ID);
     if (seen.has(key)) continue;

@@ -200,11 +200,11 @@ describe('LitigationListPage dashboard filters', () => {
     const { g, screen } = setup({ showBookmarkedCasesOnly: true });
     g.getfavouritesAndEscalates.mockResolvedValueOnce({
       FavouriteEscalate: [
-        { Feature: 'Favourite', Type: 'Litigation', ID: 5 },
+        { Feature: 'Favourite', Type: 'Litigation', ID: 3 },
         { Feature: 'Escalate', Type: 'Litigation', ID: 5 },
         { Feature: 'Favourite', Type: 'Notice', ID: 6 },
         { Feature: 'Escalate', Type: 'Litigation', ID: 8 },
-        { Feature: 'Favourite', Type: 'Litigation', ID: 3 },
+        { Feature: 'Favourite', Type: 'Litigation', ID: 5 },
       ],
     });
     const replies = new Map<unknown, ReturnType<typeof deferred<LitigationRecord>>>();
@@ -224,7 +224,7 @@ describe('LitigationListPage dashboard filters', () => {
     expect(screen.pagesUnderWay()).toBe(1);
     replies.get(5)!.resolve(row(5));
     await settle();
-    expect(ids(screen)).toEqual([5, 3]); // in the order of the bookmarks
+    expect(ids(screen)).toEqual([5, 3]); // the latest bookmark first
     expect(screen.litigationList()[0]).toMatchObject({ isBookmarked: true, isEscalated: true });
     expect(screen.pagesUnderWay()).toBe(0);
     expect(screen.moreData()).toBe(false);
@@ -596,13 +596,13 @@ describe('LitigationListPage rows as the case screen left them', () => {
 
   it('a bookmark removed on the case takes the row out of the bookmarked view; a failed one brings it back', async () => {
     const { g, screen, caseScreen } = await openedCase(1, { showBookmarkedCasesOnly: true });
-    expect(ids(screen)).toEqual([1, 2]);
+    expect(ids(screen)).toEqual([2, 1]); // the latest bookmark first
     await caseScreen.bookmarkCase();
     expect(ids(screen)).toEqual([2]);
 
     g.bookmark.mockRejectedValueOnce(failure());
     const tap = caseScreen.bookmarkCase();
-    expect(ids(screen)).toEqual([1, 2]);
+    expect(ids(screen)).toEqual([2, 1]);
     await tap;
     expect(ids(screen)).toEqual([2]);
     screen.ngOnDestroy();
