@@ -132,18 +132,24 @@ async function measure(origin: string): Promise<Run> {
     );
     const before = requests();
     await p.page.getByTestId('bookmarks-button').tap();
-    const handle = await p.page.waitForFunction(
-      () => {
-        const s = (window as unknown as { __bookmarked: { all?: number } }).__bookmarked;
-        return s.all !== undefined ? s : false;
-      },
-      undefined,
-      { timeout: LIMIT_MS },
-    );
-    const s = (await handle.jsonValue()) as { tapped: number; first: number; all: number };
+    const state = () =>
+      p.page.evaluate(
+        () =>
+          (window as unknown as { __bookmarked: { tapped: number; first?: number; all?: number } })
+            .__bookmarked,
+      );
+    await p.page
+      .waitForFunction(
+        () => (window as unknown as { __bookmarked: { all?: number } }).__bookmarked.all,
+        undefined,
+        { timeout: LIMIT_MS },
+      )
+      // Past the limit the figures say so: not all rows (or not even the first) within it.
+      .catch(() => undefined);
+    const s = await state();
     return {
-      firstRowMs: s.first - s.tapped,
-      allRowsMs: s.all - s.tapped,
+      firstRowMs: s.first !== undefined ? s.first - s.tapped : Infinity,
+      allRowsMs: s.all !== undefined ? s.all - s.tapped : Infinity,
       requests: requests() - before,
     };
   } finally {

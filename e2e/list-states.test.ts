@@ -233,10 +233,12 @@ test.describe('list states', () => {
     await expect(screen.getByTestId('notice-loading')).toHaveText('Loading notices...');
     await expect(screen.getByTestId('notice-empty')).toHaveText('No notices');
 
+    await expect(page.getByTestId('side-menu')).toBeHidden();
     await screen.locator('ion-back-button').click();
     reply = 'fail';
     await top(page).locator('ion-menu-button').click();
     await page.getByTestId('menu-notices').click();
+    await expect(page.getByTestId('side-menu')).toBeHidden();
     const failed = top(page);
     await expect(failed.getByTestId('load-failed-text')).toHaveText(
       'The notices could not be loaded.',
