@@ -116,6 +116,12 @@ test.describe('dashboard', () => {
         await backHome(page);
       });
     }
+    // The bookmarked view asks for the favourites, which name its cases.
+    const favourites = page.waitForRequest((r) => r.url().endsWith('/GetFavouriteEscalate'));
+    await page.getByTestId('bookmarks-button').click();
+    await favourites;
+    await expect(page.locator('ion-title:visible', { hasText: 'Litigations' })).toBeVisible();
+    await expect(page.getByTestId('filter-button')).toHaveCount(0);
   });
 
   test('the litigation tiles and the bookmark button hand the list their filters', async ({
@@ -128,7 +134,6 @@ test.describe('dashboard', () => {
       ['litigation-panel', 'N', true],
       ['tile-litigations-upcoming', 'Y', true],
       ['tile-litigations-high-risk', 'N', false],
-      ['bookmarks-button', 'N', false],
     ] as const;
     for (const [testId, upcomingOnly, filterOffered] of cases) {
       await test.step(testId, async () => {

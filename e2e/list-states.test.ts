@@ -3,7 +3,7 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import { callService, DEMO_PASSWORD, demoUserId, expect, login, test } from './fixtures';
 import { dayInMonthsAhead, pickDay } from './litigations.screens';
-import { alertBox, expectFailAlert, top } from './support/app-steps';
+import { alertBox, expectFailAlert, requestsTo, top } from './support/app-steps';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -197,20 +197,85 @@ test.describe('list states', () => {
     page,
   }) => {
     await login(page);
-    await page.route('**/GetFavouriteEscalate', answer({ FavouriteEscalate: [] }));
-    // The first page takes its time, so the state before it can be seen.
-    await page.route('**/getLitigationList', async (route) => {
-      if (route.request().postDataJSON().CurrPage === 1) await page.waitForTimeout(1500);
-      await route.continue();
+    const listPages = requestsTo(page, '/getLitigationList');
+    // The favourites take their time, so the state before them can be seen.
+    await page.route('**/GetFavouriteEscalate', async (route) => {
+      await page.waitForTimeout(1500);
+      await answer({ FavouriteEscalate: [] })(route);
     });
     await top(page).getByTestId('bookmarks-button').click();
     const screen = top(page);
     await expect(screen.getByTestId('litigation-loading')).toHaveText('Loading litigations...');
-    // Every page is fetched (none holds a bookmark), then the view says so.
-    await expect(screen.getByTestId('litigation-empty')).toHaveText('No bookmarked litigations', {
-      timeout: 20_000,
-    });
+    await expect(screen.getByTestId('litigation-empty')).toHaveText('No bookmarked litigations');
     await expect(screen.getByTestId('litigation-loading')).toHaveCount(0);
+    // The favourites name the bookmarked cases: the register is not paged for them.
+    expect(listPages).toEqual([]);
+  });
+
+  test('the notice list shows its loading state, says "No notices", and a failed list offers "Try again"', async ({
+    page,
+  }) => {
+    await login(page);
+    let reply: 'slow-empty' | 'fail' = 'slow-empty';
+    await page.route('**/GetNoticeList', async (route) => {
+      if (reply === 'fail')
+        return route.fulfill({
+          status: 500,
+          contentType: 'application/json',
+          body: JSON.stringify({ Message: 'The notices are being moved.' }),
+        });
+      await page.waitForTimeout(1500);
+      await answer({ Notice: [] })(route);
+    });
+    await top(page).locator('ion-menu-button').click();
+    await page.getByTestId('menu-notices').click();
+    const screen = top(page);
+    await expect(screen.getByTestId('notice-loading')).toHaveText('Loading notices...');
+    await expect(screen.getByTestId('notice-empty')).toHaveText('No notices');
+
+    await expect(page.getByTestId('side-menu')).toBeHidden();
+    await screen.locator('ion-back-button').click();
+    reply = 'fail';
+    await top(page).locator('ion-menu-button').click();
+    await page.getByTestId('menu-notices').click();
+    await expect(page.getByTestId('side-menu')).toBeHidden();
+    const failed = top(page);
+    await expect(failed.getByTestId('load-failed-text')).toHaveText(
+      'The notices could not be loaded.',
+    );
+    await expect(failed.getByTestId('load-failed-reason')).toHaveText(
+      'The notices are being moved.',
+    );
+    await page.unroute('**/GetNoticeList');
+    await failed.getByTestId('try-again').click();
+    await expect(failed.getByTestId('notice-item').first()).toBeVisible();
+    await expect(failed.getByTestId('load-failed')).toHaveCount(0);
+  });
+
+  test('a case whose details failed says so behind the "Fail" alert and "Try again" loads it', async ({
+    page,
+  }) => {
+    await login(page);
+    const screen = await openLitigations(page);
+    const row = screen.getByTestId('litigation-row').first();
+    const caseNumber = (await row.getByTestId('case-number').textContent())!;
+    await page.route('**/GetLitigationDetailsByOID', (route) =>
+      route.fulfill({
+        status: 500,
+        contentType: 'application/json',
+        body: JSON.stringify({ Message: 'The case is locked.' }),
+      }),
+    );
+    await row.click();
+    await expectFailAlert(page);
+    const caseScreen = top(page);
+    await expect(caseScreen.getByTestId('load-failed-text')).toHaveText(
+      'The case could not be loaded.',
+    );
+    await page.unroute('**/GetLitigationDetailsByOID');
+    await caseScreen.getByTestId('try-again').click();
+    await expect(caseScreen.getByTestId('case-title')).toHaveText(caseNumber);
+    await expect(caseScreen.getByTestId('load-failed')).toHaveCount(0);
   });
 
   test('empty states: a cause list without hearings and a user without cases or notices', async ({

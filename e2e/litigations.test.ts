@@ -263,7 +263,7 @@ test.describe('pre-filtered lists from the dashboard', () => {
       .map((l) => l.CaseNumber);
     expect(expected.length, 'the demo user has bookmarks').toBeGreaterThan(0);
 
-    // Pages with few bookmarks leave the screen short; the list goes on asking until it fills.
+    // The latest bookmark first; the demo's were all made at once, the newest case first.
     await login(page);
     await page.getByTestId('bookmarks-button').click();
     const screen = top(page);

@@ -361,7 +361,7 @@ test.describe('double taps', () => {
       { testId: 'tile-litigations', title: 'Litigations', path: '/getLitigationList' },
       { testId: 'tile-litigations-high-risk', title: 'Litigations', path: '/getLitigationList' },
       { testId: 'tile-litigations-upcoming', title: 'Litigations', path: '/getLitigationList' },
-      { testId: 'bookmarks-button', title: 'Litigations', path: '/getLitigationList' },
+      { testId: 'bookmarks-button', title: 'Litigations', path: '/GetFavouriteEscalate' },
       { testId: 'notice-card', title: 'Notices', path: '/GetNoticeList' },
     ];
     for (const way of ways) {
@@ -370,7 +370,7 @@ test.describe('double taps', () => {
         await doubleTap(dashboard.getByTestId(way.testId));
         await expect(top(page).locator('ion-title').first()).toHaveText(way.title);
         expect(await stackDepth(page), 'screens on the stack').toBe(2);
-        // The bookmarked view may ask for more pages until its screen fills; count page 1.
+        // A list may ask for more pages until its screen fills; count page 1.
         const firstPages = sent.filter(
           (r) => way.path !== '/getLitigationList' || r.postDataJSON().CurrPage === 1,
         );

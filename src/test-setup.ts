@@ -16,3 +16,10 @@ class NoopObserver {
 const g = globalThis as Record<string, unknown>;
 g['IntersectionObserver'] ??= NoopObserver;
 g['ResizeObserver'] ??= NoopObserver;
+
+// Nor does it scroll: the virtual lists call scrollTo when their items change.
+if (typeof Element !== 'undefined') {
+  Element.prototype.scrollTo ??= function scrollTo(): void {
+    /* jsdom lays nothing out */
+  };
+}

@@ -1,6 +1,7 @@
 // Accessibility checks of what the screen shows, by axe-core.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
+import { waitForStillScreen } from './still-screen';
 
 /** Serious and critical findings, one line each, so a failure names the rule and the element. */
 export async function seriousViolations(page: Page): Promise<string[]> {
@@ -14,16 +15,7 @@ export async function seriousViolations(page: Page): Promise<string[]> {
 
 /** Marks the test failed (and goes on) when axe finds anything serious or critical now. */
 export async function expectAccessible(page: Page, what: string): Promise<void> {
-  // Transitions end first: a half-faded screen is measured at the wrong contrast. A screen
-  // about to come in is already shown, faded, before its animation starts.
-  await page.waitForFunction(() => {
-    const moving = document
-      .getAnimations()
-      .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
-    const fading = [
-      ...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden), ion-modal'),
-    ].some((el) => getComputedStyle(el).opacity !== '1');
-    return !moving && !fading;
-  });
+  // Transitions end first: a half-faded screen is measured at the wrong contrast.
+  await waitForStillScreen(page);
   expect.soft(await seriousViolations(page), `axe on ${what}`).toEqual([]);
 }

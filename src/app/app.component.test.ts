@@ -449,6 +449,19 @@ describe('hardware back button', () => {
     expect(world.alerts.shown).toEqual([]);
   });
 
+  it('closes an open dialog before it pops the screen beneath', async () => {
+    const world = await started();
+    await signIn(world);
+    await world.app.openPageNew('LitigationListPage');
+    world.nav.openDialogs = 1;
+    world.back.press();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([world.nav.openDialogs, world.nav.names()]).toEqual([
+      0,
+      ['DashboardPage', 'LitigationListPage'],
+    ]);
+  });
+
   it('on the root asks whether to end the app; "Cancel" goes on, "Close Vantoro APP" ends it', async () => {
     const world = await started();
     world.back.press();

@@ -121,8 +121,12 @@ export class MyApp {
     // The stored "LoginExpiry" changes nothing: every start ends on the login screen.
   }
 
-  /** Pops the active stack, or on its root asks whether to end the app. */
+  /**
+   * Closes an open dialog (one still on its way in, which Ionic does not close yet), else
+   * pops the active stack, or on its root asks whether to end the app.
+   */
   async backButtonRule(): Promise<void> {
+    if (await this.nav.closeTopDialog()) return;
     if (await this.nav.canGoBack()) {
       await this.nav.pop();
       return;

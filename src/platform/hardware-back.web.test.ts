@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { WebHardwareBack } from './hardware-back.web';
+import { WebHardwareBack, keepHistoryEntry } from './hardware-back.web';
 
 type Handler = (next: () => void) => void;
 
@@ -54,5 +54,75 @@ describe('WebHardwareBack claims', () => {
     releaseSecond();
     pressBack(doc);
     expect(ran).toEqual(['second', 'first']);
+  });
+});
+
+/** A browser's session history for one page: entries, the current one, and popstate. */
+function fakeWindow(entries: unknown[] = [null]) {
+  const stack = [...entries];
+  let at = stack.length - 1;
+  const listeners: ((e: { state: unknown }) => void)[] = [];
+  const history = {
+    get state() {
+      return stack[at];
+    },
+    get length() {
+      return stack.length;
+    },
+    pushState(state: unknown) {
+      stack.splice(at + 1, stack.length, state);
+      at = stack.length - 1;
+    },
+    /** The browser's back button. */
+    back() {
+      at -= 1;
+      for (const l of listeners) l({ state: stack[at] });
+    },
+    go(delta: number) {
+      at += delta;
+    },
+  };
+  const win = {
+    history,
+    closed: false,
+    close: () => undefined,
+    addEventListener: (_type: string, l: (e: { state: unknown }) => void) => listeners.push(l),
+  };
+  return { win: win as unknown as Window, history, at: () => at };
+}
+
+describe('keepHistoryEntry', () => {
+  it('each browser back is a back press and the page keeps its entry above the app', () => {
+    const { win, history } = fakeWindow(['other site', null]);
+    let presses = 0;
+    keepHistoryEntry(win, () => presses++);
+    expect(history.length).toBe(3);
+    history.back();
+    history.back();
+    expect(presses).toBe(2);
+    expect(history.length).toBe(3);
+    expect(history.state).toEqual({ vantoroBack: true });
+  });
+
+  it('after a reload the entry is there already: none is added', () => {
+    const { win, history } = fakeWindow(['other site', null, { vantoroBack: true }]);
+    keepHistoryEntry(win, () => undefined);
+    expect(history.length).toBe(3);
+  });
+});
+
+describe('WebHardwareBack in a window', () => {
+  it('the browser back reaches the app rule; exit goes back past the app where it cannot close', async () => {
+    const { win, history, at } = fakeWindow(['other site', null]);
+    const doc = document.implementation.createHTMLDocument();
+    Object.defineProperty(doc, 'defaultView', { value: win });
+    const back = new WebHardwareBack(doc);
+    const ran: string[] = [];
+    back.onBack(() => ran.push('rule'));
+    history.back();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(ran).toEqual(['rule']);
+    await back.exitApp();
+    expect(at()).toBe(0);
   });
 });

@@ -59,6 +59,15 @@ export class FakeNavigation extends Navigation {
     return this.modalResults.shift() as ScreenResult<N> | undefined;
   }
 
+  /** Dialogs taken to be open; closing one takes it off. */
+  openDialogs = 0;
+
+  async closeTopDialog(): Promise<boolean> {
+    if (this.openDialogs === 0) return false;
+    this.openDialogs--;
+    return true;
+  }
+
   /** The names on the stack, bottom first. */
   names(): ScreenName[] {
     return this.stack.map((s) => s.name);

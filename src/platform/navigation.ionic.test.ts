@@ -41,6 +41,8 @@ describe('IonicNavigation dialogs', () => {
       expect(created[0].componentProps).toBe(params);
       expect(typeof created[0].component).toBe('function');
     },
+    // the first case imports the dialogs' code cold, which takes seconds on a busy machine
+    15_000,
   );
 
   it('a dialog closed without a result gives undefined', async () => {

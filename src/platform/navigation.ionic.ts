@@ -84,6 +84,13 @@ export class IonicNavigation extends Navigation {
     return nav.canGoBack();
   }
 
+  async closeTopDialog(): Promise<boolean> {
+    const top = [...this.openDialogs].at(-1);
+    if (!top) return false;
+    await top.dismiss().catch(() => false);
+    return true;
+  }
+
   override prefetch(name: ScreenName): void {
     whenIdle(() => this.screens.load(name).catch(() => undefined));
   }

@@ -43,6 +43,8 @@ export abstract class Navigation {
   abstract pop(): Promise<void>;
   abstract popToRoot(): Promise<void>;
   abstract canGoBack(): Promise<boolean>;
+  /** Closes the dialog opened last, as if closed without a result; false when none is open. */
+  abstract closeTopDialog(): Promise<boolean>;
   /** Opens a dialog and resolves with its result when it closes (undefined when closed without one). */
   abstract openModal<N extends ScreenName>(
     name: N,

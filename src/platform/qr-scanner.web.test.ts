@@ -1,5 +1,15 @@
 import { WebQrScanner } from './qr-scanner.web';
 
+// The decoder's WebAssembly is not fetched here: these tests are about the camera.
+vi.mock('barcode-detector/ponyfill', () => ({
+  prepareZXingModule: vi.fn(),
+  BarcodeDetector: class {
+    async detect() {
+      return [];
+    }
+  },
+}));
+
 /** A document whose camera hands out fake streams and counts how often it was opened. */
 function withCamera() {
   const tracks: { readyState: string; stop: () => void }[] = [];

@@ -36,6 +36,13 @@ export class NoticesClient {
     });
   }
 
+  /** The user's notice with this number, from the kept list when there is one; null when none has it. */
+  async byNumber(userId: Id, noticeNo: string): Promise<NoticeRecord | null> {
+    const wanted = noticeNo.trim();
+    const { Notice } = await this.notices(userId, false);
+    return (Array.isArray(Notice) ? Notice : []).find((n) => n.NoticeNo?.trim() === wanted) ?? null;
+  }
+
   details(noticeId: Id, listRecord: NoticeRecord): Promise<NoticeRecord> {
     const kept = this.opened().find((n) => sameId(n.NoticeOID, noticeId));
     if (kept) return Promise.resolve(kept);

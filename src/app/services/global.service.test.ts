@@ -505,3 +505,48 @@ describe('GlobalService caches', () => {
     expect(global.noticeObj?.Notice[0].NoticeNo).toBe('slow');
   });
 });
+
+describe('GlobalService finding a case or a notice by its number', () => {
+  const rows = (...numbers: string[]) => ({
+    litigations: numbers.map((CaseNumber, i) => ({ LitigationID: i + 1, CaseNumber })),
+  });
+
+  it('searches the register for the case number and takes only an exact match', async () => {
+    const { http, global } = setup();
+    http.answerD('/getLitigationList', rows('WP/7/2020-A', ' WP/7/2020 '));
+    const found = await global.findLitigationByCaseNumber(7, 'WP/7/2020');
+    expect(found?.LitigationID).toBe(2);
+    expect(http.last('/getLitigationList')?.body).toMatchObject({
+      UserID: 7,
+      SearchStr: 'WP/7/2020',
+      CurrPage: 1,
+    });
+    // The list screen's kept page is not the lookup's.
+    expect(global.litigationObj).toBeNull();
+  });
+
+  it('looks on through full pages of near matches, and gives up after a short one or three full ones', async () => {
+    const { http, global } = setup();
+    const full = rows(...Array.from({ length: 50 }, (_, i) => `WP/7/2020-${i}`));
+    http.answer('/getLitigationList', (body) =>
+      (body as { CurrPage: number }).CurrPage === 2
+        ? { data: { d: rows('WP/7/2020') } }
+        : { data: { d: full } },
+    );
+    expect((await global.findLitigationByCaseNumber(7, 'WP/7/2020'))?.CaseNumber).toBe('WP/7/2020');
+    http.answerD('/getLitigationList', rows('WP/8/2020'));
+    expect(await global.findLitigationByCaseNumber(7, 'WP/7/2020')).toBeNull();
+    http.answerD('/getLitigationList', full);
+    const before = http.requests.length;
+    expect(await global.findLitigationByCaseNumber(7, 'WP/7/2020')).toBeNull();
+    expect(http.requests.length - before).toBe(3);
+  });
+
+  it('finds a notice in the user’s notice list, asking for it only when none is kept', async () => {
+    const { http, global } = setup();
+    http.answerD('/GetNoticeList', { Notice: [{ NoticeOID: 3, NoticeNo: 'LN/3' }] });
+    expect((await global.findNoticeByNumber(7, 'LN/3'))?.NoticeOID).toBe(3);
+    expect(await global.findNoticeByNumber(7, 'LN/4')).toBeNull();
+    expect(http.requests.filter((r) => r.url.endsWith('/GetNoticeList'))).toHaveLength(1);
+  });
+});

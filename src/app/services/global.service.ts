@@ -163,6 +163,14 @@ export class GlobalService {
     return this.litigations.details(litigationId);
   }
 
+  findLitigationByCaseNumber(userId: Id, caseNumber: string): Promise<LitigationRecord | null> {
+    return this.litigations.byCaseNumber(userId, caseNumber);
+  }
+
+  findNoticeByNumber(userId: Id, noticeNo: string): Promise<NoticeRecord | null> {
+    return this.notices.byNumber(userId, noticeNo);
+  }
+
   getNoticeDetailsByOID(noticeId: Id, listRecord: NoticeRecord): Promise<NoticeRecord> {
     return this.notices.details(noticeId, listRecord);
   }

@@ -107,6 +107,70 @@ describe('CasePage loading', () => {
     expect(g.showAlert).toHaveBeenCalledWith('Fail', 'Case not found');
     expect(screen.caseRecord()).toBeNull();
     expect(screen.showCaseTab()).toBe(false);
+    expect(screen.loadFailure()).toBe('Case not found');
+
+    // "Try again" asks again; the case then shows and the failure goes.
+    g.getLitigationDetailsByOID.mockResolvedValueOnce(details());
+    await screen.loadCase();
+    expect(g.getLitigationDetailsByOID).toHaveBeenCalledTimes(2);
+    expect(screen.caseRecord()?.CaseNumber).toBe('WP/12/2020');
+    expect(screen.loadFailure()).toBe('');
+  });
+
+  it.each([
+    ['bookmarked and escalated', [{ Feature: 'Favourite' }, { Feature: 'Escalate' }], [true, true]],
+    ['neither', [], [false, false]],
+  ])(
+    'opened without a list row (a hearing, a connected case): takes the flags from the favourites, %s',
+    async (_case, features, flags) => {
+      const g = fakeGlobal();
+      g.getLitigationDetailsByOID.mockResolvedValue(details({ isEscalated: false }));
+      g.getfavouritesAndEscalates.mockResolvedValue({
+        FavouriteEscalate: features.map((f) => ({ ...f, Type: 'Litigation', ID: 42 })),
+      });
+      const screen = makeScreen(
+        () => new CasePage(new FakeNavigation(), asGlobal(g), new FakeLoading(), new ShownCases()),
+      );
+      setInputs(screen, { litigationID: 42, litigation: { LitigationID: 42 } });
+      screen.ngOnInit();
+      await settle();
+      const record = screen.caseRecord()!;
+      expect([record.isBookmarked, record.isEscalated]).toEqual(flags);
+    },
+  );
+
+  it('a list row knows its flags: the favourites are not asked', async () => {
+    const { g } = await open({ row: { isBookmarked: false, isEscalated: false } });
+    expect(g.getfavouritesAndEscalates).not.toHaveBeenCalled();
+  });
+});
+
+describe('CasePage connected matters', () => {
+  it('a connected litigation opens its case; a connected notice is found by its number and opens', async () => {
+    const { g, nav, screen } = await open({
+      record: details({
+        LitigationConnectedList: [{ LitigationID: 77, status: 'Open' }],
+        NoticeConnectedList: [{ NoticeNo: 'LN/5', Classification: 'Against' }],
+      }),
+    });
+    const related = (screen as unknown as { related: CasePage['related'] }).related;
+    related.openCase(77);
+    const notice = { NoticeOID: 5, NoticeNo: 'LN/5' };
+    Object.assign(g, { findNoticeByNumber: vi.fn(async () => notice) });
+    await related.openNoticeByNumber('LN/5');
+    expect(nav.stack).toEqual([
+      { name: 'CasePage', params: { litigationID: 77, litigation: { LitigationID: 77 } } },
+      { name: 'NoticePage', params: { notice, noticeOID: 5 } },
+    ]);
+  });
+
+  it('a notice that is not among the user’s says so and opens nothing', async () => {
+    const { g, nav, screen } = await open();
+    Object.assign(g, { findNoticeByNumber: vi.fn(async () => null) });
+    const related = (screen as unknown as { related: CasePage['related'] }).related;
+    expect(await related.openNoticeByNumber('LN/404')).toBe(false);
+    expect(g.showAlert).toHaveBeenCalledWith('Fail', 'Notice LN/404 is not among your notices.');
+    expect(nav.stack).toEqual([]);
   });
 });
 

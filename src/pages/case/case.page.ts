@@ -51,11 +51,16 @@ import { PagedReveal } from '../../components/reveal/paged-reveal';
 import { RevealMoreDirective } from '../../components/reveal/reveal-more.directive';
 import { DayDateComponent } from '../../components/ui/day-date.component';
 import { withIndicator } from '../../components/ui/with-indicator';
+import { LoadFailedComponent } from '../../components/ui/load-failed.component';
+import { RelatedScreens } from '../../components/ui/related-screens';
+import { markFavourites } from '../../app/litigations/favourite-marks';
 import { FoldingSectionComponent } from '../../components/ui/folding-section.component';
 import type { ChangeStageResult, EditBillResult } from '../../app/dialog-results';
 import { mergeBillResult, newBillRecord, prepareBills } from './case-billing';
 import { stageDateOf } from './stage-date';
 
+/** Said in place of the case when it could not be loaded. */
+export const CASE_FAILED_TEXT = 'The case could not be loaded.';
 /** Said when "Escalate" has no one to escalate to. */
 export const NO_MANAGER_TEXT = 'No litigation manager to escalate to.';
 
@@ -88,6 +93,7 @@ export type CaseSection =
     IonFooter,
     DayDateComponent,
     RevealMoreDirective,
+    LoadFailedComponent,
   ],
 })
 export class CasePage implements OnInit {
@@ -138,6 +144,11 @@ export class CasePage implements OnInit {
   });
   /** An export is being made; a second tap meanwhile does nothing. */
   protected readonly calendarExporting = signal(false);
+  /** Why the case could not be loaded; empty while nothing failed. */
+  readonly loadFailure = signal('');
+  protected readonly failedText = CASE_FAILED_TEXT;
+  /** The connected litigations and notices, each opened on its own screen. */
+  protected readonly related: RelatedScreens;
 
   constructor(
     private readonly nav: Navigation,
@@ -148,6 +159,7 @@ export class CasePage implements OnInit {
     private readonly calendar?: HearingCalendarExport,
   ) {
     this.shortMonths = global.shortMonths;
+    this.related = new RelatedScreens(nav, global, loading);
     addIcons({ bookmark, bookmarkOutline, calendarOutline, create, pencil, time, trendingUp });
   }
 
@@ -156,13 +168,22 @@ export class CasePage implements OnInit {
     this.loadHierarchy();
   }
 
-  private async loadCase(): Promise<void> {
+  /** Loads the case; when that fails, the screen says so and offers to ask again. */
+  async loadCase(): Promise<void> {
     const id = this.litigationID();
     if (id === undefined || id === null) return;
+    this.loadFailure.set('');
+    const flags = this.rowFlags(id);
     await withIndicator(this.loading, this.alert, async () => {
-      const record = await this.global.getLitigationDetailsByOID(id);
+      let record: LitigationRecord;
+      try {
+        record = await this.global.getLitigationDetailsByOID(id);
+      } catch (failure) {
+        this.loadFailure.set(failureText(failure));
+        throw failure;
+      }
       // The list row's flags win over whatever the details say.
-      const row = this.litigation();
+      const row = await flags;
       record.isEscalated = row?.isEscalated === true;
       record.isBookmarked = row?.isBookmarked === true;
       this.confirmedBookmark = record.isBookmarked;
@@ -171,6 +192,20 @@ export class CasePage implements OnInit {
       // With the record, not after the indicator has gone: a tab tapped meanwhile must stay.
       this.openSelectedTab('CaseTab');
     });
+  }
+
+  /**
+   * The bookmark and escalation of the list row; a case opened from elsewhere (a hearing,
+   * a connected case, a push message) has no row that knows them, so they are asked for.
+   */
+  private rowFlags(id: Id): Promise<Pick<LitigationRecord, 'isBookmarked' | 'isEscalated'> | null> {
+    const row = this.litigation();
+    if (typeof row?.isBookmarked === 'boolean' || typeof row?.isEscalated === 'boolean')
+      return Promise.resolve(row);
+    return this.global.getfavouritesAndEscalates(this.global.userDetails?.userID ?? '').then(
+      (favourites) => markFavourites([{ LitigationID: id }], favourites)[0] ?? null,
+      () => null, // shown as neither; the labels still work
+    );
   }
 
   private loadHierarchy(): void {

@@ -4,6 +4,8 @@ import { formatShortDate } from '../../app/formatting/formatting';
 import { GlobalService } from '../../app/services/global.service';
 import { HearingCalendarExport } from '../../app/calendar/hearing-calendar-export';
 import { CauseListEntry, CauseListReply, DateRange } from '../../app/services/records';
+import { Loading } from '../../platform/loading';
+import { FakeLoading } from '../../platform/loading.fake';
 import { Navigation } from '../../platform/navigation';
 import { CauseListPage } from './cause-list.page';
 
@@ -32,6 +34,7 @@ function setUp(
         provide: GlobalService,
         useValue: { userDetails: { userID: 42 }, formatShortDate, getCauseListDetails },
       },
+      { provide: Loading, useClass: FakeLoading },
     ],
   });
   TestBed.overrideComponent(CauseListPage, {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { toPlainText } from '../../app/formatting/formatting';
 import { CauseListEntry } from '../../app/services/records';
@@ -7,7 +7,7 @@ import { DayDateComponent } from '../../components/ui/day-date.component';
 /** Height of one item with its gap, in px: the list's virtual scroll needs one fixed row height. */
 export const CAUSE_LIST_ITEM_HEIGHT = 192;
 
-/** One hearing of the cause list; read-only. */
+/** One hearing of the cause list; a tap opens its case. */
 @Component({
   selector: 'app-cause-list-item',
   imports: [IonCard, DayDateComponent],
@@ -18,6 +18,7 @@ export const CAUSE_LIST_ITEM_HEIGHT = 192;
 })
 export class CauseListItemComponent {
   readonly entry = input.required<CauseListEntry>();
+  readonly opened = output<CauseListEntry>();
 
   protected readonly height = CAUSE_LIST_ITEM_HEIGHT;
   /** Case titles carry markup such as "<br>"; shown as plain text. */

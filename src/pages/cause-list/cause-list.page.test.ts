@@ -4,6 +4,8 @@ import { toDayMonthYear } from '../../app/formatting/dates';
 import { formatShortDate } from '../../app/formatting/formatting';
 import { GlobalService } from '../../app/services/global.service';
 import { CauseListEntry, CauseListReply, DateRange } from '../../app/services/records';
+import { Loading } from '../../platform/loading';
+import { FakeLoading } from '../../platform/loading.fake';
 import { Navigation } from '../../platform/navigation';
 import { CauseListPage } from './cause-list.page';
 
@@ -32,6 +34,7 @@ function setUp(
     providers: [
       { provide: Navigation, useValue: nav },
       { provide: GlobalService, useValue: global },
+      { provide: Loading, useClass: FakeLoading },
     ],
   });
   const fixture = TestBed.createComponent(CauseListPage);
@@ -55,6 +58,10 @@ const sentRange = (global: ReturnType<typeof setUp>['global'], call = 0) => {
 };
 
 describe('CauseListPage', () => {
+  beforeAll(() => {
+    // jsdom has no scrolling; a new range scrolls the list back to its top.
+    Element.prototype.scrollTo ??= () => undefined;
+  });
   afterEach(() => {
     vi.useRealTimers();
   });
@@ -191,7 +198,7 @@ describe('CauseListPage', () => {
     expect(text(fixture, 'causelist-empty')).toBeNull();
   });
 
-  it('keeps the previous hearings when a later load fails, with the boxes on the new range', async () => {
+  it('when a range fails, says why in place of the old range’s hearings; "Try again" loads it', async () => {
     const { fixture, nav, global } = setUp(async () => reply([hearing('C-1')]));
     await settle(fixture);
     global.getCauseListDetails.mockRejectedValueOnce({ status: 500, error: 'down' });
@@ -207,7 +214,33 @@ describe('CauseListPage', () => {
       '1 Jun, 2020',
       '1 May, 2020',
     ]);
-    expect(texts(fixture, 'cause-case-number')).toEqual(['C-1']);
+    expect(texts(fixture, 'cause-case-number')).toEqual([]);
+    expect(text(fixture, 'load-failed-text')).toBe('The cause list could not be loaded.');
+    expect(text(fixture, 'load-failed-reason')).toBe('down');
+    expect(text(fixture, 'causelist-empty')).toBeNull();
+
+    global.getCauseListDetails.mockResolvedValueOnce(reply([hearing('C-9')]));
+    await tap(fixture, 'try-again');
+    await settle(fixture);
+    expect(sentRange(global, 2)).toEqual(['01/06/2020', '01/05/2020']);
+    expect(texts(fixture, 'cause-case-number')).toEqual(['C-9']);
+    expect(text(fixture, 'load-failed')).toBeNull();
+  });
+
+  it('a tapped hearing opens its case, found by its number in the register', async () => {
+    const { fixture, nav, global } = setUp(async () => reply([hearing('WP/7/2020')]));
+    const findLitigationByCaseNumber = vi.fn(async () => ({ LitigationID: 71 }));
+    const push = vi.fn(async () => undefined);
+    Object.assign(global, { findLitigationByCaseNumber });
+    Object.assign(nav, { push });
+    await settle(fixture);
+    await tap(fixture, 'cause-item');
+    await settle(fixture);
+    expect(findLitigationByCaseNumber).toHaveBeenCalledWith(42, 'WP/7/2020');
+    expect(push).toHaveBeenCalledWith('CasePage', {
+      litigationID: 71,
+      litigation: { LitigationID: 71 },
+    });
   });
 });
 

@@ -3,9 +3,20 @@ import {
   CdkVirtualForOf,
   CdkVirtualScrollViewport,
 } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, OnInit, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
+import { BackButtonComponent } from '../../components/back-button/back-button.component';
+import { LoadFailedComponent } from '../../components/ui/load-failed.component';
+import { RelatedScreens } from '../../components/ui/related-screens';
+import { Loading } from '../../platform/loading';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -26,6 +37,9 @@ import type { CauselistFilterResult } from '../../app/dialog-results';
 import { CAUSE_LIST_ITEM_HEIGHT, CauseListItemComponent } from './cause-list-item.component';
 import { copyRange, defaultCauseListRange } from './cause-list-range';
 
+/** Said in place of the hearings when they could not be loaded. */
+export const CAUSE_LIST_FAILED_TEXT = 'The cause list could not be loaded.';
+
 /** The hearings of the user's cases in a chosen date range. */
 @Component({
   selector: 'app-cause-list',
@@ -34,6 +48,8 @@ import { copyRange, defaultCauseListRange } from './cause-list-range';
     IonToolbar,
     IonButtons,
     IonMenuButton,
+    BackButtonComponent,
+    LoadFailedComponent,
     IonButton,
     IonIcon,
     IonTitle,
@@ -58,12 +74,20 @@ export class CauseListPage implements OnInit {
   readonly causeList = signal<CauseListEntry[]>([]);
   /** A reply has come in, so an empty list means no hearings rather than not yet known. */
   protected readonly answered = signal(false);
+  /** The items of a range that failed are not shown under the range the boxes show. */
+  protected readonly shownHearings = computed(() => (this.loadFailure() ? [] : this.causeList()));
   filterPopupDisplayed = false;
 
   /** The range whose reply is shown (the boxes show the range asked for at once). */
   private causeListRange: DateRange | null = null;
   /** An export is being made; a second tap meanwhile does nothing. */
   protected readonly calendarExporting = signal(false);
+
+  /** Why the range in force could not be loaded; empty while nothing failed. */
+  readonly loadFailure = signal('');
+  protected readonly failedText = CAUSE_LIST_FAILED_TEXT;
+  /** A hearing opens its case. */
+  private readonly related: RelatedScreens;
 
   protected readonly itemHeight = CAUSE_LIST_ITEM_HEIGHT;
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
@@ -72,7 +96,9 @@ export class CauseListPage implements OnInit {
     private readonly nav: Navigation,
     private readonly global: GlobalService,
     private readonly calendar: HearingCalendarExport,
+    loading: Loading,
   ) {
+    this.related = new RelatedScreens(nav, global, loading);
     addIcons({ calendarOutline, funnel });
   }
 
@@ -94,18 +120,27 @@ export class CauseListPage implements OnInit {
     this.fromDateTxt.set(this.global.formatShortDate(range.fromDate));
     this.toDateTxt.set(this.global.formatShortDate(range.toDate));
     if (!this.currUser) return;
+    this.loadFailure.set('');
+    let reply: CauseListReply;
     try {
-      const reply = await this.global.getCauseListDetails(this.currUser.userID, range);
-      this.causeListObj = reply;
-      this.causeList.set(Array.isArray(reply?.CauseListDetails) ? [...reply.CauseListDetails] : []);
-      this.causeListRange = copyRange(range);
-      this.answered.set(true);
-      // New items: they show from the first, not from where the old ones were scrolled to.
-      this.viewport()?.scrollToOffset(0);
+      reply = await this.global.getCauseListDetails(this.currUser.userID, range);
     } catch (err) {
-      // The previous items stay; a list shows no message.
-      console.warn('cause list not loaded:', failureText(err));
+      // Only if this is still the range in force: a later one may have come meanwhile.
+      if (this.currFilter === range) this.loadFailure.set(failureText(err));
+      return;
     }
+    this.causeListObj = reply;
+    this.causeList.set(Array.isArray(reply?.CauseListDetails) ? [...reply.CauseListDetails] : []);
+    this.causeListRange = copyRange(range);
+    this.answered.set(true);
+    if (this.currFilter === range) this.loadFailure.set('');
+    // New items: they show from the first, not from where the old ones were scrolled to.
+    this.viewport()?.scrollToOffset(0);
+  }
+
+  /** The case of the hearing, on its own screen. */
+  openCase(entry: CauseListEntry): Promise<boolean> {
+    return this.related.openCaseByNumber(entry.CaseNumber);
   }
 
   /** The hearings shown, for the range shown, as one file for the phone's calendar. */

@@ -306,6 +306,15 @@ describe('DashboardPage ways into the lists', () => {
     expect(firstPage.take(firstLitigationPage(USER.userID, highRiskFilters()))).toBeDefined();
   });
 
+  it('opens the bookmarked view at once, asking for no page of the register', async () => {
+    const { page, nav, posted } = setUp();
+    page.ngOnInit();
+    page.showFavourites();
+    await settle();
+    expect(nav.names()).toEqual(['LitigationListPage']);
+    expect(posted('/getLitigationList')).toEqual([]);
+  });
+
   it('opens the list without its first page once that has taken 250 ms', async () => {
     const { page, nav } = setUp({ '/getLitigationList': heldAnswer().promise });
     page.ngOnInit();

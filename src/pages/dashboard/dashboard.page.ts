@@ -209,8 +209,9 @@ export class DashboardPage implements OnInit, OnDestroy {
    */
   private openLitigations(filters?: DashboardFilters): void {
     const userId = this.currUser?.userID;
+    // The bookmarked view asks for its own cases, not for a page of the register.
     const ready =
-      userId === undefined || userId === null
+      userId === undefined || userId === null || filters?.showBookmarkedCasesOnly
         ? Promise.resolve()
         : within(
             this.firstPage.start(firstLitigationPage(userId, filters)).settled,

@@ -103,13 +103,22 @@ describe('FilterPage', () => {
     expect(result()!.filter).toBe(record);
   });
 
-  it('a record initialized by a dashboard flag, with no options, is applied unchanged with its flag', async () => {
+  it('a record initialized by a dashboard flag, with no options, gets its categories and keeps its flag', async () => {
     const record = { ...emptyLitigationFilter(), isInitialized: true, showNoUpdateCasesOnly: true };
-    const { screen, result } = await open(record);
-    expect(Object.values(presence(screen)).some(Boolean)).toBe(false);
+    const { g, screen, result } = await open(record);
+    expect(g.getLitigationFilters).toHaveBeenCalledWith('xxxx');
+    expect(presence(screen)).toMatchObject({ entity: true, unit: true, classification: true });
+    screen.selFilterEntity('entityFilter');
+    screen.onClickFilter(screen.filters()!.entities[0]);
     screen.onApply();
-    expect(result()!.filter).toBe(record);
-    expect(result()!.filter!.showNoUpdateCasesOnly).toBe(true);
+    const applied = result()!.filter!;
+    expect(applied.showNoUpdateCasesOnly).toBe(true);
+    expect([applied.showCriticalOnly, applied.showBookmarkedCasesOnly]).toEqual([
+      undefined,
+      undefined,
+    ]);
+    expect(applied.entities.map((o) => o.isSelected)).toEqual([false, true]);
+    expect(record.entities).toEqual([]); // the list's record changes only on Apply
   });
 
   it('choosing a category shows only its options; ticking flips one option and keeps the count', async () => {

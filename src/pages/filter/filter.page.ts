@@ -22,7 +22,7 @@ import { DialogControl } from '../../platform/navigation';
 import { PagedReveal } from '../../components/reveal/paged-reveal';
 import { RevealMoreDirective } from '../../components/reveal/reveal-more.directive';
 import type { FilterResult } from '../../app/dialog-results';
-import { LitigationFilter } from '../../app/litigations/litigation-filter';
+import { DashboardFilterFlags, LitigationFilter } from '../../app/litigations/litigation-filter';
 import {
   FILTER_CATEGORIES,
   FilterCategory,
@@ -86,7 +86,8 @@ export class FilterPage implements OnInit {
 
   async ngOnInit(): Promise<void> {
     const given = this.filter();
-    if (given?.isInitialized) {
+    // A record a dashboard tile initialized holds its flag but no options: it gets them too.
+    if (given?.isInitialized && hasOptions(given)) {
       this.filters.set(given);
       this.procesFilter();
       return;
@@ -96,7 +97,7 @@ export class FilterPage implements OnInit {
       (title, message) => this.global.showAlert(title, message),
       async () => {
         const reply = await this.global.getLitigationFilters(this.litigationID);
-        this.filters.set(this.createFilters(reply));
+        this.filters.set({ ...this.createFilters(reply), ...dashboardFlagsOf(given) });
         this.procesFilter();
       },
     );
@@ -194,4 +195,20 @@ export class FilterPage implements OnInit {
     };
     return flags[key];
   }
+}
+
+function hasOptions(filter: LitigationFilter): boolean {
+  return FILTER_CATEGORIES.some((category) => optionsOf(filter, category).length > 0);
+}
+
+/** The flags a dashboard tile set on the list's record, kept through the dialog. */
+function dashboardFlagsOf(filter: LitigationFilter | null | undefined): DashboardFilterFlags {
+  const flags: DashboardFilterFlags = {};
+  for (const flag of [
+    'showCriticalOnly',
+    'showNoUpdateCasesOnly',
+    'showBookmarkedCasesOnly',
+  ] as const)
+    if (filter?.[flag] === true) flags[flag] = true;
+  return flags;
 }

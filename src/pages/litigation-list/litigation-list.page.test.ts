@@ -196,15 +196,38 @@ describe('LitigationListPage dashboard filters', () => {
     screen.ngOnDestroy();
   });
 
-  it('bookmarked only: shows the rows the favourites mark', async () => {
+  it('bookmarked only: asks for each bookmarked case, not for pages of the register, and shows each as it comes', async () => {
     const { g, screen } = setup({ showBookmarkedCasesOnly: true });
-    g.getLitigationList.mockResolvedValueOnce(page(1, 3));
     g.getfavouritesAndEscalates.mockResolvedValueOnce({
-      FavouriteEscalate: [{ Feature: 'Favourite', Type: 'Litigation', ID: 2 }],
+      FavouriteEscalate: [
+        { Feature: 'Favourite', Type: 'Litigation', ID: 3 },
+        { Feature: 'Escalate', Type: 'Litigation', ID: 5 },
+        { Feature: 'Favourite', Type: 'Notice', ID: 6 },
+        { Feature: 'Escalate', Type: 'Litigation', ID: 8 },
+        { Feature: 'Favourite', Type: 'Litigation', ID: 5 },
+      ],
+    });
+    const replies = new Map<unknown, ReturnType<typeof deferred<LitigationRecord>>>();
+    g.getLitigationDetailsByOID.mockImplementation((id) => {
+      const reply = deferred<LitigationRecord>();
+      replies.set(id, reply);
+      return reply.promise;
     });
     screen.ngOnInit();
     await settle();
-    expect(ids(screen)).toEqual([2]);
+    expect(g.getLitigationList).not.toHaveBeenCalled();
+    expect([...replies.keys()]).toEqual([5, 3]);
+
+    replies.get(3)!.resolve(row(3));
+    await settle();
+    expect(ids(screen)).toEqual([3]);
+    expect(screen.pagesUnderWay()).toBe(1);
+    replies.get(5)!.resolve(row(5));
+    await settle();
+    expect(ids(screen)).toEqual([5, 3]); // the latest bookmark first
+    expect(screen.litigationList()[0]).toMatchObject({ isBookmarked: true, isEscalated: true });
+    expect(screen.pagesUnderWay()).toBe(0);
+    expect(screen.moreData()).toBe(false);
     expect(screen.showFilterOption()).toBe(false);
     screen.ngOnDestroy();
   });
@@ -237,7 +260,6 @@ describe('LitigationListPage with the first page a dashboard tile started', () =
     ['every litigation', null, [1, 2]],
     ['critical only', { showCriticalOnly: true }, [1]],
     ['upcoming only', { showNoUpdateCasesOnly: true }, [1, 2]],
-    ['bookmarked only', { showBookmarkedCasesOnly: true }, [2]],
   ] as const)(
     '%s: the rows are there as the screen is created, asked for once',
     async (_case, filters, shown) => {
@@ -523,6 +545,10 @@ describe('LitigationListPage rows as the case screen left them', () => {
         { Feature: 'Favourite', Type: 'Litigation', ID: 2 },
       ],
     });
+    // The bookmarked view asks for each case by itself.
+    list.g.getLitigationDetailsByOID.mockImplementation(async (caseId) =>
+      row(caseId as number, { stage: 'Admission', HearingDate: '' }),
+    );
     list.screen.ngOnInit();
     await settle();
     const shownRow = list.screen.litigationList().find((r) => r.LitigationID === id)!;
@@ -570,13 +596,13 @@ describe('LitigationListPage rows as the case screen left them', () => {
 
   it('a bookmark removed on the case takes the row out of the bookmarked view; a failed one brings it back', async () => {
     const { g, screen, caseScreen } = await openedCase(1, { showBookmarkedCasesOnly: true });
-    expect(ids(screen)).toEqual([1, 2]);
+    expect(ids(screen)).toEqual([2, 1]); // the latest bookmark first
     await caseScreen.bookmarkCase();
     expect(ids(screen)).toEqual([2]);
 
     g.bookmark.mockRejectedValueOnce(failure());
     const tap = caseScreen.bookmarkCase();
-    expect(ids(screen)).toEqual([1, 2]);
+    expect(ids(screen)).toEqual([2, 1]);
     await tap;
     expect(ids(screen)).toEqual([2]);
     screen.ngOnDestroy();
@@ -596,19 +622,64 @@ describe('LitigationListPage rows as the case screen left them', () => {
 });
 
 describe('LitigationListPage loading and empty states', () => {
-  it('is loading from the start until the page is in, then says when the bookmarked view is empty', async () => {
+  it('is loading from the start until the favourites are in, then says when the bookmarked view is empty', async () => {
     const { g, screen } = setup({ showBookmarkedCasesOnly: true });
-    const reply = deferred<{ litigations: LitigationRecord[] }>();
-    g.getLitigationList.mockReturnValueOnce(reply.promise);
+    const reply = deferred<{ FavouriteEscalate: unknown[] }>();
+    g.getfavouritesAndEscalates.mockReturnValueOnce(reply.promise);
     screen.ngOnInit();
     expect(screen.pagesUnderWay()).toBe(1);
-    reply.resolve({ litigations: [] });
+    reply.resolve({ FavouriteEscalate: [] });
     await settle();
     expect(screen.pagesUnderWay()).toBe(0);
     expect(screen.moreData()).toBe(false);
+    expect(g.getLitigationDetailsByOID).not.toHaveBeenCalled();
     expect((screen as unknown as { emptyText: () => string }).emptyText()).toBe(
       'No bookmarked litigations',
     );
+    screen.ngOnDestroy();
+  });
+
+  it.each([
+    ['the first page', undefined, 'getLitigationList'],
+    [
+      'the favourites of the bookmarked view',
+      { showBookmarkedCasesOnly: true },
+      'getfavouritesAndEscalates',
+    ],
+    ['every bookmarked case', { showBookmarkedCasesOnly: true }, 'getLitigationDetailsByOID'],
+  ] as const)(
+    'when %s failed, says why, and "Try again" asks again',
+    async (_what, filters, operation) => {
+      const { g, screen } = setup(filters);
+      g.getfavouritesAndEscalates.mockResolvedValue({
+        FavouriteEscalate: [{ Feature: 'Favourite', Type: 'Litigation', ID: 4 }],
+      });
+      g.getLitigationDetailsByOID.mockResolvedValue(row(4));
+      g.getLitigationList.mockResolvedValue(page(4, 1));
+      (g[operation] as ReturnType<typeof vi.fn>).mockRejectedValueOnce(failure('Service down.'));
+      screen.ngOnInit();
+      await settle();
+      expect(screen.loadFailure()).toBe('Service down.');
+      expect(ids(screen)).toEqual([]);
+
+      screen.tryAgain();
+      expect(screen.loadFailure()).toBe('');
+      await settle();
+      expect(ids(screen)).toEqual([4]);
+      expect(screen.loadFailure()).toBe('');
+      screen.ngOnDestroy();
+    },
+  );
+
+  it('a later page that fails leaves the rows and says nothing', async () => {
+    const { g, screen } = setup();
+    g.getLitigationList.mockResolvedValueOnce(page(1, 50));
+    screen.ngOnInit();
+    await settle();
+    g.getLitigationList.mockRejectedValueOnce(failure());
+    await screen.getLitigationList(2, 50, '');
+    expect(ids(screen)).toHaveLength(50);
+    expect(screen.loadFailure()).toBe('');
     screen.ngOnDestroy();
   });
 

@@ -43,6 +43,7 @@ import { GlobalService } from '../../app/services/global.service';
 import { toPlainText } from '../../app/formatting/formatting';
 import {
   FavouritesRecord,
+  Id,
   LitigationListReply,
   LitigationRecord,
   UserRecord,
@@ -53,6 +54,10 @@ import {
   litigationPageRequest,
 } from '../../app/litigations/litigation-page-request';
 import { ShownCases } from '../../app/litigations/shown-cases';
+import { markFavourites } from '../../app/litigations/favourite-marks';
+import { loadBookmarkedCases } from '../../app/litigations/bookmarked-cases';
+import { failureText } from '../../app/transport/service-failure';
+import { LoadFailedComponent } from '../../components/ui/load-failed.component';
 import { Navigation } from '../../platform/navigation';
 import { DayDateComponent } from '../../components/ui/day-date.component';
 import {
@@ -79,6 +84,8 @@ export interface InfiniteScrollHandle {
 
 /** Said in place of rows while a page is out. */
 export const LOADING_TEXT = 'Loading litigations...';
+/** Said in place of rows when none could be loaded. */
+export const LOAD_FAILED_TEXT = 'The litigations could not be loaded.';
 
 /**
  * The search rule: a 2 s pause, then drop a repeat of the last text, then trim. A reset
@@ -93,26 +100,6 @@ export function searchTexts(texts: Observable<string>, resets: Observable<string
     ),
     map((text) => text.trim()),
   );
-}
-
-const sameId = (a: unknown, b: unknown): boolean =>
-  a !== undefined && a !== null && String(a) === String(b);
-
-/** The rows with the user's bookmarks and escalations; the kept reply's records stay as sent. */
-function markFavourites(
-  records: readonly LitigationRecord[],
-  favourites: FavouritesRecord,
-): LitigationRecord[] {
-  const entries = Array.isArray(favourites?.FavouriteEscalate) ? favourites.FavouriteEscalate : [];
-  const litigationEntries = entries.filter((e) => e?.Type === 'Litigation');
-  return records.map((record) => {
-    const own = litigationEntries.filter((entry) => sameId(entry.ID, record.LitigationID));
-    return {
-      ...record,
-      isBookmarked: own.some((entry) => entry.Feature === 'Favourite'),
-      isEscalated: own.some((entry) => entry.Feature === 'Escalate'),
-    };
-  });
 }
 
 @Component({
@@ -135,6 +122,7 @@ function markFavourites(
     IonInfiniteScrollContent,
     IonSpinner,
     DayDateComponent,
+    LoadFailedComponent,
   ],
 })
 export class LitigationListPage implements OnInit, AfterViewInit, OnDestroy {
@@ -165,6 +153,9 @@ export class LitigationListPage implements OnInit, AfterViewInit, OnDestroy {
   protected readonly plain = toPlainText;
   protected readonly loadingText = LOADING_TEXT;
   protected readonly emptyText = signal('No litigations found');
+  protected readonly loadFailedText = LOAD_FAILED_TEXT;
+  /** Why the rows in force could not be loaded; empty while nothing failed. */
+  readonly loadFailure = signal('');
 
   @ViewChild(CdkVirtualScrollViewport) private viewport?: CdkVirtualScrollViewport;
 
@@ -241,6 +232,11 @@ export class LitigationListPage implements OnInit, AfterViewInit, OnDestroy {
     const filter = this.currDocFilter;
     filter.showNoUpdateCasesOnly ??= false;
     const userId = this.currUser?.userID ?? '';
+    // The favourites name the bookmarked cases: no need to page the register for them.
+    if (filter.showBookmarkedCasesOnly && searchText === '') {
+      if (page === 1) await this.loadBookmarked(userId, generation);
+      return;
+    }
     const request = {
       ...litigationPageRequest(userId, this.appliedFilters, filter, page, searchText, pageSize),
       forceRefresh,
@@ -262,14 +258,52 @@ export class LitigationListPage implements OnInit, AfterViewInit, OnDestroy {
       this.takePage(reply);
       favourites = await (started?.favourites.reply ??
         this.global.getfavouritesAndEscalates(userId));
-    } catch {
-      // Lists show nothing on failure; the rows stay as they were.
+    } catch (failure) {
+      // The rows stay as they were; with none, the list says why and offers to ask again.
+      if (generation === this.generation) this.pageFailed(failure);
       return;
     } finally {
       if (generation === this.generation) this.pagesUnderWay.update((n) => n - 1);
     }
     if (generation !== this.generation) return;
     this.appendPage(reply, favourites);
+  }
+
+  /** The bookmarked cases, each shown as soon as it has come; there are no further pages. */
+  private async loadBookmarked(userId: Id, generation: number): Promise<void> {
+    this.moreDataAvailable.set(false);
+    this.pagesUnderWay.update((n) => n + 1);
+    const current = () => generation === this.generation && !this.destroyed;
+    try {
+      const favourites = await this.global.getfavouritesAndEscalates(userId);
+      if (!current()) return;
+      const outcome = await loadBookmarkedCases(
+        favourites,
+        (id) => this.global.getLitigationDetailsByOID(id),
+        (rows) => {
+          this.shownCases.arrived(rows);
+          this.savedLitigationList = rows;
+          this.applyFilter();
+        },
+        current,
+      );
+      if (current() && outcome.loaded === 0 && outcome.failed > 0) this.pageFailed(outcome.failure);
+    } catch (failure) {
+      if (current()) this.pageFailed(failure);
+    } finally {
+      if (generation === this.generation) this.pagesUnderWay.update((n) => n - 1);
+    }
+  }
+
+  private pageFailed(failure: unknown): void {
+    if (this.savedLitigationList.length === 0) this.loadFailure.set(failureText(failure));
+  }
+
+  /** Asks again for what failed: the first page of the rows in force. */
+  tryAgain(): void {
+    const search = this.searchStr();
+    this.resetRows();
+    this.getLitigationList(1, this.pageSize, search);
   }
 
   /** The reply is kept; an empty page means there is no more to ask for. */
@@ -425,6 +459,7 @@ export class LitigationListPage implements OnInit, AfterViewInit, OnDestroy {
     this.currPage = 1;
     this.moreDataAvailable.set(true);
     this.pagesUnderWay.set(0);
+    this.loadFailure.set('');
     this.applyFilter();
     this.viewport?.scrollToOffset(0);
   }

@@ -119,4 +119,34 @@ describe('NoticeListPage', () => {
       (fixture.nativeElement as HTMLElement).querySelector('[data-testid="notice-item"]'),
     ).toBeNull();
   });
+
+  it('says it is loading until the reply is in, then "No notices" when there are none', async () => {
+    let answer!: (reply: NoticeListReply) => void;
+    const { fixture } = setUp(() => new Promise((resolve) => (answer = resolve)));
+    await settle(fixture);
+    const root = fixture.nativeElement as HTMLElement;
+    expect(texts(root, 'notice-loading')).toEqual(['Loading notices...']);
+    expect(texts(root, 'notice-empty')).toEqual([]);
+
+    answer({ Notice: [] });
+    await settle(fixture);
+    expect(texts(root, 'notice-loading')).toEqual([]);
+    expect(texts(root, 'notice-empty')).toEqual(['No notices']);
+  });
+
+  it('says why a failed list is missing, and "Try again" asks again', async () => {
+    const { fixture, global } = setUp(() => Promise.reject({ status: 500, error: 'Server error' }));
+    await settle(fixture);
+    const root = fixture.nativeElement as HTMLElement;
+    expect(texts(root, 'load-failed-text')).toEqual(['The notices could not be loaded.']);
+    expect(texts(root, 'load-failed-reason')).toEqual(['Server error']);
+    expect(texts(root, 'notice-empty')).toEqual([]);
+
+    global.getNoticeList.mockResolvedValueOnce({ Notice: [{ NoticeOID: 9, NoticeNo: 'N-9' }] });
+    root.querySelector<HTMLElement>('[data-testid="try-again"]')!.click();
+    await settle(fixture);
+    expect(global.getNoticeList).toHaveBeenCalledTimes(2);
+    expect(texts(root, 'notice-no')).toEqual(['N-9']);
+    expect(texts(root, 'load-failed')).toEqual([]);
+  });
 });

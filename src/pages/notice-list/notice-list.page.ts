@@ -5,9 +5,12 @@ import {
 } from '@angular/cdk/scrolling';
 import { ChangeDetectionStrategy, Component, OnInit, signal, viewChild } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
+import { BackButtonComponent } from '../../components/back-button/back-button.component';
+import { LoadFailedComponent } from '../../components/ui/load-failed.component';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { GlobalService } from '../../app/services/global.service';
@@ -15,6 +18,10 @@ import { NoticeListReply, NoticeRecord, UserRecord } from '../../app/services/re
 import { failureText } from '../../app/transport/service-failure';
 import { Navigation } from '../../platform/navigation';
 import { NOTICE_CARD_HEIGHT, NoticeCardComponent } from './notice-card.component';
+
+export const LOADING_NOTICES_TEXT = 'Loading notices...';
+export const NO_NOTICES_TEXT = 'No notices';
+export const NOTICES_FAILED_TEXT = 'The notices could not be loaded.';
 
 /** Every notice of the signed-in user, earliest reply deadline first. */
 @Component({
@@ -24,6 +31,9 @@ import { NOTICE_CARD_HEIGHT, NoticeCardComponent } from './notice-card.component
     IonToolbar,
     IonButtons,
     IonMenuButton,
+    BackButtonComponent,
+    IonSpinner,
+    LoadFailedComponent,
     IonTitle,
     IonContent,
     CdkVirtualScrollViewport,
@@ -41,6 +51,16 @@ export class NoticeListPage implements OnInit {
   savedNoticeList: NoticeRecord[] = [];
   readonly noticeList = signal<NoticeRecord[]>([]);
 
+  /** The list is on its way. */
+  readonly loadingNotices = signal(false);
+  /** A reply has come, so no cards means no notices rather than not yet known. */
+  readonly answered = signal(false);
+  /** Why the list could not be loaded; empty while nothing failed. */
+  readonly loadFailure = signal('');
+
+  protected readonly loadingText = LOADING_NOTICES_TEXT;
+  protected readonly emptyText = NO_NOTICES_TEXT;
+  protected readonly failedText = NOTICES_FAILED_TEXT;
   protected readonly cardHeight = NOTICE_CARD_HEIGHT;
   private readonly viewport = viewChild(CdkVirtualScrollViewport);
 
@@ -61,14 +81,18 @@ export class NoticeListPage implements OnInit {
   async loadNotices(): Promise<void> {
     this.currUser = this.global.userDetails;
     if (!this.currUser) return;
+    this.loadFailure.set('');
+    this.loadingNotices.set(true);
     try {
       const reply = await this.global.getNoticeList(this.currUser.userID, true);
       this.noticeListObj = reply;
       this.savedNoticeList = Array.isArray(reply?.Notice) ? reply.Notice : [];
       this.applyFilter();
+      this.answered.set(true);
     } catch (err) {
-      // A list shows nothing on failure; the reason is for diagnostics only.
-      console.warn('notice list not loaded:', failureText(err));
+      this.loadFailure.set(failureText(err));
+    } finally {
+      this.loadingNotices.set(false);
     }
   }
 

@@ -240,7 +240,7 @@ describe('NoticePage', () => {
     expect(text(second, 'notice-entity')).toBe('Card Entity Ltd');
   });
 
-  it('reports a failed fetch with a "Fail" alert and stays empty below the header', async () => {
+  it('reports a failed fetch with a "Fail" alert, says so on the screen, and "Try again" fetches it', async () => {
     const global = fakeGlobal(() =>
       Promise.reject({ status: 500, error: 'Notice could not be read' }),
     );
@@ -257,6 +257,15 @@ describe('NoticePage', () => {
     });
     expect(el(fixture).querySelector('[data-testid="notice-title-block"]')).toBeNull();
     expect(text(fixture, 'notice-title')).toBe('');
+    expect(text(fixture, 'load-failed-text')).toBe('The notice could not be loaded.');
+    expect(text(fixture, 'load-failed-reason')).toBe('Notice could not be read');
+
+    global.requests.mockImplementationOnce(async () => detailReply());
+    await tap(fixture, 'try-again');
+    await settle(fixture);
+    expect(global.requests).toHaveBeenCalledTimes(2);
+    expect(el(fixture).querySelector('[data-testid="notice-title-block"]')).not.toBeNull();
+    expect(text(fixture, 'load-failed')).toBeNull();
   });
 
   it('opened without a notice id, asks nothing and shows no indicator, yet fetches the hierarchy', async () => {

@@ -20,8 +20,14 @@ import { RevealMoreDirective } from '../../components/reveal/reveal-more.directi
 import { DayDateComponent } from '../../components/ui/day-date.component';
 import { FoldingSectionComponent } from '../../components/ui/folding-section.component';
 import { withIndicator } from '../../components/ui/with-indicator';
+import { LoadFailedComponent } from '../../components/ui/load-failed.component';
+import { RelatedScreens } from '../../components/ui/related-screens';
+import { failureText } from '../../app/transport/service-failure';
 
 export type NoticeTab = 'NoticeTab' | 'DocumentsTab';
+
+/** Said in place of the notice when it could not be loaded. */
+export const NOTICE_FAILED_TEXT = 'The notice could not be loaded.';
 
 /** A list member of the record, or none when the service sent something else. */
 function listOf<T>(value: T[] | undefined): T[] {
@@ -43,6 +49,7 @@ function listOf<T>(value: T[] | undefined): T[] {
     DayDateComponent,
     FoldingSectionComponent,
     RevealMoreDirective,
+    LoadFailedComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './notice.page.html',
@@ -85,6 +92,11 @@ export class NoticePage implements OnInit {
   protected readonly listOf = listOf;
   /** A notice may carry thousands of documents; they show a page at a time as the tab scrolls. */
   protected readonly documentPages = new PagedReveal();
+  /** Why the notice could not be loaded; empty while nothing failed. */
+  readonly loadFailure = signal('');
+  protected readonly failedText = NOTICE_FAILED_TEXT;
+  /** The connected litigations and notices, each opened on its own screen. */
+  protected readonly related: RelatedScreens;
 
   constructor(
     private readonly nav: Navigation,
@@ -92,6 +104,7 @@ export class NoticePage implements OnInit {
     private readonly loading: Loading,
     private readonly alerts: Alerts,
   ) {
+    this.related = new RelatedScreens(nav, global, loading);
     addIcons({ home, documentTextOutline });
   }
 
@@ -105,11 +118,18 @@ export class NoticePage implements OnInit {
     const noticeOID = this.noticeOID();
     if (noticeOID === null || noticeOID === undefined) return;
     const listItem = this.noticeListItem;
+    this.loadFailure.set('');
     const loaded = await withIndicator(
       this.loading,
       (title, message) => this.alerts.show({ title, message, buttons: [{ text: 'OK' }] }),
       async () => {
-        const detail = await this.global.getNoticeDetailsByOID(noticeOID, listItem ?? {});
+        let detail: NoticeRecord;
+        try {
+          detail = await this.global.getNoticeDetailsByOID(noticeOID, listItem ?? {});
+        } catch (failure) {
+          this.loadFailure.set(failureText(failure));
+          throw failure;
+        }
         // The card's entity and unit win over the detail record's; the client's copy stays
         // as the service sent it, and every opening from a card shows the card's.
         this.record.set(listItem ? { ...detail, ...cardNames(listItem) } : detail);
