@@ -42,7 +42,7 @@ test.describe('the browser back', () => {
 test.describe('screens opened from the dashboard', () => {
   for (const [testId, title] of [
     ['menu-notices', 'Notices'],
-    ['menu-cause-list', 'Causelist'],
+    ['menu-cause-list', 'Cause List'],
   ] as const) {
     test(`${title} goes back to the dashboard without growing the stack`, async ({ page }) => {
       await login(page);
@@ -69,7 +69,7 @@ test.describe('entries open what they name', () => {
     await hearing.click();
     await expect(top(page).getByTestId('case-title')).toHaveText(caseNumber);
     await top(page).locator('ion-back-button').click();
-    await expect(top(page).locator('ion-title')).toHaveText('Causelist');
+    await expect(top(page).locator('ion-title')).toHaveText('Cause List');
   });
 
   test('a connected litigation opens its case, a connected notice its notice', async ({
