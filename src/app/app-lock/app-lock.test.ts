@@ -5,6 +5,7 @@ import { Confirmation } from '../../platform/biometrics';
 import { FakeClock } from '../../platform/clock.fake';
 import { FakePrivacyScreen } from '../../platform/privacy-screen.fake';
 import { fakeServiceClient, sessionOver } from '../../testing/service-client.fake';
+import { USER_LOGIN } from '../event-bus';
 import { UserRecord } from '../services/records';
 import { SessionEnd } from '../session/session.service';
 import { AppLock, LOCK_AFTER_MS, UNLOCK_PROMPT } from './app-lock';
@@ -36,7 +37,7 @@ async function build({ signedIn = true, privacyFails = false } = {}) {
   const privacy = new FakePrivacyScreen();
   privacy.fail = privacyFails;
   const clock = new FakeClock();
-  const lock = new AppLock(session, lifecycle, biometrics, privacy, clock);
+  const lock = new AppLock(session, client.events, lifecycle, biometrics, privacy, clock);
   await lock.start();
   /** The app in the background for `ms`, then back on the screen. */
   const away = async (ms: number) => {
@@ -64,6 +65,32 @@ describe('the app lock', () => {
     lifecycle.pause();
     expect(lock.state()).toBe('open');
     await away(LOCK_AFTER_MS * 3);
+    expect(lock.state()).toBe('open');
+    expect(biometrics.prompts).toEqual([]);
+  });
+
+  it('covers a session begun after it started, one signed in offline too, and none after its end', async () => {
+    const { lock, lifecycle, client, session, away, biometrics } = await build({
+      signedIn: false,
+    });
+    // What the login screen publishes once it lets the user in, with or without the service.
+    client.events.publish(USER_LOGIN);
+    lifecycle.pause();
+    expect(lock.state()).toBe('covered');
+    lifecycle.resume();
+    await session.logout();
+    await away(LOCK_AFTER_MS * 2);
+    expect(lock.state()).toBe('open');
+    expect(biometrics.prompts).toEqual([]);
+  });
+
+  it('signed out while in the background, it opens on the login screen without asking', async () => {
+    const { lock, lifecycle, clock, session, biometrics } = await build();
+    lifecycle.pause();
+    await session.logout();
+    clock.advance(LOCK_AFTER_MS * 2);
+    lifecycle.resume();
+    await settled();
     expect(lock.state()).toBe('open');
     expect(biometrics.prompts).toEqual([]);
   });

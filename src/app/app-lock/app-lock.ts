@@ -3,6 +3,7 @@ import { AppLifecycle } from '../../platform/app-lifecycle';
 import { Biometrics, Confirmation, ConfirmPrompt } from '../../platform/biometrics';
 import { Clock } from '../../platform/clock';
 import { PrivacyScreen } from '../../platform/privacy-screen';
+import { EventBus, USER_LOGIN } from '../event-bus';
 import { SessionService } from '../session/session.service';
 
 /** Longer than this in the background, and the phone must confirm the user again. */
@@ -29,6 +30,8 @@ export class AppLock {
   private readonly current = signal<LockState>('open');
   private readonly failed = signal(0);
   private pausedAt = 0;
+  /** Someone is signed in: from a login (online or not) to the end of its session. */
+  private signedIn = false;
 
   readonly state = this.current.asReadonly();
   /** Failed confirmations since the lock came down. */
@@ -37,6 +40,7 @@ export class AppLock {
 
   constructor(
     private readonly session: SessionService,
+    private readonly events: EventBus,
     private readonly lifecycle: AppLifecycle,
     private readonly biometrics: Biometrics,
     private readonly privacy: PrivacyScreen,
@@ -44,6 +48,9 @@ export class AppLock {
   ) {}
 
   async start(): Promise<void> {
+    this.signedIn = this.session.signedIn();
+    this.events.subscribe(USER_LOGIN, () => (this.signedIn = true));
+    this.session.onEnd(() => void (this.signedIn = false));
     await Promise.all([
       this.lifecycle.onPause(() => this.paused()),
       this.lifecycle.onResume(() => void this.resumed()),
@@ -84,13 +91,15 @@ export class AppLock {
 
   /** Covers the app as it leaves the screen: what it shows on return is decided then. */
   private paused(): void {
-    if (this.current() !== 'open' || !this.session.signedIn()) return;
+    if (this.current() !== 'open' || !this.signedIn) return;
     this.pausedAt = this.clock.now();
     this.current.set('covered');
   }
 
   private async resumed(): Promise<void> {
     if (this.current() !== 'covered') return;
+    // Signed out meanwhile: the login screen is all there is to see.
+    if (!this.signedIn) return this.open();
     const away = this.clock.now() - this.pausedAt;
     // A clock set back while away says nothing of how long it was: lock.
     if (away >= 0 && away <= LOCK_AFTER_MS) return this.open();

@@ -28,7 +28,14 @@ async function mounted() {
   const lifecycle = new FakeAppLifecycle();
   const biometrics = new FakeBiometrics();
   const clock = new FakeClock();
-  const lock = new AppLock(session, lifecycle, biometrics, new FakePrivacyScreen(), clock);
+  const lock = new AppLock(
+    session,
+    client.events,
+    lifecycle,
+    biometrics,
+    new FakePrivacyScreen(),
+    clock,
+  );
   await lock.start();
   const back = new FakeHardwareBack();
   let backRule = 0;
