@@ -348,6 +348,28 @@ const cases: { what: string; faults: string[]; change: (root: string) => void }[
       ),
   },
   {
+    what: 'the Face ID text removed from Info.plist',
+    faults: ['ios-face-id-text-missing'],
+    change: (r) =>
+      edit(
+        r,
+        'ios/App/App/Info.plist',
+        /<key>NSFaceIDUsageDescription<\/key>\s*<string>[^<]*<\/string>/,
+        '',
+      ),
+  },
+  {
+    what: 'the biometric permission removed from the Android manifest',
+    faults: ['android-permission-missing'],
+    change: (r) =>
+      edit(
+        r,
+        MANIFEST,
+        /<uses-permission android:name="android\.permission\.USE_BIOMETRIC" \/>/,
+        '',
+      ),
+  },
+  {
     what: 'iOS below the scanner plugin’s 15.5',
     faults: ['ios-deployment-target-too-low'],
     change: (r) => edit(r, 'ios/App/Podfile', "platform :ios, '15.5'", "platform :ios, '14.0'"),

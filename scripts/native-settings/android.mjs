@@ -21,6 +21,7 @@ const NEEDED_BY = {
   [SCANNER]: ['android.permission.CAMERA'],
   '@capacitor-firebase/messaging': ['android.permission.POST_NOTIFICATIONS'],
   '@capacitor/network': ['android.permission.ACCESS_NETWORK_STATE'],
+  '@capgo/capacitor-native-biometric': ['android.permission.USE_BIOMETRIC'],
 };
 
 const permissionsOf = (doc) =>

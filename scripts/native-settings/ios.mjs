@@ -26,17 +26,34 @@ const idsIn = (body, key) =>
     (m) => m[0],
   );
 
+/**
+ * The texts iOS shows when a plugin first asks for what it needs; without one the app ends
+ * at that moment. Each with the plugin that asks, or null when the app always needs it.
+ */
+const USAGE_TEXTS = [
+  {
+    key: 'NSCameraUsageDescription',
+    plugin: null,
+    fault: 'ios-camera-text-missing',
+    what: 'the camera text the user is shown',
+  },
+  {
+    key: 'NSFaceIDUsageDescription',
+    plugin: '@capgo/capacitor-native-biometric',
+    fault: 'ios-face-id-text-missing',
+    what: 'the Face ID text the app lock shows (without it iOS ends the app at its first Face ID prompt)',
+  },
+];
+
 function checkInfoPlist(project) {
   const info = project.propertyList('ios/App/App/Info.plist', 'ios-plist-malformed');
   if (!info) return;
-  if (
-    typeof info.NSCameraUsageDescription !== 'string' ||
-    info.NSCameraUsageDescription.trim().length < 10
-  )
-    project.fault(
-      'ios-camera-text-missing',
-      'iOS: Info.plist needs NSCameraUsageDescription, the camera text the user is shown',
-    );
+  const names = project.installed().map((d) => d.name);
+  for (const { key, plugin, fault, what } of USAGE_TEXTS) {
+    if (plugin && !names.includes(plugin)) continue;
+    if (typeof info[key] !== 'string' || info[key].trim().length < 10)
+      project.fault(fault, `iOS: Info.plist needs ${key}, ${what}`);
+  }
   if (
     !Array.isArray(info.UIBackgroundModes) ||
     !info.UIBackgroundModes.includes('remote-notification')

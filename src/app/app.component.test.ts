@@ -311,6 +311,33 @@ describe('session events', () => {
     expect(world.nav.names()).toEqual(['LoginPage']);
   });
 
+  it('a lock-out puts the login screen alone in place before it is done; the service session ends, what the phone keeps stays', async () => {
+    const world = await started();
+    await signIn(world);
+    world.global.setApiUser('asha');
+    await world.global.saveConfig();
+    await world.app.openPageNew('LitigationListPage');
+    await world.menu.open();
+    world.http.answerD('/api/users/userLogOut', null);
+
+    await world.session.lockOut();
+    expect(world.nav.names()).toEqual(['LoginPage']);
+    expect(world.menu.enabled).toBe(false);
+    expect(world.menu.isOpen).toBe(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(world.http.last('/api/users/userLogOut')?.body).toEqual({ id: 70 });
+    // Its reply takes nothing: the next start offers login mode with the login id.
+    expect(JSON.parse((await world.store.get(key('VANTORO'))) ?? '{}')).toMatchObject({
+      apiUrl: API,
+      apiUserId: 'asha',
+    });
+    expect(JSON.parse((await world.store.get(key('UserDetails'))) ?? '{}')).toEqual(USER);
+    expect(await world.store.get(key('currentUser'))).toBeNull();
+    expect(await world.store.get(key('hasLoggedIn'))).toBe('false');
+    expect(world.session.signedIn()).toBe(false);
+    expect(world.alerts.shown).toEqual([]);
+  });
+
   it('session expiry logs out, sends the logout request and returns to the login screen', async () => {
     const world = await started();
     await signIn(world);

@@ -212,13 +212,14 @@ export class MyApp {
   }
 
   /**
-   * The shell's part of a session end. After a "Logout" the login screen shows at once,
-   * whether or not the service answers; after the service ended it, the user is told why.
+   * The shell's part of a session end. After a "Logout" or a lock-out the login screen shows
+   * at once, whether or not the service answers; after the service ended it, the user is
+   * told why.
    */
   private async sessionEnded(end: SessionEnd): Promise<void> {
     await this.enableMenu(false);
-    if (end === 'logout') await this.showLoginRoot();
-    if (end === 'logout' || end === 'ended-by-service') await this.closeMenu();
+    if (end === 'logout' || end === 'locked') await this.showLoginRoot();
+    if (end === 'logout' || end === 'locked' || end === 'ended-by-service') await this.closeMenu();
     if (end === 'ended-by-service') {
       await this.global
         .showAlert(SESSION_ENDED_TITLE, SESSION_ENDED_TEXT)

@@ -8,6 +8,7 @@ import {
 } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { environment } from '../environments/environment';
+import { provideAppLock } from './app-lock/app-lock.providers';
 import { provideDeviceIntegration } from './device-integration';
 import { provideIonic } from './ionic.providers';
 import { provideScreens } from './screen-catalogue';
@@ -84,5 +85,6 @@ export const appConfig: ApplicationConfig = {
     },
     provideAppInitializer(() => environment.testHooks?.(inject(PushMessages))),
     provideDeviceIntegration(),
+    provideAppLock(),
   ],
 };

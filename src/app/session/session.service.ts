@@ -12,9 +12,10 @@ import { UserService } from './user.service';
 
 /**
  * How a session ended: the user's "Logout", an expiry found by the app, the service refusing
- * a request as not signed in, or the logout request's reply (the stored login is gone).
+ * a request as not signed in, the app lock sending the user back to the login screen, or the
+ * logout request's reply (the stored login is gone).
  */
-export type SessionEnd = 'logout' | 'expired' | 'ended-by-service' | 'logout-answered';
+export type SessionEnd = 'logout' | 'expired' | 'ended-by-service' | 'locked' | 'logout-answered';
 
 /** Stored words that the logout reply removes; "LoginExpiry" and "Token" stay. */
 const CLEARED_AT_LOGOUT = [
@@ -73,6 +74,15 @@ export class SessionService {
     return this.loggingOut;
   }
 
+  /**
+   * The app lock could not confirm the user. The service's session ends with the app's, but
+   * what the phone keeps stays, as when the service ends a session: the stored configuration
+   * and user record, and whatever was kept for reading. Resolves once every listener has run.
+   */
+  lockOut(): Promise<void> {
+    return this.end('locked');
+  }
+
   /** `listener` hears each end of a session once the client has forgotten the login. */
   onEnd(listener: (end: SessionEnd) => void | Promise<void>): void {
     this.endListeners.push(listener);
@@ -85,12 +95,13 @@ export class SessionService {
   /**
    * The one way out. The logout request is sent, not awaited, unless the service ended the
    * session itself: then no session is left to end, and its reply would take the saved
-   * configuration with it.
+   * configuration with it. After a lock-out its reply is not announced, for the same reason.
    */
   private async end(end: Exclude<SessionEnd, 'logout-answered'>): Promise<void> {
     this.global.session.end();
     await this.forgetLogin();
-    if (end !== 'ended-by-service') void this.requestLogout(this.global.userDetails);
+    if (end !== 'ended-by-service')
+      void this.requestLogout(this.global.userDetails, end !== 'locked');
     await this.announce(end);
   }
 
@@ -105,17 +116,17 @@ export class SessionService {
   }
 
   /**
-   * Once the service has answered the logout request, "user:logout" is published; a failure
-   * is not reported. Without a user record nothing is sent.
+   * Once the service has answered the logout request, "user:logout" is published when
+   * `announced`; a failure is not reported. Without a user record nothing is sent.
    */
-  private async requestLogout(user: UserRecord | null): Promise<void> {
+  private async requestLogout(user: UserRecord | null, announced: boolean): Promise<void> {
     if (!user) return;
     try {
       await this.users.doServerLogout(user);
     } catch {
       return;
     }
-    this.events.publish(USER_LOGOUT);
+    if (announced) this.events.publish(USER_LOGOUT);
   }
 
   private async announce(end: SessionEnd): Promise<void> {

@@ -1,0 +1,119 @@
+import { computed, Injectable, signal } from '@angular/core';
+import { AppLifecycle } from '../../platform/app-lifecycle';
+import { Biometrics, Confirmation, ConfirmPrompt } from '../../platform/biometrics';
+import { Clock } from '../../platform/clock';
+import { PrivacyScreen } from '../../platform/privacy-screen';
+import { EventBus, USER_LOGIN } from '../event-bus';
+import { SessionService } from '../session/session.service';
+
+/** Longer than this in the background, and the phone must confirm the user again. */
+export const LOCK_AFTER_MS = 5 * 60_000;
+/** Confirmations that may fail before the lock gives way to the login screen. */
+export const MAX_FAILURES = 3;
+
+export const UNLOCK_PROMPT: ConfirmPrompt = {
+  title: 'Unlock Vantoro',
+  reason: 'Confirm that it is you to see your cases',
+};
+
+/**
+ * open: nothing covers the app. covered: it went to the background while signed in, and
+ * shows nothing until it is back (and then, within the time, opens again). locked: the
+ * phone must confirm the user. busy: a confirmation, or the way to the login screen, is
+ * under way.
+ */
+export type LockState = 'open' | 'covered' | 'locked' | 'busy';
+
+/** The lock of a signed-in app that has been in the background too long. */
+@Injectable()
+export class AppLock {
+  private readonly current = signal<LockState>('open');
+  private readonly failed = signal(0);
+  private pausedAt = 0;
+  /** Someone is signed in: from a login (online or not) to the end of its session. */
+  private signedIn = false;
+
+  readonly state = this.current.asReadonly();
+  /** Failed confirmations since the lock came down. */
+  readonly failures = this.failed.asReadonly();
+  readonly triesLeft = computed(() => MAX_FAILURES - this.failed());
+
+  constructor(
+    private readonly session: SessionService,
+    private readonly events: EventBus,
+    private readonly lifecycle: AppLifecycle,
+    private readonly biometrics: Biometrics,
+    private readonly privacy: PrivacyScreen,
+    private readonly clock: Clock,
+  ) {}
+
+  async start(): Promise<void> {
+    this.signedIn = this.session.signedIn();
+    this.events.subscribe(USER_LOGIN, () => (this.signedIn = true));
+    this.session.onEnd(() => void (this.signedIn = false));
+    await Promise.all([
+      this.lifecycle.onPause(() => this.paused()),
+      this.lifecycle.onResume(() => void this.resumed()),
+      this.privacy.enable().catch((err: unknown) => console.log('privacy screen', err)),
+    ]);
+  }
+
+  /** The lock screen's "Unlock": asks the phone to confirm the user. */
+  async unlock(): Promise<void> {
+    if (this.current() !== 'locked') return;
+    this.current.set('busy');
+    const outcome = await this.confirm();
+    if (outcome === 'confirmed') return this.open();
+    if (outcome === 'interrupted') return this.current.set('locked');
+    if (outcome === 'unavailable') return this.toLogin();
+    this.failed.update((n) => n + 1);
+    if (this.failed() >= MAX_FAILURES) return this.toLogin();
+    this.current.set('locked');
+  }
+
+  /** The lock screen's way to the login screen instead. */
+  async logInAgain(): Promise<void> {
+    if (this.current() === 'locked') await this.toLogin();
+  }
+
+  /**
+   * To the login screen: asked for, three failures, or a phone that cannot confirm anyone.
+   * The lock stays up until the login screen is in place beneath it.
+   */
+  private async toLogin(): Promise<void> {
+    this.current.set('busy');
+    try {
+      await this.session.lockOut();
+    } finally {
+      this.open();
+    }
+  }
+
+  /** Covers the app as it leaves the screen: what it shows on return is decided then. */
+  private paused(): void {
+    if (this.current() !== 'open' || !this.signedIn) return;
+    this.pausedAt = this.clock.now();
+    this.current.set('covered');
+  }
+
+  private async resumed(): Promise<void> {
+    if (this.current() !== 'covered') return;
+    // Signed out meanwhile: the login screen is all there is to see.
+    if (!this.signedIn) return this.open();
+    const away = this.clock.now() - this.pausedAt;
+    // A clock set back while away says nothing of how long it was: lock.
+    if (away >= 0 && away <= LOCK_AFTER_MS) return this.open();
+    this.current.set('locked');
+    await this.unlock();
+  }
+
+  private async confirm(): Promise<Confirmation> {
+    if (!(await this.biometrics.available())) return 'unavailable';
+    return this.biometrics.confirm(UNLOCK_PROMPT);
+  }
+
+  private open(): void {
+    this.failed.set(0);
+    this.current.set('open');
+  }
+}
