@@ -18,6 +18,7 @@ import {
 import { isRecord, NOT_SENT_TEXT, serviceFailure } from '../transport/service-failure';
 import { KeptGeneration, ServiceCall, withListsOnly } from '../transport/service-call';
 import { requireRecord } from '../transport/service-reply';
+import type { RequestAt } from '../../protocol';
 
 /** One page of a user's litigation list, with the filters chosen on the list screen. */
 export interface LitigationPageRequest {
@@ -36,6 +37,9 @@ export interface LitigationPageRequest {
   /** Unless false, asks the service even when a list is kept. */
   forceRefresh?: boolean;
 }
+
+/** Pages of search results looked through for a case number before it counts as not found. */
+export const CASE_LOOKUP_PAGES = 3;
 
 export class LitigationsClient {
   /** The reply of the latest page asked for. */
@@ -58,29 +62,38 @@ export class LitigationsClient {
     const kept = this.list();
     if (request.forceRefresh === false && kept) return Promise.resolve(kept);
     const generation = this.generation.now();
-    return this.call.request(
-      '/getLitigationList',
-      () => ({
-        UserID: request.userId,
-        EntityOID: serializeArrayAsCSV(request.entityIds ?? []),
-        UnitOID: serializeArrayAsCSV(request.unitIds ?? []),
-        ClassificationOID: serializeArrayAsCSV(request.classificationIds ?? []),
-        CategoryOID: serializeArrayAsCSV(request.categoryIds ?? []),
-        RiskOID: serializeArrayAsCSV(request.riskIds ?? []),
-        UpcomingCasesOnly: request.upcomingOnly === true ? 'Y' : 'N',
-        SearchStr: request.searchText ?? '',
-        CurrPage: request.page ?? 1,
-        PageSize: request.pageSize ?? 50,
-      }),
-      {
-        prepare: (d) => {
-          const reply = requireRecord<LitigationListReply>(d);
-          prepareLitigationList(reply);
-          if (this.generation.isCurrent(generation)) this.list.set(reply);
-          return reply;
-        },
+    return this.call.request('/getLitigationList', () => listBody(request), {
+      prepare: (d) => {
+        const reply = requireRecord<LitigationListReply>(d);
+        prepareLitigationList(reply);
+        if (this.generation.isCurrent(generation)) this.list.set(reply);
+        return reply;
       },
-    );
+    });
+  }
+
+  /**
+   * The user's case with this number, searched for in the register (the list's kept page
+   * stays as it was); null when the first pages of matches do not hold it.
+   */
+  async byCaseNumber(userId: Id, caseNumber: string): Promise<LitigationRecord | null> {
+    const wanted = caseNumber.trim();
+    if (wanted === '') return null;
+    const pageSize = 50;
+    for (let page = 1; page <= CASE_LOOKUP_PAGES; page++) {
+      const body = listBody({ userId, page, pageSize, searchText: wanted });
+      const records: LitigationRecord[] = await this.call.request(
+        '/getLitigationList',
+        () => body,
+        {
+          prepare: (d) => prepareLitigationList(requireRecord<LitigationListReply>(d)),
+        },
+      );
+      const found = records.find((r) => r.CaseNumber?.trim() === wanted);
+      if (found) return found;
+      if (records.length < pageSize) return null;
+    }
+    return null;
   }
 
   details(litigationId: Id): Promise<LitigationRecord> {
@@ -197,6 +210,21 @@ export class LitigationsClient {
     this.filterLists.set(null);
     this.hierarchy.set(null);
   }
+}
+
+function listBody(request: LitigationPageRequest): RequestAt<'/getLitigationList'> {
+  return {
+    UserID: request.userId,
+    EntityOID: serializeArrayAsCSV(request.entityIds ?? []),
+    UnitOID: serializeArrayAsCSV(request.unitIds ?? []),
+    ClassificationOID: serializeArrayAsCSV(request.classificationIds ?? []),
+    CategoryOID: serializeArrayAsCSV(request.categoryIds ?? []),
+    RiskOID: serializeArrayAsCSV(request.riskIds ?? []),
+    UpcomingCasesOnly: request.upcomingOnly === true ? 'Y' : 'N',
+    SearchStr: request.searchText ?? '',
+    CurrPage: request.page ?? 1,
+    PageSize: request.pageSize ?? 50,
+  };
 }
 
 function actionPayload(action: FavouriteAction): FavouriteAction {

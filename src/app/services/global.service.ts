@@ -163,6 +163,10 @@ export class GlobalService {
     return this.litigations.details(litigationId);
   }
 
+  findLitigationByCaseNumber(userId: Id, caseNumber: string): Promise<LitigationRecord | null> {
+    return this.litigations.byCaseNumber(userId, caseNumber);
+  }
+
   getNoticeDetailsByOID(noticeId: Id, listRecord: NoticeRecord): Promise<NoticeRecord> {
     return this.notices.details(noticeId, listRecord);
   }

@@ -13,7 +13,8 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { calendarOutline, funnel } from 'ionicons/icons';
+import { calendarOutline, funnel, shareSocialOutline } from 'ionicons/icons';
+import { CaseShare, provideCaseShare } from '../../app/sharing/case-share';
 import { GlobalService } from '../../app/services/global.service';
 import {
   HearingCalendarExport,
@@ -44,7 +45,7 @@ import { copyRange, defaultCauseListRange } from './cause-list-range';
     CauseListItemComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [provideHearingCalendarExport()],
+  providers: [provideHearingCalendarExport(), provideCaseShare()],
   templateUrl: './cause-list.page.html',
   styleUrl: './cause-list.page.scss',
 })
@@ -72,8 +73,9 @@ export class CauseListPage implements OnInit {
     private readonly nav: Navigation,
     private readonly global: GlobalService,
     private readonly calendar: HearingCalendarExport,
+    private readonly sharing: CaseShare,
   ) {
-    addIcons({ calendarOutline, funnel });
+    addIcons({ calendarOutline, funnel, shareSocialOutline });
   }
 
   ngOnInit(): void {
@@ -118,6 +120,11 @@ export class CauseListPage implements OnInit {
     } finally {
       this.calendarExporting.set(false);
     }
+  }
+
+  /** The hearing's case as a short text for a colleague. */
+  async shareHearing(entry: CauseListEntry): Promise<void> {
+    await this.sharing.shareHearing(entry);
   }
 
   async showFilter(): Promise<void> {
