@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, inject, OnInit, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  CUSTOM_ELEMENTS_SCHEMA,
+  inject,
+  OnInit,
+  signal,
+} from '@angular/core';
+import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -6,7 +14,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { calendarOutline } from 'ionicons/icons';
@@ -25,6 +32,10 @@ import { HearingReminders } from '../../app/reminders/hearing-reminders';
 import { GlobalService } from '../../app/services/global.service';
 import { failureText } from '../../app/transport/service-failure';
 
+// Ionic's web component itself: its Angular wrapper is a forms value accessor, which would put
+// Angular's forms into the first download.
+defineToggle();
+
 export const REMINDER_NAMES: Readonly<Record<ReminderKind, string>> = {
   eveningBefore: 'The evening before',
   morningOf: 'The morning of the hearing',
@@ -41,10 +52,10 @@ export const TIME_NEEDED_TEXT = 'Enter a time, such as 18:00.';
     IonMenuButton,
     IonTitle,
     IonContent,
-    IonToggle,
     IonButton,
     IonIcon,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [provideHearingCalendarExport()],
   templateUrl: './reminders.page.html',
