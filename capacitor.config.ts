@@ -35,6 +35,13 @@ const config: CapacitorConfig = {
       initialViewportFitValueHint: 'cover',
       style: 'DARK',
     },
+    // Hearing reminders: the app's own tray icon and the header's colour (Android); shown as a
+    // banner too while the app is open (iOS), since the app draws nothing of its own for them.
+    LocalNotifications: {
+      smallIcon: 'ic_stat_notification',
+      iconColor: '#1D3A6B',
+      presentationOptions: ['banner', 'list', 'sound'],
+    },
     // Android does not resize a full-screen web view for the keyboard without this.
     Keyboard: {
       resizeOnFullScreen: true,

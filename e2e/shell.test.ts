@@ -21,7 +21,7 @@ const sideMenu = (page: Page) => page.getByTestId('side-menu');
 const stackDepth = (page: Page) => page.locator('ion-nav > .ion-page').count();
 
 test.describe('side menu', () => {
-  test('shows the logo and the five entries, and each entry opens its screen', async ({ page }) => {
+  test('shows the logo and the six entries, and each entry opens its screen', async ({ page }) => {
     await login(page);
     expect(await openMenu(page)).toBe(true);
     const menu = sideMenu(page);
@@ -32,6 +32,7 @@ test.describe('side menu', () => {
       'Litigations',
       'Notices',
       'My Cause List',
+      'Reminders',
       'Logout',
     ]);
 
@@ -39,6 +40,7 @@ test.describe('side menu', () => {
       { testId: 'menu-litigations', title: 'Litigations' },
       { testId: 'menu-notices', title: 'Notices' },
       { testId: 'menu-cause-list', title: 'Cause List' },
+      { testId: 'menu-reminders', title: 'Reminders' },
       { testId: 'menu-dashboard', title: 'Home' },
     ];
     for (const [i, entry] of entries.entries()) {

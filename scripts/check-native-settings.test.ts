@@ -183,6 +183,39 @@ const cases: { what: string; faults: string[]; change: (root: string) => void }[
     change: (r) => edit(r, MANIFEST, '@drawable/ic_stat_notification', '@drawable/ic_stat_gone'),
   },
   {
+    what: "the removal of the reminders plugin's exact-alarm permission taken out",
+    faults: ['android-exact-alarm-declared'],
+    change: (r) =>
+      edit(
+        r,
+        MANIFEST,
+        /<uses-permission android:name="android\.permission\.SCHEDULE_EXACT_ALARM" tools:node="remove" \/>/,
+        '',
+      ),
+  },
+  {
+    what: 'an exact-alarm permission declared by the app itself',
+    faults: ['android-exact-alarm-declared'],
+    change: (r) =>
+      edit(
+        r,
+        MANIFEST,
+        '<uses-permission android:name="android.permission.USE_EXACT_ALARM" tools:node="remove" />',
+        '<uses-permission android:name="android.permission.USE_EXACT_ALARM" />',
+      ),
+  },
+  {
+    what: "the reminders' tray icon naming a drawable the app does not have",
+    faults: ['capacitor-reminder-icon-missing'],
+    change: (r) =>
+      edit(r, CONFIG, "smallIcon: 'ic_stat_notification'", "smallIcon: 'ic_stat_gone'"),
+  },
+  {
+    what: "the reminders' tray icon left out",
+    faults: ['capacitor-reminder-icon-missing'],
+    change: (r) => edit(r, CONFIG, "smallIcon: 'ic_stat_notification',", ''),
+  },
+  {
     what: 'the LAUNCHER intent filter removed',
     faults: ['android-launcher-missing'],
     change: (r) => edit(r, MANIFEST, /<intent-filter>[\s\S]*?<\/intent-filter>/, ''),

@@ -22,10 +22,39 @@ const NEEDED_BY = {
   '@capacitor-firebase/messaging': ['android.permission.POST_NOTIFICATIONS'],
   '@capacitor/network': ['android.permission.ACCESS_NETWORK_STATE'],
   '@capgo/capacitor-native-biometric': ['android.permission.USE_BIOMETRIC'],
+  '@capacitor/local-notifications': ['android.permission.POST_NOTIFICATIONS'],
 };
 
+/**
+ * Reminders come when the phone's own batching lets them, a few minutes late at worst: an
+ * exact-alarm permission would list the app under "Alarms & reminders" and make Google Play
+ * ask why (the reminders plugin declares one, so the app's manifest removes it).
+ */
+const NOT_WANTED = [
+  'android.permission.SCHEDULE_EXACT_ALARM',
+  'android.permission.USE_EXACT_ALARM',
+];
+
+const TOOLS_NS = 'http://schemas.android.com/tools';
+const removed = (el) =>
+  (el.getAttributeNS(TOOLS_NS, 'node') || el.getAttribute('tools:node')) === 'remove';
+
 const permissionsOf = (doc) =>
-  elements(doc, 'uses-permission').map((el) => androidAttr(el, 'name'));
+  elements(doc, 'uses-permission')
+    .filter((el) => !removed(el))
+    .map((el) => androidAttr(el, 'name'));
+const removalsOf = (doc) =>
+  elements(doc, 'uses-permission')
+    .filter(removed)
+    .map((el) => androidAttr(el, 'name'));
+
+/** Whether the app has a resource of this kind (drawable, mipmap) and name, in any density. */
+export function resourceExists(project, kind, name) {
+  return project
+    .list(RES)
+    .filter((dir) => dir === kind || dir.startsWith(`${kind}-`))
+    .some((dir) => project.list(join(RES, dir)).some((f) => f.replace(/\..*$/, '') === name));
+}
 
 function checkManifest(project, installed) {
   const app = project.xml(MANIFEST, 'android-manifest-malformed');
@@ -38,6 +67,14 @@ function checkManifest(project, installed) {
     const doc = project.xml(path, 'android-manifest-malformed');
     if (doc) for (const p of permissionsOf(doc)) merged.add(p);
   }
+  // The app's tools:node="remove" entries take a plugin's permission out of the merge.
+  for (const p of removalsOf(app)) merged.delete(p);
+  for (const p of NOT_WANTED)
+    if (merged.has(p))
+      project.fault(
+        'android-exact-alarm-declared',
+        `Android: ${p} must not reach the merged manifest (remove a plugin's with tools:node="remove")`,
+      );
   const names = installed.map((d) => d.name);
   for (const [plugin, permissions] of Object.entries(NEEDED_BY)) {
     if (!names.includes(plugin)) continue;
@@ -89,13 +126,6 @@ function checkManifest(project, installed) {
         'Android: the push icon (meta-data com.google.firebase.messaging.default_notification_icon) must name a drawable of the app',
       );
   }
-}
-
-function resourceExists(project, kind, name) {
-  return project
-    .list(RES)
-    .filter((dir) => dir === kind || dir.startsWith(`${kind}-`))
-    .some((dir) => project.list(join(RES, dir)).some((f) => f.replace(/\..*$/, '') === name));
 }
 
 /** The launcher activity: MAIN/LAUNCHER, and exported (Android 12 and later refuse it otherwise). */

@@ -2,6 +2,7 @@
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
+import { resourceExists } from './android.mjs';
 
 const PATH = 'capacitor.config.ts';
 
@@ -66,4 +67,18 @@ export async function checkCapacitorConfig(project) {
       'capacitor-system-bars',
       `${PATH}: SystemBars.style must be set ('DARK': light icons on the dark header)`,
     );
+
+  // Without it Android draws the launcher icon in the tray, most often as a white square.
+  if (project.installed().some((d) => d.name === '@capacitor/local-notifications')) {
+    const icon = plugins.LocalNotifications?.smallIcon;
+    if (
+      typeof icon !== 'string' ||
+      !/^\w+$/.test(icon) ||
+      !resourceExists(project, 'drawable', icon)
+    )
+      project.fault(
+        'capacitor-reminder-icon-missing',
+        `${PATH}: LocalNotifications.smallIcon must name a drawable of the app (the reminders' tray icon)`,
+      );
+  }
 }

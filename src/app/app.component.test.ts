@@ -244,7 +244,14 @@ describe('session events', () => {
 
     // The next user of the run has the whole menu again.
     await signIn(world);
-    expect(entries()).toEqual(['Dashboard', 'Litigations', 'Notices', 'My Cause List', 'Logout']);
+    expect(entries()).toEqual([
+      'Dashboard',
+      'Litigations',
+      'Notices',
+      'My Cause List',
+      'Reminders',
+      'Logout',
+    ]);
   });
 
   it('a 401 to any operation ends the session once: one alert, the login screen alone, the login id and saved configuration kept', async () => {

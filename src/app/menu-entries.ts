@@ -2,7 +2,10 @@ import type { ScreenName } from '../platform/navigation';
 
 /** What a side menu entry opens: one of the menu's screens, or the logout. */
 export type MenuTarget =
-  | Extract<ScreenName, 'DashboardPage' | 'LitigationListPage' | 'NoticeListPage' | 'CauseListPage'>
+  | Extract<
+      ScreenName,
+      'DashboardPage' | 'LitigationListPage' | 'NoticeListPage' | 'CauseListPage' | 'RemindersPage'
+    >
   | 'LogoutPage';
 
 export interface MenuEntry {
@@ -32,5 +35,6 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
     icon: 'calendar-outline',
     testId: 'menu-cause-list',
   },
+  { title: 'Reminders', page: 'RemindersPage', icon: 'alarm-outline', testId: 'menu-reminders' },
   { title: 'Logout', page: 'LogoutPage', icon: 'log-out-outline', testId: 'menu-logout' },
 ];

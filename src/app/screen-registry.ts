@@ -46,6 +46,7 @@ declare module '../platform/navigation' {
     LoginPage: { params: NoParams };
     NoticePage: { params: { noticeOID: Id | null | undefined; notice?: NoticeRecord | null } };
     NoticeListPage: { params: NoParams };
+    RemindersPage: { params: NoParams };
   }
 }
 
@@ -186,6 +187,13 @@ export const SCREEN_REGISTRY: readonly ScreenEntry[] = [
     'pages/notice-list/notice-list.module',
     'NoticeListPageModule',
     () => import('../pages/notice-list/notice-list.module').then((m) => m.NoticeListPageModule),
+  ),
+  entry(
+    'RemindersPage',
+    'reminders',
+    'pages/reminders/reminders.module',
+    'RemindersPageModule',
+    () => import('../pages/reminders/reminders.module').then((m) => m.RemindersPageModule),
   ),
 ];
 

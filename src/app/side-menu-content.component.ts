@@ -7,6 +7,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonNote } from '@ionic/angular/ion-note';
 import { addIcons } from 'ionicons';
 import {
+  alarmOutline,
   briefcaseOutline,
   calendarOutline,
   documentTextOutline,
@@ -35,6 +36,7 @@ export class SideMenuContentComponent {
 
   constructor() {
     addIcons({
+      alarmOutline,
       gridOutline,
       briefcaseOutline,
       documentTextOutline,

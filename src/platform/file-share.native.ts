@@ -3,7 +3,7 @@ import { Share, type SharePlugin } from '@capacitor/share';
 import { FileShare, FileShareError, reasonOf, ShareOutcome, SharedFile } from './file-share';
 
 /** What the Share plugin rejects with, on Android and iOS alike, when the sheet is closed. */
-const SHARE_CANCELLED = 'Share canceled';
+export const SHARE_CANCELLED = 'Share canceled';
 
 /**
  * Writes the file to the app's cache (the share sheet needs a file:// URL, and the cache is

@@ -7,12 +7,23 @@ import { ServiceCall } from '../transport/service-call';
 import { requireRecord } from '../transport/service-reply';
 import { PayloadFault } from '../transport/service-request';
 
+/** Hears each cause list that comes in: whose, and for which days it was asked. */
+export type HearingsListener = (userId: Id, range: DateRange, reply: CauseListReply) => void;
+
 export class CauseListClient {
+  private readonly listeners: HearingsListener[] = [];
+
   constructor(private readonly call: ServiceCall) {}
+
+  onHearings(listener: HearingsListener): void {
+    this.listeners.push(listener);
+  }
 
   /** A range without both dates is a failure of its own and does not end the session. */
   hearings(userId: Id, range: DateRange): Promise<CauseListReply> {
-    return this.call.request(
+    // The days as asked: the screen's range may be edited before the reply is in.
+    const asked = { fromDate: copyOf(range?.fromDate), toDate: copyOf(range?.toDate) };
+    const reply = this.call.request(
       '/GetCauseListDetails',
       () => ({
         UserOID: userId,
@@ -24,8 +35,15 @@ export class CauseListClient {
         expireOnPayloadFault: false,
       },
     );
+    void reply.then(
+      (r) => this.listeners.forEach((listener) => listener(userId, asked, r)),
+      () => undefined, // the caller hears the failure
+    );
+    return reply;
   }
 }
+
+const copyOf = (date: unknown): Date => new Date(date instanceof Date ? date.getTime() : NaN);
 
 function dayMonthYearOf(date: unknown): string {
   if (!(date instanceof Date) || Number.isNaN(date.getTime())) {

@@ -84,6 +84,13 @@ export function formatShortDate(date: Date): string {
   return `${date.getDate()} ${SHORT_MONTHS[date.getMonth() + 1]}, ${year}`;
 }
 
+/** 12 March 2020 → "12th Mar, 2020", a day as the app shows it, in one line of text. */
+export function formatHearingDay(date: Date): string {
+  const day = date.getDate();
+  const year = String(date.getFullYear()).padStart(4, '0');
+  return `${day}${getDaySuperScript(day)} ${SHORT_MONTHS[date.getMonth() + 1]}, ${year}`;
+}
+
 /** Each element's text trimmed, joined by "," without spaces; [] gives "". */
 export function serializeArrayAsCSV(list: readonly unknown[]): string {
   if (!Array.isArray(list)) return '';

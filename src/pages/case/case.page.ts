@@ -24,11 +24,13 @@ import {
   calendarOutline,
   create,
   pencil,
+  shareSocialOutline,
   time,
   trendingUp,
 } from 'ionicons/icons';
 import { GlobalService } from '../../app/services/global.service';
 import { amountText } from '../../app/formatting/amount';
+import { CaseShare, provideCaseShare } from '../../app/sharing/case-share';
 import { toPlainText } from '../../app/formatting/formatting';
 import { nextHearingOfCase } from '../../app/calendar/calendar-hearing';
 import {
@@ -78,7 +80,7 @@ export type CaseSection =
   templateUrl: './case.page.html',
   styleUrl: './case.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [provideHearingCalendarExport()],
+  providers: [provideHearingCalendarExport(), provideCaseShare()],
   imports: [
     FoldingSectionComponent,
     IonHeader,
@@ -157,10 +159,20 @@ export class CasePage implements OnInit {
     private readonly shownCases: ShownCases,
     /** Provided with the screen; absent where a test builds the screen without it. */
     private readonly calendar?: HearingCalendarExport,
+    private readonly sharing?: CaseShare,
   ) {
     this.shortMonths = global.shortMonths;
     this.related = new RelatedScreens(nav, global, loading);
-    addIcons({ bookmark, bookmarkOutline, calendarOutline, create, pencil, time, trendingUp });
+    addIcons({
+      bookmark,
+      bookmarkOutline,
+      calendarOutline,
+      create,
+      pencil,
+      shareSocialOutline,
+      time,
+      trendingUp,
+    });
   }
 
   ngOnInit(): void {
@@ -372,6 +384,12 @@ export class CasePage implements OnInit {
     } finally {
       this.calendarExporting.set(false);
     }
+  }
+
+  /** The case's essentials as a short text for a colleague. */
+  async shareCase(): Promise<void> {
+    const record = this.caseRecord();
+    if (record) await this.sharing?.shareCase(record);
   }
 
   private readonly alert = (title: string, message: string) =>

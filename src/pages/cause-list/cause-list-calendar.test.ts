@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { prepareCauseList } from '../../app/cause-list/causelist-preparation';
 import { formatShortDate } from '../../app/formatting/formatting';
 import { GlobalService } from '../../app/services/global.service';
+import { CaseShare } from '../../app/sharing/case-share';
 import { HearingCalendarExport } from '../../app/calendar/hearing-calendar-export';
 import { CauseListEntry, CauseListReply, DateRange } from '../../app/services/records';
 import { Loading } from '../../platform/loading';
@@ -38,7 +39,12 @@ function setUp(
     ],
   });
   TestBed.overrideComponent(CauseListPage, {
-    set: { providers: [{ provide: HearingCalendarExport, useValue: calendar }] },
+    set: {
+      providers: [
+        { provide: HearingCalendarExport, useValue: calendar },
+        { provide: CaseShare, useValue: {} },
+      ],
+    },
   });
   const fixture = TestBed.createComponent(CauseListPage);
   return { fixture, calendar, finish: () => finish() };

@@ -234,7 +234,7 @@ describe('CauseListPage', () => {
     Object.assign(global, { findLitigationByCaseNumber });
     Object.assign(nav, { push });
     await settle(fixture);
-    await tap(fixture, 'cause-item');
+    await tap(fixture, 'cause-open');
     await settle(fixture);
     expect(findLitigationByCaseNumber).toHaveBeenCalledWith(42, 'WP/7/2020');
     expect(push).toHaveBeenCalledWith('CasePage', {

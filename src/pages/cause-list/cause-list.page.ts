@@ -24,7 +24,8 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { calendarOutline, funnel } from 'ionicons/icons';
+import { calendarOutline, funnel, shareSocialOutline } from 'ionicons/icons';
+import { CaseShare, provideCaseShare } from '../../app/sharing/case-share';
 import { GlobalService } from '../../app/services/global.service';
 import {
   HearingCalendarExport,
@@ -60,7 +61,7 @@ export const CAUSE_LIST_FAILED_TEXT = 'The cause list could not be loaded.';
     CauseListItemComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  providers: [provideHearingCalendarExport()],
+  providers: [provideHearingCalendarExport(), provideCaseShare()],
   templateUrl: './cause-list.page.html',
   styleUrl: './cause-list.page.scss',
 })
@@ -97,9 +98,10 @@ export class CauseListPage implements OnInit {
     private readonly global: GlobalService,
     private readonly calendar: HearingCalendarExport,
     loading: Loading,
+    private readonly sharing: CaseShare,
   ) {
     this.related = new RelatedScreens(nav, global, loading);
-    addIcons({ calendarOutline, funnel });
+    addIcons({ calendarOutline, funnel, shareSocialOutline });
   }
 
   ngOnInit(): void {
@@ -153,6 +155,11 @@ export class CauseListPage implements OnInit {
     } finally {
       this.calendarExporting.set(false);
     }
+  }
+
+  /** The hearing's case as a short text for a colleague. */
+  async shareHearing(entry: CauseListEntry): Promise<void> {
+    await this.sharing.shareHearing(entry);
   }
 
   async showFilter(): Promise<void> {

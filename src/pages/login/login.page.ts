@@ -9,6 +9,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { AfterSignIn } from '../../app/session/after-sign-in';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { DashboardFeed } from '../../app/head-start/dashboard-feed';
@@ -82,6 +83,7 @@ export class LoginPage implements OnDestroy {
   private preparing = false;
   private loginUnderWay = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly afterSignIn = inject(AfterSignIn);
 
   constructor(
     private readonly global: GlobalService,
@@ -222,6 +224,7 @@ export class LoginPage implements OnDestroy {
     } catch (err) {
       console.error('The dashboard could not be shown:', reasonOf(err));
     }
+    void this.afterSignIn.run();
   }
 
   scrollToTop(): void {
