@@ -210,6 +210,14 @@ describe('buildHearingCalendar', () => {
     expect(exportSequence(Date.UTC(2100, 0, 1))).toBe(2 ** 31 - 1);
   });
 
+  it('counts SEQUENCE up for two exports within one second', async () => {
+    const at = Date.UTC(2026, 2, 5, 11, 0);
+    const [first] = parse(await fileOf([entry({ HearingDate: '05/03/2026' })], at));
+    const [second] = parse(await fileOf([entry({ HearingDate: '19/03/2026' })], at + 200));
+    expect(second.uid).toBe(first.uid);
+    expect(second.sequence).toBeGreaterThan(first.sequence);
+  });
+
   it('builds 1,000 hearings into one file, pausing between batches so the screen can draw', async () => {
     const hearings = Array.from({ length: 1000 }, (_, i) =>
       hearingOfCauseListEntry(

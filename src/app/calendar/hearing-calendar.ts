@@ -49,12 +49,16 @@ const MAX_SEQUENCE = 2 ** 31 - 1;
 /**
  * SEQUENCE of an export made at `now`: whole seconds since 2020, so every later export
  * carries a higher one without the app keeping a count (a calendar takes the event of the
- * higher SEQUENCE, and of two alike the later DTSTAMP).
+ * higher SEQUENCE, and of two alike the later DTSTAMP); above `previous`, the last one this
+ * run gave out, so two exports within one second still count up.
  */
-export function exportSequence(now: number): number {
+export function exportSequence(now: number, previous = -1): number {
   const seconds = Math.floor((now - SEQUENCE_EPOCH_MS) / 1000);
-  return Math.min(MAX_SEQUENCE, Math.max(0, seconds));
+  return Math.min(MAX_SEQUENCE, Math.max(0, seconds, previous + 1));
 }
+
+/** The SEQUENCE of this run's last export. */
+let lastSequence = -1;
 
 const dayNumber = ([y, m, d]: CalendarDay): number => y * 10_000 + m * 100 + d;
 
@@ -128,7 +132,8 @@ export async function buildHearingCalendar(
   const batchSize = Math.max(1, options.batchSize ?? BATCH_SIZE);
   const pause = options.pause ?? nextFrame;
 
-  const sequence = exportSequence(now);
+  const sequence = exportSequence(now, lastSequence);
+  lastSequence = sequence;
 
   const byUid = new Map<string, CalendarHearing>();
   for (const hearing of hearings) {
