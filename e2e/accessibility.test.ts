@@ -123,7 +123,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await checkAlert(page, 'push message', 'Dismiss');
     });
 
-    test('on the notices, a notice with its documents, the cause list and its range dialog', async ({
+    test('on the notices, a notice with its documents, the cause list, its range dialog and the Reminders screen', async ({
       page,
     }) => {
       await login(page);
@@ -163,6 +163,12 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expectAccessible(page, 'the range dialog with its year picker');
       await range.getByRole('button', { name: 'Close' }).first().click();
       await expect(range).toHaveCount(0);
+
+      await openMenu(page);
+      await page.getByTestId('side-menu').getByTestId('menu-reminders').click();
+      await expect(page.getByTestId('side-menu')).toBeHidden();
+      await expect(top(page).locator('ion-title')).toHaveText('Reminders');
+      await expectAccessible(page, 'the Reminders screen');
     });
   });
 }
