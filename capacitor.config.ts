@@ -29,7 +29,8 @@ const config: CapacitorConfig = {
     },
     // Drawn edge to edge, as Android 16 always draws: the header's colour reaches under the
     // status bar, and the insets reach the page as --safe-area-inset-* (also on web views
-    // older than 140, whose env(safe-area-inset-*) reads 0). Light icons on the dark header.
+    // older than 140, whose env(safe-area-inset-*) reads 0). Light icons on the navy header,
+    // which stays navy in the dark theme.
     SystemBars: {
       insetsHandling: 'css',
       initialViewportFitValueHint: 'cover',

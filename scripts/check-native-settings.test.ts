@@ -365,6 +365,38 @@ const cases: { what: string; faults: string[]; change: (root: string) => void }[
       ),
   },
   {
+    what: "the activity's theme made light for good",
+    faults: ['android-theme-not-day-night'],
+    change: (r) =>
+      edit(
+        r,
+        'android/app/src/main/res/values/styles.xml',
+        'parent="Theme.AppCompat.DayNight.NoActionBar"',
+        'parent="Theme.AppCompat.Light.NoActionBar"',
+      ),
+  },
+  {
+    what: "the activity's theme forced light in a night resource",
+    faults: ['android-theme-not-day-night'],
+    change: (r) =>
+      write(
+        r,
+        'android/app/src/main/res/values-night/styles.xml',
+        '<?xml version="1.0" encoding="utf-8"?>\n<resources>\n  <style name="AppTheme.NoActionBar" parent="Theme.AppCompat.DayNight.NoActionBar">\n    <item name="android:isLightTheme">true</item>\n  </style>\n</resources>\n',
+      ),
+  },
+  {
+    what: 'iOS kept in its light appearance',
+    faults: ['ios-appearance-forced-light'],
+    change: (r) =>
+      edit(
+        r,
+        'ios/App/App/Info.plist',
+        '<key>NSCameraUsageDescription</key>',
+        '<key>UIUserInterfaceStyle</key>\n\t<string>Light</string>\n\t<key>NSCameraUsageDescription</key>',
+      ),
+  },
+  {
     what: 'app data let into backups',
     faults: ['android-backup-allowed'],
     change: (r) => edit(r, MANIFEST, 'android:allowBackup="false"', 'android:allowBackup="true"'),

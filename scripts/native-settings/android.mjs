@@ -1,5 +1,6 @@
 // Android: the manifest (the app's own, merged by hand with what each plugin declares, as the
-// build would merge them), the backup rules, the themes, and the Gradle files' SDK levels,
+// build would merge them), the backup rules, the themes (edge to edge, following the dark
+// setting), and the Gradle files' SDK levels,
 // CameraX version and google-services set-up.
 import { join } from 'node:path';
 import { androidAttr, elements, versionBelow } from './project.mjs';
@@ -204,6 +205,39 @@ function checkEdgeToEdge(project) {
   }
 }
 
+/** The theme Capacitor's activity runs in; the web view reports the dark setting through it. */
+const ACTIVITY_THEME = 'AppTheme.NoActionBar';
+
+/**
+ * The web view's prefers-color-scheme follows the activity theme's isLightTheme: a DayNight
+ * theme lets the page follow the phone's dark setting, a light one keeps it light for good.
+ */
+function checkDayNight(project) {
+  const themes = [];
+  for (const dir of project.list(RES).filter((d) => d === 'values' || d.startsWith('values-'))) {
+    for (const file of project.list(join(RES, dir)).filter((f) => f.endsWith('.xml'))) {
+      const doc = project.xml(join(RES, dir, file), 'android-resource-malformed');
+      for (const style of doc ? elements(doc, 'style') : [])
+        if (style.getAttribute('name') === ACTIVITY_THEME)
+          themes.push({ at: `${dir}/${file}`, style });
+    }
+  }
+  if (!themes.length)
+    project.fault('android-theme-not-day-night', `Android: no ${ACTIVITY_THEME} theme in ${RES}`);
+  for (const { at, style } of themes) {
+    const forcedLight = elements(style, 'item').some(
+      (el) =>
+        /^(android:)?isLightTheme$/.test(el.getAttribute('name') ?? '') &&
+        el.textContent.trim() === 'true',
+    );
+    if (!/DayNight/.test(style.getAttribute('parent') ?? '') || forcedLight)
+      project.fault(
+        'android-theme-not-day-night',
+        `Android: ${ACTIVITY_THEME} in ${RES}/${at} must be a DayNight theme, so the app follows the phone's dark setting`,
+      );
+  }
+}
+
 /** `name = 36` / `name = '1.5.2'` of an `ext { }` block such as variables.gradle's. */
 function extValues(gradle) {
   const values = new Map();
@@ -287,5 +321,6 @@ export function checkAndroid(project) {
   const installed = project.installed();
   checkManifest(project, installed);
   checkEdgeToEdge(project);
+  checkDayNight(project);
   checkGradle(project, installed);
 }

@@ -62,6 +62,11 @@ function checkInfoPlist(project) {
       'ios-background-mode-missing',
       'iOS: Info.plist needs the background mode remote-notification',
     );
+  if (info.UIUserInterfaceStyle === 'Light')
+    project.fault(
+      'ios-appearance-forced-light',
+      "iOS: UIUserInterfaceStyle Light keeps the app light; without it the app follows the phone's dark setting",
+    );
   if (info.NSAppTransportSecurity?.NSAllowsArbitraryLoads === true)
     project.fault(
       'ios-arbitrary-loads',

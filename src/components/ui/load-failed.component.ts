@@ -35,7 +35,7 @@ export const TRY_AGAIN_TEXT = 'Try again';
     }
     .why {
       margin: 0 0 12px;
-      color: #595959;
+      color: var(--ion-color-medium);
     }
   `,
 })
