@@ -112,6 +112,7 @@ export class MyApp {
 
   async callNativeInitialization(): Promise<void> {
     await this.network.watch((connected) => {
+      this.global.connectivity.report(connected);
       if (!connected) void this.global.showAlert('Network', 'You are offline');
     });
     this.back.onBack(() => void this.backButtonRule());

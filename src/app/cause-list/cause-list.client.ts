@@ -6,6 +6,7 @@ import { INCOMPLETE_RANGE_TEXT } from '../transport/service-failure';
 import { ServiceCall } from '../transport/service-call';
 import { requireRecord } from '../transport/service-reply';
 import { PayloadFault } from '../transport/service-request';
+import { hearingsWithinKept } from './hearings-within-kept';
 
 export class CauseListClient {
   constructor(private readonly call: ServiceCall) {}
@@ -22,6 +23,7 @@ export class CauseListClient {
       {
         prepare: (d) => prepareCauseList(requireRecord<CauseListReply>(d)),
         expireOnPayloadFault: false,
+        offline: hearingsWithinKept,
       },
     );
   }

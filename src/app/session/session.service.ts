@@ -9,6 +9,14 @@ import { UserRecord } from '../services/records';
 import { quietly } from './sign-in.client';
 import { StorageKeys } from '../config/storage-keys';
 import { UserService } from './user.service';
+import { OfflineVault } from '../offline/offline-vault';
+import { AheadOfTime } from '../offline/ahead-of-time';
+import {
+  ROLE_PURPOSE,
+  storedSealedText,
+  storedUserText,
+  USER_PURPOSE,
+} from '../offline/stored-user';
 
 /**
  * How a session ended: the user's "Logout", an expiry found by the app, the service refusing
@@ -45,6 +53,8 @@ export class SessionService {
     private readonly users: UserService,
     private readonly events: EventBus,
     private readonly store: KeyValueStore,
+    private readonly vault: OfflineVault | null = null,
+    private readonly aheadOfTime: AheadOfTime | null = null,
   ) {
     this.signedIn = global.session.live;
     events.subscribe(USER_SESSION_EXPIRED, () => void this.end('expired'));
@@ -60,10 +70,11 @@ export class SessionService {
   async signIn(loginId: string, password: string): Promise<UserRecord | null> {
     const user = await this.global.login(loginId, password);
     if (!user) return null;
-    await this.storeQuietly(StorageKeys.userDetails, JSON.stringify(user));
-    await this.storeQuietly(StorageKeys.role, String(user.userRole ?? ''));
+    await this.storeQuietly(StorageKeys.userDetails, storedUserText(user));
     this.record.set(user);
     this.events.publish(USER_LOGIN);
+    void this.storeSealed(user);
+    this.aheadOfTime?.start(user.userID);
     return user;
   }
 
@@ -89,6 +100,9 @@ export class SessionService {
    */
   private async end(end: Exclude<SessionEnd, 'logout-answered'>): Promise<void> {
     this.global.session.end();
+    // The user may be offline in court: a session that ended by itself keeps what was kept.
+    if (end === 'logout') await this.vault?.wipe().catch((err: unknown) => console.error(err));
+    else this.vault?.forget();
     await this.forgetLogin();
     if (end !== 'ended-by-service') void this.requestLogout(this.global.userDetails);
     await this.announce(end);
@@ -137,6 +151,18 @@ export class SessionService {
         this.store.remove(key).catch((err: unknown) => console.log(`could not remove ${key}`, err)),
       ),
     );
+  }
+
+  /** The personal fields join the stored record, sealed, once the user's keys are open. */
+  private async storeSealed(user: UserRecord): Promise<void> {
+    if (!this.vault || !(await this.vault.whenOpen())) return;
+    const sealedUser = await this.vault.sealText(JSON.stringify(user), USER_PURPOSE);
+    const sealedRole = await this.vault.sealText(String(user.userRole ?? ''), ROLE_PURPOSE);
+    if (!sealedUser || !sealedRole || this.record() !== user) return;
+    const text = storedUserText(user, sealedUser);
+    await this.storeQuietly(StorageKeys.userDetails, text);
+    await this.storeQuietly(StorageKeys.role, storedSealedText(sealedRole));
+    if (this.global.session.isLive) await this.storeQuietly(StorageKeys.currentUser, text);
   }
 
   private async storeQuietly(key: string, value: string): Promise<void> {
