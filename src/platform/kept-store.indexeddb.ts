@@ -77,7 +77,10 @@ export class IndexedDbKeptStore extends KeptStore {
     if (ids.length === 0) return;
     const tx = (await this.db()).transaction(['infos', 'sealed'], 'readwrite');
     await Promise.all([
-      ...ids.flatMap((id) => [tx.objectStore('infos').delete(id), tx.objectStore('sealed').delete(id)]),
+      ...ids.flatMap((id) => [
+        tx.objectStore('infos').delete(id),
+        tx.objectStore('sealed').delete(id),
+      ]),
       tx.done,
     ]);
   }

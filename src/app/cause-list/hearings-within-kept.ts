@@ -17,7 +17,10 @@ export async function hearingsWithinKept(
   if (used.length === 0) return null;
   const hearings = new Map<string, { entry: CauseListEntry; day: number }>();
   for (const reply of used) {
-    const list = isRecord(reply.d) && Array.isArray(reply.d['CauseListDetails']) ? reply.d['CauseListDetails'] : [];
+    const list =
+      isRecord(reply.d) && Array.isArray(reply.d['CauseListDetails'])
+        ? reply.d['CauseListDetails']
+        : [];
     for (const entry of list) {
       if (!isRecord(entry)) continue;
       const day = parseDayMonthYear(entry['HearingDate'])?.getTime();
@@ -29,7 +32,9 @@ export async function hearingsWithinKept(
     }
   }
   return {
-    d: { CauseListDetails: [...hearings.values()].sort((a, b) => a.day - b.day).map((h) => h.entry) },
+    d: {
+      CauseListDetails: [...hearings.values()].sort((a, b) => a.day - b.day).map((h) => h.entry),
+    },
     fetchedAt: Math.min(...used.map((r) => r.fetchedAt)),
     withinKept: true,
   };

@@ -12,7 +12,13 @@ type ListPayload = RequestAt<'/getLitigationList'>;
 const NAMED_FILTERS = [
   ['EntityOID', 'litigationsFilterEntityList', 'EntityOID', 'EntityNm', 'Entity'],
   ['UnitOID', 'litigationFilterUnitList', 'UnitOID', 'UnitNm', 'Unit'],
-  ['CategoryOID', 'litigationFilterCategoryList', 'litigationcategoryoid', 'CategoryNm', 'Category'],
+  [
+    'CategoryOID',
+    'litigationFilterCategoryList',
+    'litigationcategoryoid',
+    'CategoryNm',
+    'Category',
+  ],
   ['RiskOID', 'LitigationFilterRiskList', 'riskoid', 'RiskNm', 'Risk'],
 ] as const;
 
@@ -29,8 +35,10 @@ export async function litigationsWithinKept(
   // The newest copy of each case wins.
   const rows = new Map<string, LitigationRecord>();
   for (const page of [...pages].sort((a, b) => a.fetchedAt - b.fetchedAt)) {
-    const list = isRecord(page.d) && Array.isArray(page.d['litigations']) ? page.d['litigations'] : [];
-    for (const row of list) if (isRecord(row)) rows.set(String(row['LitigationID']), row as unknown as LitigationRecord);
+    const list =
+      isRecord(page.d) && Array.isArray(page.d['litigations']) ? page.d['litigations'] : [];
+    for (const row of list)
+      if (isRecord(row)) rows.set(String(row['LitigationID']), row as unknown as LitigationRecord);
   }
   const wanted = [...rows.values()].filter(
     (row) =>

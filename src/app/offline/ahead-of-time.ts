@@ -53,7 +53,13 @@ export class AheadOfTime {
       if (!stillWanted()) return;
       try {
         const found = await this.global.getLitigationList(
-          litigationPageRequest(userId, emptyAppliedFilters(), emptyLitigationFilter(), 1, caseNumber),
+          litigationPageRequest(
+            userId,
+            emptyAppliedFilters(),
+            emptyLitigationFilter(),
+            1,
+            caseNumber,
+          ),
         );
         const litigation = found.litigations.find((l) => l.CaseNumber === caseNumber);
         if (litigation && stillWanted()) {

@@ -40,4 +40,3 @@ export function markKept<T>(result: T, mark: KeptMark): T {
 export function keptMarkOf(result: unknown): KeptMark | null {
   return typeof result === 'object' && result !== null ? (marks.get(result) ?? null) : null;
 }
-

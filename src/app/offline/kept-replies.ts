@@ -83,9 +83,11 @@ export class KeptReplies {
 
   /** Writes what is waiting and applies the age and size rules; resolves once written. */
   flush(now = Date.now()): Promise<void> {
-    this.writing = this.writing.then(() => this.write(now)).catch((err: unknown) => {
-      console.error('replies could not be kept', err);
-    });
+    this.writing = this.writing
+      .then(() => this.write(now))
+      .catch((err: unknown) => {
+        console.error('replies could not be kept', err);
+      });
     return this.writing;
   }
 

@@ -16,7 +16,9 @@ export class KeptView {
 
   /** The oldest kept reply on show, or null when all of it came from the service. */
   readonly asOf = computed(() => {
-    const times = [...this.parts().values()].flatMap((p) => (p === 'not kept' ? [] : [p.fetchedAt]));
+    const times = [...this.parts().values()].flatMap((p) =>
+      p === 'not kept' ? [] : [p.fetchedAt],
+    );
     return times.length > 0 ? new Date(Math.min(...times)) : null;
   });
   readonly withinKept = computed(() =>
@@ -36,6 +38,11 @@ export class KeptView {
   shown(part: string, result: unknown): void {
     const mark = keptMarkOf(result);
     this.set(part, mark);
+  }
+
+  /** The screen shows something new altogether. */
+  clear(): void {
+    this.parts.set(new Map());
   }
 
   /** A part of the screen failed to load; only "not kept" is the line's business. */

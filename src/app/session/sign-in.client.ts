@@ -38,9 +38,8 @@ export class SignInClient {
         prepare: (result) => (result === null ? null : requireRecord<UserRecord>(result)),
       });
     } catch (err) {
-      const kept = this.vault && isUnreachable(err)
-        ? await this.vault.signInOffline(loginId, password)
-        : null;
+      const kept =
+        this.vault && isUnreachable(err) ? await this.vault.signInOffline(loginId, password) : null;
       if (kept === null) throw err;
       if (kept === 'refused') return null;
       d = kept;

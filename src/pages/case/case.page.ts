@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  OnDestroy,
   OnInit,
   computed,
   WritableSignal,
@@ -28,6 +29,8 @@ import {
   trendingUp,
 } from 'ionicons/icons';
 import { GlobalService } from '../../app/services/global.service';
+import { KeptView } from '../../app/offline/kept-view';
+import { OfflineLineComponent } from '../../components/ui/offline-line.component';
 import { toPlainText } from '../../app/formatting/formatting';
 import { nextHearingOfCase } from '../../app/calendar/calendar-hearing';
 import {
@@ -74,6 +77,7 @@ export type CaseSection =
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [provideHearingCalendarExport()],
   imports: [
+    OfflineLineComponent,
     FoldingSectionComponent,
     IonHeader,
     IonToolbar,
@@ -89,7 +93,7 @@ export type CaseSection =
     RevealMoreDirective,
   ],
 })
-export class CasePage implements OnInit {
+export class CasePage implements OnInit, OnDestroy {
   readonly litigationID = input<Id | null>(null);
   /** The list row's record; only its bookmark and escalation flags are read. */
   readonly litigation = input<LitigationRecord | null>();
@@ -145,6 +149,21 @@ export class CasePage implements OnInit {
   ) {
     this.shortMonths = global.shortMonths;
     addIcons({ bookmark, bookmarkOutline, calendarOutline, create, pencil, time, trendingUp });
+    this.kept = new KeptView(global.connectivity, () => void this.loadCase());
+  }
+
+  protected readonly kept: KeptView;
+
+  ionViewDidEnter(): void {
+    this.kept.entered();
+  }
+
+  ionViewWillLeave(): void {
+    this.kept.left();
+  }
+
+  ngOnDestroy(): void {
+    this.kept.dispose();
   }
 
   ngOnInit(): void {
@@ -157,6 +176,7 @@ export class CasePage implements OnInit {
     if (id === undefined || id === null) return;
     await withIndicator(this.loading, this.alert, async () => {
       const record = await this.global.getLitigationDetailsByOID(id);
+      this.kept.shown('case', record);
       // The list row's flags win over whatever the details say.
       const row = this.litigation();
       record.isEscalated = row?.isEscalated === true;

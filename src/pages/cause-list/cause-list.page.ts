@@ -3,7 +3,14 @@ import {
   CdkVirtualForOf,
   CdkVirtualScrollViewport,
 } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, OnInit, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  OnInit,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -15,6 +22,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { calendarOutline, funnel } from 'ionicons/icons';
 import { GlobalService } from '../../app/services/global.service';
+import { KeptView } from '../../app/offline/kept-view';
+import { OfflineLineComponent } from '../../components/ui/offline-line.component';
 import {
   HearingCalendarExport,
   provideHearingCalendarExport,
@@ -30,6 +39,7 @@ import { copyRange, defaultCauseListRange } from './cause-list-range';
 @Component({
   selector: 'app-cause-list',
   imports: [
+    OfflineLineComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -48,7 +58,7 @@ import { copyRange, defaultCauseListRange } from './cause-list-range';
   templateUrl: './cause-list.page.html',
   styleUrl: './cause-list.page.scss',
 })
-export class CauseListPage implements OnInit {
+export class CauseListPage implements OnInit, OnDestroy {
   currUser: UserRecord | null = null;
   /** The range in force. */
   currFilter: DateRange | null = null;
@@ -74,6 +84,17 @@ export class CauseListPage implements OnInit {
     private readonly calendar: HearingCalendarExport,
   ) {
     addIcons({ calendarOutline, funnel });
+    this.kept = new KeptView(global.connectivity, () => void this.applyFilter());
+  }
+
+  protected readonly kept: KeptView;
+
+  ionViewWillLeave(): void {
+    this.kept.left();
+  }
+
+  ngOnDestroy(): void {
+    this.kept.dispose();
   }
 
   ngOnInit(): void {
@@ -84,6 +105,7 @@ export class CauseListPage implements OnInit {
 
   /** ion-nav may lay the page out only once its transition ends; measure again then. */
   ionViewDidEnter(): void {
+    this.kept.entered();
     this.viewport()?.checkViewportSize();
   }
 
@@ -96,6 +118,7 @@ export class CauseListPage implements OnInit {
     if (!this.currUser) return;
     try {
       const reply = await this.global.getCauseListDetails(this.currUser.userID, range);
+      this.kept.shown('hearings', reply);
       this.causeListObj = reply;
       this.causeList.set(Array.isArray(reply?.CauseListDetails) ? [...reply.CauseListDetails] : []);
       this.causeListRange = copyRange(range);
@@ -103,7 +126,8 @@ export class CauseListPage implements OnInit {
       // New items: they show from the first, not from where the old ones were scrolled to.
       this.viewport()?.scrollToOffset(0);
     } catch (err) {
-      // The previous items stay; a list shows no message.
+      // The previous items stay; a list shows no message but that it was never kept.
+      this.kept.failed('hearings', err);
       console.warn('cause list not loaded:', failureText(err));
     }
   }

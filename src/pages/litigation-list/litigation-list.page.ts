@@ -40,6 +40,8 @@ import {
 } from 'rxjs';
 import type { FilterResult } from '../../app/dialog-results';
 import { GlobalService } from '../../app/services/global.service';
+import { KeptView } from '../../app/offline/kept-view';
+import { OfflineLineComponent } from '../../components/ui/offline-line.component';
 import { toPlainText } from '../../app/formatting/formatting';
 import {
   FavouritesRecord,
@@ -121,6 +123,7 @@ function markFavourites(
   styleUrl: './litigation-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    OfflineLineComponent,
     ScrollingModule,
     IonHeader,
     IonToolbar,
@@ -188,6 +191,20 @@ export class LitigationListPage implements OnInit, AfterViewInit, OnDestroy {
     private readonly firstPage: LitigationFirstPage = new LitigationFirstPage(global),
   ) {
     addIcons({ filter, search, closeCircle });
+    this.kept = new KeptView(global.connectivity, () => {
+      this.resetRows();
+      this.getLitigationList(1, this.pageSize, this.searchStr());
+    });
+  }
+
+  protected readonly kept: KeptView;
+
+  ionViewDidEnter(): void {
+    this.kept.entered();
+  }
+
+  ionViewWillLeave(): void {
+    this.kept.left();
   }
 
   ngOnInit(): void {
@@ -214,6 +231,7 @@ export class LitigationListPage implements OnInit, AfterViewInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.kept.dispose();
     this.firstRowsSubscription?.unsubscribe();
     this.searchSubscription?.unsubscribe();
     this.searchEntity.complete();
@@ -259,11 +277,14 @@ export class LitigationListPage implements OnInit, AfterViewInit, OnDestroy {
     try {
       reply = await (started?.page.reply ?? this.global.getLitigationList(request));
       if (generation !== this.generation) return;
+      if (page === 1) this.kept.clear();
+      this.kept.shown(`page ${page}`, reply);
       this.takePage(reply);
       favourites = await (started?.favourites.reply ??
         this.global.getfavouritesAndEscalates(userId));
-    } catch {
-      // Lists show nothing on failure; the rows stay as they were.
+    } catch (err) {
+      // Lists show nothing on failure but what was never kept; the rows stay as they were.
+      if (generation === this.generation) this.kept.failed(`page ${page}`, err);
       return;
     } finally {
       if (generation === this.generation) this.pagesUnderWay.update((n) => n - 1);

@@ -3,7 +3,14 @@ import {
   CdkVirtualForOf,
   CdkVirtualScrollViewport,
 } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, OnInit, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  OnInit,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -11,6 +18,8 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { GlobalService } from '../../app/services/global.service';
+import { KeptView } from '../../app/offline/kept-view';
+import { OfflineLineComponent } from '../../components/ui/offline-line.component';
 import { NoticeListReply, NoticeRecord, UserRecord } from '../../app/services/records';
 import { failureText } from '../../app/transport/service-failure';
 import { Navigation } from '../../platform/navigation';
@@ -20,6 +29,7 @@ import { NOTICE_CARD_HEIGHT, NoticeCardComponent } from './notice-card.component
 @Component({
   selector: 'app-notice-list',
   imports: [
+    OfflineLineComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -35,7 +45,7 @@ import { NOTICE_CARD_HEIGHT, NoticeCardComponent } from './notice-card.component
   templateUrl: './notice-list.page.html',
   styleUrl: './notice-list.page.scss',
 })
-export class NoticeListPage implements OnInit {
+export class NoticeListPage implements OnInit, OnDestroy {
   currUser: UserRecord | null = null;
   noticeListObj: NoticeListReply | null = null;
   savedNoticeList: NoticeRecord[] = [];
@@ -47,7 +57,19 @@ export class NoticeListPage implements OnInit {
   constructor(
     private readonly nav: Navigation,
     private readonly global: GlobalService,
-  ) {}
+  ) {
+    this.kept = new KeptView(global.connectivity, () => void this.loadNotices());
+  }
+
+  protected readonly kept: KeptView;
+
+  ionViewWillLeave(): void {
+    this.kept.left();
+  }
+
+  ngOnDestroy(): void {
+    this.kept.dispose();
+  }
 
   ngOnInit(): void {
     void this.loadNotices();
@@ -55,6 +77,7 @@ export class NoticeListPage implements OnInit {
 
   /** ion-nav may lay the page out only once its transition ends; measure again then. */
   ionViewDidEnter(): void {
+    this.kept.entered();
     this.viewport()?.checkViewportSize();
   }
 
@@ -63,11 +86,13 @@ export class NoticeListPage implements OnInit {
     if (!this.currUser) return;
     try {
       const reply = await this.global.getNoticeList(this.currUser.userID, true);
+      this.kept.shown('notices', reply);
       this.noticeListObj = reply;
       this.savedNoticeList = Array.isArray(reply?.Notice) ? reply.Notice : [];
       this.applyFilter();
     } catch (err) {
-      // A list shows nothing on failure; the reason is for diagnostics only.
+      // A list shows nothing on failure but that it was never kept.
+      this.kept.failed('notices', err);
       console.warn('notice list not loaded:', failureText(err));
     }
   }

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, OnInit, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  OnInit,
+  input,
+  signal,
+} from '@angular/core';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -10,6 +17,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { documentTextOutline, home } from 'ionicons/icons';
 import { GlobalService } from '../../app/services/global.service';
+import { KeptView } from '../../app/offline/kept-view';
+import { OfflineLineComponent } from '../../components/ui/offline-line.component';
 import { HierarchyRecord, Id, NoticeRecord, UserRecord } from '../../app/services/records';
 import { Alerts } from '../../platform/alerts';
 import { Loading } from '../../platform/loading';
@@ -31,6 +40,7 @@ function listOf<T>(value: T[] | undefined): T[] {
 @Component({
   selector: 'app-notice',
   imports: [
+    OfflineLineComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -47,7 +57,7 @@ function listOf<T>(value: T[] | undefined): T[] {
   templateUrl: './notice.page.html',
   styleUrl: './notice.page.scss',
 })
-export class NoticePage implements OnInit {
+export class NoticePage implements OnInit, OnDestroy {
   /** Navigation parameter: the id of the notice to show. */
   readonly noticeOID = input<Id | null | undefined>(null);
   /** Navigation parameter: the list record that was tapped. */
@@ -91,6 +101,21 @@ export class NoticePage implements OnInit {
     private readonly alerts: Alerts,
   ) {
     addIcons({ home, documentTextOutline });
+    this.kept = new KeptView(global.connectivity, () => void this.loadNotice());
+  }
+
+  protected readonly kept: KeptView;
+
+  ionViewDidEnter(): void {
+    this.kept.entered();
+  }
+
+  ionViewWillLeave(): void {
+    this.kept.left();
+  }
+
+  ngOnDestroy(): void {
+    this.kept.dispose();
   }
 
   ngOnInit(): void {
@@ -108,6 +133,7 @@ export class NoticePage implements OnInit {
       (title, message) => this.alerts.show({ title, message, buttons: [{ text: 'OK' }] }),
       async () => {
         const detail = await this.global.getNoticeDetailsByOID(noticeOID, listItem ?? {});
+        this.kept.shown('notice', detail);
         // The card's entity and unit win over the detail record's; the client's copy stays
         // as the service sent it, and every opening from a card shows the card's.
         this.record.set(listItem ? { ...detail, ...cardNames(listItem) } : detail);
