@@ -197,6 +197,7 @@ export class MyApp {
       this.hideLoading();
       // Out of the first screen's way, and there before the first login can enable it.
       whenIdle(() => this.menuContentWanted.set(true));
+      this.global.offline?.preload();
     }
   }
 

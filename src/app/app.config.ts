@@ -36,10 +36,8 @@ import { QrScanner } from '../platform/qr-scanner';
 import { NativeQrScanner } from '../platform/qr-scanner.native';
 import { WebQrScanner } from '../platform/qr-scanner.web';
 import { SideMenu } from '../platform/side-menu';
-import { KeptStore } from '../platform/kept-store';
-import { IndexedDbKeptStore } from '../platform/kept-store.indexeddb';
-import { KeyDerivation } from '../platform/key-derivation';
-import { WorkerKeyDerivation } from '../platform/key-derivation.worker-thread';
+import { KeptPlatform } from '../platform/kept-platform';
+import { BrowserKeptPlatform } from '../platform/kept-platform.browser';
 import { IonicSideMenu } from '../platform/side-menu.ionic';
 
 /** The phone's plugin where there is one, the browser's own implementation otherwise. */
@@ -74,8 +72,7 @@ export const appConfig: ApplicationConfig = {
     { provide: Alerts, useExisting: IonicAlerts },
     { provide: SideMenu, useExisting: IonicSideMenu },
     { provide: PlatformReady, useExisting: IonicPlatformReady },
-    { provide: KeptStore, useExisting: IndexedDbKeptStore },
-    { provide: KeyDerivation, useExisting: WorkerKeyDerivation },
+    { provide: KeptPlatform, useExisting: BrowserKeptPlatform },
     ...nativeOrWeb(NetworkWatch, CapacitorNetworkWatch, BrowserNetworkWatch),
     ...nativeOrWeb(KeyValueStore, PreferencesKeyValueStore, LocalStorageKeyValueStore),
     ...nativeOrWeb(HardwareBack, NativeHardwareBack, WebHardwareBack),

@@ -1,4 +1,3 @@
-import { Injectable } from '@angular/core';
 import { DBSchema, IDBPDatabase, openDB } from 'idb';
 import { KeptLock, KeptRecord, KeptRecordInfo, KeptStore } from './kept-store';
 
@@ -15,7 +14,6 @@ interface KeptSchema extends DBSchema {
  * Kept replies in IndexedDB, in a browser and in a phone's web view alike. Opened on first
  * use, so a start that keeps nothing never touches it.
  */
-@Injectable({ providedIn: 'root' })
 export class IndexedDbKeptStore extends KeptStore {
   private opened: Promise<IDBPDatabase<KeptSchema>> | null = null;
 

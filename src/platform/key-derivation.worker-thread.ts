@@ -1,4 +1,3 @@
-import { Injectable } from '@angular/core';
 import { KeyDerivation } from './key-derivation';
 import { DerivationReply, DerivationRequest, pbkdf2Bits } from './pbkdf2';
 
@@ -6,7 +5,6 @@ import { DerivationReply, DerivationRequest, pbkdf2Bits } from './pbkdf2';
  * The derivation in a Web Worker of its own, started for the one derivation and ended with
  * it: a sign-in needs one, and nothing of it stays in memory afterwards.
  */
-@Injectable({ providedIn: 'root' })
 export class WorkerKeyDerivation extends KeyDerivation {
   derive(secret: string, salt: Uint8Array<ArrayBuffer>, iterations: number): Promise<ArrayBuffer> {
     if (typeof Worker === 'undefined') return pbkdf2Bits(secret, salt, iterations);

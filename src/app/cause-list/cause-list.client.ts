@@ -6,7 +6,6 @@ import { INCOMPLETE_RANGE_TEXT } from '../transport/service-failure';
 import { ServiceCall } from '../transport/service-call';
 import { requireRecord } from '../transport/service-reply';
 import { PayloadFault } from '../transport/service-request';
-import { hearingsWithinKept } from './hearings-within-kept';
 
 export class CauseListClient {
   constructor(private readonly call: ServiceCall) {}
@@ -23,7 +22,9 @@ export class CauseListClient {
       {
         prepare: (d) => prepareCauseList(requireRecord<CauseListReply>(d)),
         expireOnPayloadFault: false,
-        offline: hearingsWithinKept,
+        // Loaded only when a range is asked for offline.
+        offline: (payload, kept) =>
+          import('./hearings-within-kept').then((m) => m.hearingsWithinKept(payload, kept)),
       },
     );
   }

@@ -18,7 +18,6 @@ import {
 import { isRecord, NOT_SENT_TEXT, serviceFailure } from '../transport/service-failure';
 import { KeptGeneration, ServiceCall, withListsOnly } from '../transport/service-call';
 import { requireRecord } from '../transport/service-reply';
-import { litigationsWithinKept } from './litigations-within-kept';
 
 /** One page of a user's litigation list, with the filters chosen on the list screen. */
 export interface LitigationPageRequest {
@@ -74,7 +73,9 @@ export class LitigationsClient {
         PageSize: request.pageSize ?? 50,
       }),
       {
-        offline: (payload, kept) => litigationsWithinKept(payload, kept),
+        // Loaded only when a search runs offline.
+        offline: (payload, kept) =>
+          import('./litigations-within-kept').then((m) => m.litigationsWithinKept(payload, kept)),
         prepare: (d) => {
           const reply = requireRecord<LitigationListReply>(d);
           prepareLitigationList(reply);

@@ -1,6 +1,8 @@
 // AES-GCM through WebCrypto for everything kept. One random secret per user (the "data
 // key") gives the key that seals the replies and the key that names them; the password's
 // key only seals that secret.
+import { toBase64 } from './base64';
+
 type Bytes = Uint8Array<ArrayBuffer>;
 
 const IV_BYTES = 12;
@@ -89,17 +91,4 @@ export async function unsealText(key: CryptoKey, sealed: Bytes, purpose: string)
 export async function keyedName(key: CryptoKey, text: string): Promise<string> {
   const mac = await crypto.subtle.sign('HMAC', key, encoder.encode(text));
   return toBase64(new Uint8Array(mac));
-}
-
-export function toBase64(bytes: Uint8Array): string {
-  let text = '';
-  for (const byte of bytes) text += String.fromCharCode(byte);
-  return btoa(text);
-}
-
-export function fromBase64(text: string): Bytes {
-  const raw = atob(text);
-  const bytes = new Uint8Array(raw.length);
-  for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
-  return bytes;
 }

@@ -1,7 +1,6 @@
 // The replies the screens were shown, kept sealed for reading offline. A reply is taken as
 // it comes and written once the screen is idle and the user's keys are open, so keeping
 // costs the screens nothing on their way in.
-import { Injectable } from '@angular/core';
 import { KeptRecord, KeptStore } from '../../platform/kept-store';
 import { whenIdle } from '../../platform/when-idle';
 import { isRecord } from '../transport/service-failure';
@@ -21,7 +20,6 @@ interface Pending {
   readonly text: string;
 }
 
-@Injectable({ providedIn: 'root' })
 export class KeptReplies {
   private pending: Pending[] = [];
   private writing: Promise<void> = Promise.resolve();

@@ -1,7 +1,6 @@
 // The lock over one user's kept data: the data key, sealed with a key that only the user's
 // login id and password give (PBKDF2, slow on purpose, off the screen's thread). Nothing
 // here stores the password or anything that would check it faster than the derivation.
-import { Injectable } from '@angular/core';
 import { KeyDerivation } from '../../platform/key-derivation';
 import { KeptLock, KeptStore } from '../../platform/kept-store';
 import { whenIdle } from '../../platform/when-idle';
@@ -25,7 +24,6 @@ const SALT_BYTES = 16;
 const KEY_PURPOSE = 'data key';
 const USER_PURPOSE = 'user';
 
-@Injectable({ providedIn: 'root' })
 export class OfflineVault {
   private keys: KeptKeys | null = null;
   /** Counts sign-ins and sign-outs: work begun for one must not finish for the next. */

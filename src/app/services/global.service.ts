@@ -44,7 +44,7 @@ import { ServiceConfig, VantoroConfig } from '../config/service-config';
 import { ServiceSession } from '../transport/service-session';
 import { ServiceTransport } from '../transport/service-transport';
 import { SignInClient } from '../session/sign-in.client';
-import { OfflineVault } from '../offline/offline-vault';
+import { OfflineData } from '../offline/offline-data';
 import { Connectivity } from '../offline/connectivity';
 
 export type { VantoroConfig } from '../config/service-config';
@@ -67,7 +67,7 @@ export class GlobalService {
     private readonly transport: ServiceTransport,
     store: KeyValueStore,
     private readonly alerts: Alerts,
-    readonly vault: OfflineVault | null = null,
+    readonly offline: OfflineData | null = null,
   ) {
     this.litigations = new LitigationsClient(transport, transport.generation);
     this.notices = new NoticesClient(transport, transport.generation);
@@ -78,7 +78,7 @@ export class GlobalService {
       transport.session,
       store,
       () => this.discardKept(),
-      vault,
+      offline,
     );
   }
 
@@ -288,7 +288,7 @@ export class GlobalService {
   /** Forgets every kept list and record; replies still under way no longer fill them. */
   private discardKept(): void {
     this.transport.generation.advance();
-    this.vault?.forget();
+    this.offline?.forget();
     this.litigations.discard();
     this.notices.discard();
   }

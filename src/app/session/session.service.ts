@@ -1,6 +1,7 @@
 // The user's session: sign-in, the one logout, its end by expiry or by the service, the
 // guest rule, the stored login keys and the push token. The shell only reacts to it.
 import { computed, Injectable, Signal, signal } from '@angular/core';
+import { environment } from '../../environments/environment';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { EventBus, USER_LOGIN, USER_LOGOUT, USER_SESSION_EXPIRED } from '../event-bus';
 import { isGuestAccount } from '../guest-menu';
@@ -9,8 +10,8 @@ import { UserRecord } from '../services/records';
 import { quietly } from './sign-in.client';
 import { StorageKeys } from '../config/storage-keys';
 import { UserService } from './user.service';
-import { OfflineVault } from '../offline/offline-vault';
-import { AheadOfTime } from '../offline/ahead-of-time';
+import { OfflineData } from '../offline/offline-data';
+import type { AheadOfTime } from '../offline/ahead-of-time';
 import {
   ROLE_PURPOSE,
   storedSealedText,
@@ -47,14 +48,14 @@ export class SessionService {
 
   private readonly endListeners: ((end: SessionEnd) => void | Promise<void>)[] = [];
   private loggingOut: Promise<void> | null = null;
+  private aheadOfTime: Promise<AheadOfTime> | null = null;
 
   constructor(
     private readonly global: GlobalService,
     private readonly users: UserService,
     private readonly events: EventBus,
     private readonly store: KeyValueStore,
-    private readonly vault: OfflineVault | null = null,
-    private readonly aheadOfTime: AheadOfTime | null = null,
+    private readonly vault: OfflineData | null = null,
   ) {
     this.signedIn = global.session.live;
     events.subscribe(USER_SESSION_EXPIRED, () => void this.end('expired'));
@@ -74,7 +75,7 @@ export class SessionService {
     this.record.set(user);
     this.events.publish(USER_LOGIN);
     void this.storeSealed(user);
-    this.aheadOfTime?.start(user.userID);
+    void this.fetchAhead(user);
     return user;
   }
 
@@ -151,6 +152,17 @@ export class SessionService {
         this.store.remove(key).catch((err: unknown) => console.log(`could not remove ${key}`, err)),
       ),
     );
+  }
+
+  /** The next 14 days' hearings and their cases, fetched once idle, loaded apart. */
+  private async fetchAhead(user: UserRecord): Promise<void> {
+    const delay = environment.fetchAheadAfterMs;
+    if (!this.vault || delay === null) return;
+    const vault = this.vault;
+    this.aheadOfTime ??= import('../offline/ahead-of-time').then(
+      ({ AheadOfTime }) => new AheadOfTime(this.global, vault),
+    );
+    (await this.aheadOfTime).start(user.userID, delay);
   }
 
   /** The personal fields join the stored record, sealed, once the user's keys are open. */

@@ -2,7 +2,7 @@
 import { signal } from '@angular/core';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { UserRecord } from '../services/records';
-import { OfflineVault } from '../offline/offline-vault';
+import { OfflineData } from '../offline/offline-data';
 import { storedUserText } from '../offline/stored-user';
 import { isRecord, isUnreachable } from '../transport/service-failure';
 import { ServiceCall } from '../transport/service-call';
@@ -21,7 +21,7 @@ export class SignInClient {
     private readonly store: KeyValueStore,
     /** Forgets every kept list and record, so nothing of one user is handed to the next. */
     private readonly forgetKept: () => void,
-    private readonly vault: OfflineVault | null = null,
+    private readonly vault: OfflineData | null = null,
   ) {}
 
   /**

@@ -8,7 +8,7 @@ import { EventBus, USER_SESSION_EXPIRED } from '../event-bus';
 import { Connectivity } from '../offline/connectivity';
 import { KeptAnswer, markKept, NEEDS_NETWORK_TEXT, NOT_KEPT_TEXT } from '../offline/kept-answer';
 import { isChange, isKeptRead } from '../offline/kept-operations';
-import { KeptReplies } from '../offline/kept-replies';
+import { OfflineData } from '../offline/offline-data';
 import { CustomHttp } from './custom-http';
 import {
   isServiceFailure,
@@ -33,7 +33,7 @@ export class ServiceTransport implements ServiceCall {
     private readonly config: ServiceConfig,
     readonly session: ServiceSession = new ServiceSession(),
     readonly connectivity: Connectivity = new Connectivity(),
-    private readonly kept: KeptReplies | null = null,
+    private readonly kept: OfflineData | null = null,
   ) {}
 
   /**
@@ -92,7 +92,7 @@ export class ServiceTransport implements ServiceCall {
 
   /** The kept reply to the request, or one the operation makes from what was kept. */
   private async fromKept<T>(
-    kept: KeptReplies,
+    kept: OfflineData,
     path: string,
     payload: unknown,
     options: RequestOptions<T>,
