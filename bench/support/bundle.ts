@@ -2,7 +2,7 @@
 // files themselves, and from esbuild's metafile (ng build --stats-json, true to the files
 // only when the chunk optimiser is off) the scripts each screen adds and what the initial
 // scripts are made of.
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { mainScript, staticClosure } from '../../scripts/built-scripts.mjs';
@@ -43,7 +43,11 @@ const packageOf = (input: string): string => {
 };
 
 export function analyseBundle(buildDir: string): BundleReport {
-  const meta = JSON.parse(readFileSync(join(buildDir, 'stats.json'), 'utf8')) as {
+  // With a Web Worker in the build, Angular names the page's metafile for its bundle.
+  const stats = ['stats.json', 'browser-stats.json']
+    .map((name) => join(buildDir, name))
+    .find((path) => existsSync(path));
+  const meta = JSON.parse(readFileSync(stats ?? join(buildDir, 'stats.json'), 'utf8')) as {
     inputs: Record<string, { imports?: { path: string; kind: string }[] }>;
     outputs: Record<string, MetaOutput>;
   };

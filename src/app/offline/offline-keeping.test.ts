@@ -18,7 +18,7 @@ const CASE = {
 function setUp() {
   const store = new FakeKeptStore();
   const derivation = new FakeKeyDerivation();
-  const vault = new OfflineVault(store, derivation);
+  const vault = new OfflineVault(store, derivation, 0);
   const replies = new KeptReplies(vault, store);
   return { store, derivation, vault, replies };
 }

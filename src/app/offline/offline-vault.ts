@@ -21,6 +21,8 @@ import {
 /** PBKDF2-SHA256 iterations: OWASP's figure for it (2023). */
 export const PASSWORD_ITERATIONS = 600_000;
 const SALT_BYTES = 16;
+/** The derivation waits this long after an online sign-in: the dashboard comes first. */
+export const DERIVE_AFTER_MS = 2000;
 const KEY_PURPOSE = 'data key';
 const USER_PURPOSE = 'user';
 
@@ -35,6 +37,7 @@ export class OfflineVault {
   constructor(
     private readonly store: KeptStore,
     private readonly derivation: KeyDerivation,
+    private readonly deriveAfterMs = DERIVE_AFTER_MS,
   ) {}
 
   /** The open keys; null until the derivation after a sign-in has run, and after a sign-out. */
@@ -92,11 +95,11 @@ export class OfflineVault {
     const generation = this.begin();
     this.signedIn = true;
     if (!cryptoAvailable()) return;
-    whenIdle(() => {
+    const establish = () =>
       this.establish(generation, loginId.trim(), password, user).catch((err: unknown) =>
         console.error('kept data could not be opened', err),
       );
-    });
+    setTimeout(() => whenIdle(() => void establish()), this.deriveAfterMs);
   }
 
   /** The keys leave memory; what was kept stays (the service ended the session). */
