@@ -29,6 +29,15 @@ export class OfflineData {
     whenIdle(() => void this.load().catch((err: unknown) => console.error(err)));
   }
 
+  /**
+   * Whether this session was opened offline: then a service that cannot be reached is
+   * answered from what was kept even while the device reports a network.
+   */
+  get offlineSession(): boolean {
+    return this.openedOffline && this.open;
+  }
+  private openedOffline = false;
+
   /** Whether the user's keys are open: kept replies may be looked for. */
   get open(): boolean {
     return this.machinery?.vault.open != null;
@@ -55,11 +64,14 @@ export class OfflineData {
   /** See OfflineVault.signInOffline. */
   async signInOffline(loginId: string, password: string): Promise<UserRecord | 'refused' | null> {
     this.waiting = { keepFor: null, replies: [] };
-    return (await this.load()).vault.signInOffline(loginId, password);
+    const user = await (await this.load()).vault.signInOffline(loginId, password);
+    this.openedOffline = user !== null && user !== 'refused';
+    return user;
   }
 
   /** After the service accepted the password: what it is shown from now on is kept. */
   keepFor(loginId: string, password: string, user: UserRecord): void {
+    this.openedOffline = false;
     if (this.machinery) {
       this.machinery.vault.keepFor(loginId, password, user);
       return;

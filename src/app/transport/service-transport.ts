@@ -79,7 +79,12 @@ export class ServiceTransport implements ServiceCall {
         }
       },
       (err: unknown) => {
-        if (kept?.open && isUnreachable(err)) return this.fromKept(kept, path, body, options);
+        // With a network, a service that cannot be reached fails as it always has, unless
+        // the session itself was opened offline.
+        const answerKept = !this.connectivity.online() || kept?.offlineSession === true;
+        if (kept?.open && answerKept && isUnreachable(err)) {
+          return this.fromKept(kept, path, body, options);
+        }
         throw err;
       },
     );
