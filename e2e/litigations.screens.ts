@@ -55,7 +55,7 @@ export async function demoCases(
 
 /** Opens "Litigations" from the side menu, searches for the case number and opens that case. */
 export async function openCase(page: Page, caseNumber: string): Promise<Locator> {
-  await top(page).getByTestId('menu-button').click();
+  await top(page).locator('ion-menu-button').click();
   await page.getByTestId('side-menu').getByTestId('menu-litigations').click();
   const list = top(page);
   await expect(list.locator('ion-title')).toHaveText('Litigations');

@@ -338,7 +338,9 @@ describe('session events', () => {
       apiUrl: API,
       apiUserId: 'asha',
     });
-    expect(JSON.parse((await world.store.get(key('UserDetails'))) ?? '{}')).toEqual(USER);
+    // The user record stays, its personal fields kept only sealed.
+    const { userName: _name, email: _email, userRole: _role, ...unsealed } = USER;
+    expect(JSON.parse((await world.store.get(key('UserDetails'))) ?? '{}')).toEqual(unsealed);
     expect(await world.store.get(key('currentUser'))).toBeNull();
     expect(await world.store.get(key('hasLoggedIn'))).toBe('false');
     expect(world.session.signedIn()).toBe(false);

@@ -112,6 +112,7 @@ export class MyApp {
 
   async callNativeInitialization(): Promise<void> {
     await this.network.watch((connected) => {
+      this.global.connectivity.report(connected);
       if (!connected) void this.global.showAlert('Network', 'You are offline');
     });
     this.back.onBack(() => void this.backButtonRule());
@@ -200,6 +201,7 @@ export class MyApp {
       this.hideLoading();
       // Out of the first screen's way, and there before the first login can enable it.
       whenIdle(() => this.menuContentWanted.set(true));
+      this.global.offline?.preload();
     }
   }
 

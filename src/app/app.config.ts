@@ -37,6 +37,8 @@ import { QrScanner } from '../platform/qr-scanner';
 import { NativeQrScanner } from '../platform/qr-scanner.native';
 import { WebQrScanner } from '../platform/qr-scanner.web';
 import { SideMenu } from '../platform/side-menu';
+import { KeptPlatform } from '../platform/kept-platform';
+import { BrowserKeptPlatform } from '../platform/kept-platform.browser';
 import { IonicSideMenu } from '../platform/side-menu.ionic';
 
 /** The phone's plugin where there is one, the browser's own implementation otherwise. */
@@ -71,6 +73,7 @@ export const appConfig: ApplicationConfig = {
     { provide: Alerts, useExisting: IonicAlerts },
     { provide: SideMenu, useExisting: IonicSideMenu },
     { provide: PlatformReady, useExisting: IonicPlatformReady },
+    { provide: KeptPlatform, useExisting: BrowserKeptPlatform },
     ...nativeOrWeb(NetworkWatch, CapacitorNetworkWatch, BrowserNetworkWatch),
     ...nativeOrWeb(KeyValueStore, PreferencesKeyValueStore, LocalStorageKeyValueStore),
     ...nativeOrWeb(HardwareBack, NativeHardwareBack, WebHardwareBack),

@@ -16,6 +16,11 @@ export const environment = {
   supportPhone: '+91 20 4000 1234',
   /** The app's files are on the phone already: no service worker. */
   serviceWorker: false,
+  /**
+   * How long after a sign-in the next 14 days' hearings and their cases are fetched to
+   * keep for offline (null: never, so the walks of the tests see only their own requests).
+   */
+  fetchAheadAfterMs: 20_000 as number | null,
   /** Without them a platform asks for no notification permission: no token could come. */
   pushServiceFiles: VANTORO_PUSH_SERVICE_FILES,
   testHooks: null as TestHooksInstaller | null,

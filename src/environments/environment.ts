@@ -12,6 +12,11 @@ export const environment = {
   supportPhone: '+91 20 4000 1234',
   /** The installable web app: the service worker keeps the app's files for later starts. */
   serviceWorker: true,
+  /**
+   * How long after a sign-in the next 14 days' hearings and their cases are fetched to
+   * keep for offline (null: never, so the walks of the tests see only their own requests).
+   */
+  fetchAheadAfterMs: 20_000 as number | null,
   /** Test-only hooks: none in a production build, so none of their code is bundled. */
   /** Phone builds only: whether each platform's Firebase files were in the build. */
   pushServiceFiles: { android: false, ios: false },

@@ -33,6 +33,9 @@ export class CauseListClient {
       {
         prepare: (d) => prepareCauseList(requireRecord<CauseListReply>(d)),
         expireOnPayloadFault: false,
+        // Loaded only when a range is asked for offline.
+        offline: (payload, kept) =>
+          import('./hearings-within-kept').then((m) => m.hearingsWithinKept(payload, kept)),
       },
     );
     void reply.then(

@@ -110,3 +110,10 @@ export function toPlainText(text: unknown): string {
     .replace(/\s+/g, ' ')
     .trim();
 }
+
+/** A moment as "25 Dec 2026, 18:02": local time, 24-hour clock. */
+export function dayMonthYearTime(date: Date): string {
+  const hh = String(date.getHours()).padStart(2, '0');
+  const mm = String(date.getMinutes()).padStart(2, '0');
+  return `${date.getDate()} ${SHORT_MONTHS[date.getMonth() + 1]} ${date.getFullYear()}, ${hh}:${mm}`;
+}

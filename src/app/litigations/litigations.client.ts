@@ -63,6 +63,9 @@ export class LitigationsClient {
     if (request.forceRefresh === false && kept) return Promise.resolve(kept);
     const generation = this.generation.now();
     return this.call.request('/getLitigationList', () => listBody(request), {
+      // Loaded only when a search runs offline.
+      offline: (payload, replies) =>
+        import('./litigations-within-kept').then((m) => m.litigationsWithinKept(payload, replies)),
       prepare: (d) => {
         const reply = requireRecord<LitigationListReply>(d);
         prepareLitigationList(reply);

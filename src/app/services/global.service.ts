@@ -44,6 +44,8 @@ import { ServiceConfig, VantoroConfig } from '../config/service-config';
 import { ServiceSession } from '../transport/service-session';
 import { ServiceTransport } from '../transport/service-transport';
 import { SignInClient } from '../session/sign-in.client';
+import { OfflineData } from '../offline/offline-data';
+import { Connectivity } from '../offline/connectivity';
 
 export type { VantoroConfig } from '../config/service-config';
 export type { LitigationAction } from '../litigations/litigation-actions';
@@ -65,12 +67,19 @@ export class GlobalService {
     private readonly transport: ServiceTransport,
     store: KeyValueStore,
     private readonly alerts: Alerts,
+    readonly offline: OfflineData | null = null,
   ) {
     this.litigations = new LitigationsClient(transport, transport.generation);
     this.notices = new NoticesClient(transport, transport.generation);
     this.causeList = new CauseListClient(transport);
     this.bills = new BillsClient(transport);
-    this.signIn = new SignInClient(transport, transport.session, store, () => this.discardKept());
+    this.signIn = new SignInClient(
+      transport,
+      transport.session,
+      store,
+      () => this.discardKept(),
+      offline,
+    );
   }
 
   get VANTORO(): VantoroConfig {
@@ -79,6 +88,10 @@ export class GlobalService {
   /** Resolves once the stored user record has been read at construction. */
   get ready(): Promise<void> {
     return this.config.ready;
+  }
+  /** Whether the device has a network, and its return. */
+  get connectivity(): Connectivity {
+    return this.transport.connectivity;
   }
   /** The transport's watch over the service's session. */
   get session(): ServiceSession {
@@ -283,6 +296,7 @@ export class GlobalService {
   /** Forgets every kept list and record; replies still under way no longer fill them. */
   private discardKept(): void {
     this.transport.generation.advance();
+    this.offline?.forget();
     this.litigations.discard();
     this.notices.discard();
   }

@@ -1,6 +1,7 @@
 // The user's session: sign-in, the one logout, its end by expiry or by the service, the
 // guest rule, the stored login keys and the push token. The shell only reacts to it.
 import { computed, Injectable, Signal, signal } from '@angular/core';
+import { environment } from '../../environments/environment';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { EventBus, USER_LOGIN, USER_LOGOUT, USER_SESSION_EXPIRED } from '../event-bus';
 import { isGuestAccount } from '../guest-menu';
@@ -9,6 +10,14 @@ import { UserRecord } from '../services/records';
 import { quietly } from './sign-in.client';
 import { StorageKeys } from '../config/storage-keys';
 import { UserService } from './user.service';
+import { OfflineData } from '../offline/offline-data';
+import type { AheadOfTime } from '../offline/ahead-of-time';
+import {
+  ROLE_PURPOSE,
+  storedSealedText,
+  storedUserText,
+  USER_PURPOSE,
+} from '../offline/stored-user';
 
 /**
  * How a session ended: the user's "Logout", an expiry found by the app, the service refusing
@@ -40,12 +49,14 @@ export class SessionService {
 
   private readonly endListeners: ((end: SessionEnd) => void | Promise<void>)[] = [];
   private loggingOut: Promise<void> | null = null;
+  private aheadOfTime: Promise<AheadOfTime> | null = null;
 
   constructor(
     private readonly global: GlobalService,
     private readonly users: UserService,
     private readonly events: EventBus,
     private readonly store: KeyValueStore,
+    private readonly vault: OfflineData | null = null,
   ) {
     this.signedIn = global.session.live;
     events.subscribe(USER_SESSION_EXPIRED, () => void this.end('expired'));
@@ -61,10 +72,11 @@ export class SessionService {
   async signIn(loginId: string, password: string): Promise<UserRecord | null> {
     const user = await this.global.login(loginId, password);
     if (!user) return null;
-    await this.storeQuietly(StorageKeys.userDetails, JSON.stringify(user));
-    await this.storeQuietly(StorageKeys.role, String(user.userRole ?? ''));
+    await this.storeQuietly(StorageKeys.userDetails, storedUserText(user));
     this.record.set(user);
     this.events.publish(USER_LOGIN);
+    void this.storeSealed(user);
+    void this.fetchAhead(user);
     return user;
   }
 
@@ -99,6 +111,9 @@ export class SessionService {
    */
   private async end(end: Exclude<SessionEnd, 'logout-answered'>): Promise<void> {
     this.global.session.end();
+    // The user may be offline in court: a session that ended by itself keeps what was kept.
+    if (end === 'logout') await this.vault?.wipe().catch((err: unknown) => console.error(err));
+    else this.vault?.forget();
     await this.forgetLogin();
     if (end !== 'ended-by-service')
       void this.requestLogout(this.global.userDetails, end !== 'locked');
@@ -148,6 +163,29 @@ export class SessionService {
         this.store.remove(key).catch((err: unknown) => console.log(`could not remove ${key}`, err)),
       ),
     );
+  }
+
+  /** The next 14 days' hearings and their cases, fetched once idle, loaded apart. */
+  private async fetchAhead(user: UserRecord): Promise<void> {
+    const delay = environment.fetchAheadAfterMs;
+    if (!this.vault || delay === null) return;
+    const vault = this.vault;
+    this.aheadOfTime ??= import('../offline/ahead-of-time').then(
+      ({ AheadOfTime }) => new AheadOfTime(this.global, vault),
+    );
+    (await this.aheadOfTime).start(user.userID, delay);
+  }
+
+  /** The personal fields join the stored record, sealed, once the user's keys are open. */
+  private async storeSealed(user: UserRecord): Promise<void> {
+    if (!this.vault || !(await this.vault.whenOpen())) return;
+    const sealedUser = await this.vault.sealText(JSON.stringify(user), USER_PURPOSE);
+    const sealedRole = await this.vault.sealText(String(user.userRole ?? ''), ROLE_PURPOSE);
+    if (!sealedUser || !sealedRole || this.record() !== user) return;
+    const text = storedUserText(user, sealedUser);
+    await this.storeQuietly(StorageKeys.userDetails, text);
+    await this.storeQuietly(StorageKeys.role, storedSealedText(sealedRole));
+    if (this.global.session.isLive) await this.storeQuietly(StorageKeys.currentUser, text);
   }
 
   private async storeQuietly(key: string, value: string): Promise<void> {

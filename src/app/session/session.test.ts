@@ -1,3 +1,4 @@
+import { storedUserText } from '../offline/stored-user';
 import { fakeServiceClient, sessionOver } from '../../testing/service-client.fake';
 import { UserRecord } from '../services/records';
 
@@ -32,7 +33,7 @@ describe('login', () => {
     expect(store.snapshot()).toEqual({
       Vantoro_Token: 'push-token',
       Vantoro_hasLoggedIn: 'true',
-      Vantoro_currentUser: JSON.stringify(user),
+      Vantoro_currentUser: storedUserText(user),
       Vantoro_LoginExpiry: String(Date.parse('2020-03-09T10:00:00Z')),
     });
     expect(global.userDetails).toEqual(user);
@@ -85,7 +86,7 @@ describe('the user record accessor and the logout', () => {
       global.userDetails = empty as unknown as null;
       await Promise.resolve();
       expect(global.userDetails).toEqual(user);
-      expect(store.snapshot()).toEqual({ Vantoro_currentUser: JSON.stringify(user) });
+      expect(store.snapshot()).toEqual({ Vantoro_currentUser: storedUserText(user) });
     },
   );
 

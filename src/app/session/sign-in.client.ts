@@ -2,7 +2,9 @@
 import { signal } from '@angular/core';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { UserRecord } from '../services/records';
-import { isRecord } from '../transport/service-failure';
+import { OfflineData } from '../offline/offline-data';
+import { storedUserText } from '../offline/stored-user';
+import { isRecord, isUnreachable } from '../transport/service-failure';
 import { ServiceCall } from '../transport/service-call';
 import { requireRecord } from '../transport/service-reply';
 import { ServiceSession } from '../transport/service-session';
@@ -19,16 +21,32 @@ export class SignInClient {
     private readonly store: KeyValueStore,
     /** Forgets every kept list and record, so nothing of one user is handed to the next. */
     private readonly forgetKept: () => void,
+    private readonly vault: OfflineData | null = null,
   ) {}
 
-  /** Resolves with the user record, or null when the service refuses the credentials. */
+  /**
+   * Resolves with the user record, or null when the service refuses the credentials. When
+   * the service cannot be reached, the password opens what was kept for the login id
+   * instead (null when it does not); with nothing kept, the failure stands.
+   */
   async login(loginId: string, password: string): Promise<UserRecord | null> {
     this.record.set(null);
     this.forgetKept();
-    const d = await this.call.request('/validateUser', () => ({ loginID: loginId, password }), {
-      prepare: (result) => (result === null ? null : requireRecord<UserRecord>(result)),
-    });
+    let d: UserRecord | null;
+    try {
+      d = await this.call.request('/validateUser', () => ({ loginID: loginId, password }), {
+        prepare: (result) => (result === null ? null : requireRecord<UserRecord>(result)),
+      });
+    } catch (err) {
+      const kept =
+        this.vault && isUnreachable(err) ? await this.vault.signInOffline(loginId, password) : null;
+      if (kept === null) throw err;
+      if (kept === 'refused') return null;
+      d = kept;
+    }
     if (!d) return null;
+    // Online, the password makes or opens the lock of what will be kept, once idle.
+    if (!this.vault?.open) this.vault?.keepFor(loginId, password, d);
     const expiry = String(Date.now() + LOGIN_LIFETIME_MS);
     await quietly(
       Promise.all([
@@ -41,11 +59,14 @@ export class SignInClient {
     return d;
   }
 
-  /** An empty value is ignored; a record is held and stored under "currentUser". */
+  /**
+   * An empty value is ignored; a record is held and stored under "currentUser", its
+   * personal fields left out until they can be sealed.
+   */
   async hold(value: UserRecord | null): Promise<void> {
     if (!isRecord(value)) return;
     this.record.set(value);
-    await quietly(this.store.set(StorageKeys.currentUser, JSON.stringify(value)));
+    await quietly(this.store.set(StorageKeys.currentUser, storedUserText(value)));
   }
 }
 

@@ -1,6 +1,7 @@
 // What a domain client needs of the transport: one call per operation, and the way to say
 // that a request could not even be built.
 import type { OperationPath, RequestAt } from '../../protocol';
+import type { OfflineAnswer } from '../offline/kept-answer';
 
 export interface RequestOptions<T> {
   /** Turns the reply's `d` into the result; a throw fails the operation. */
@@ -10,6 +11,11 @@ export interface RequestOptions<T> {
    * false); a request that cannot be handed over always does.
    */
   expireOnPayloadFault?: boolean;
+  /**
+   * Offline, when the very request was not kept: an answer made from the kept replies
+   * (a search within them, a range within kept ranges).
+   */
+  offline?: OfflineAnswer;
 }
 
 export interface ServiceCall {

@@ -35,6 +35,15 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The service could not be reached at all: no network, or no answer in time. */
+export function isUnreachable(reason: unknown): boolean {
+  return (
+    isServiceFailure(reason) &&
+    reason.status === 0 &&
+    (reason.error === NETWORK_FAILURE_TEXT || reason.error === NO_REPLY_TEXT)
+  );
+}
+
 /** The text to show for any rejection of a service operation. */
 export function failureText(reason: unknown): string {
   return isServiceFailure(reason) ? reason.error : UNKNOWN_FAILURE_TEXT;

@@ -10,6 +10,9 @@ import { DialogHeaderComponent } from '../ui/dialog-header.component';
 import type { ChangeStageResult } from '../../app/dialog-results';
 import { LitigationRecord } from '../../app/services/records';
 import { DialogControl } from '../../platform/navigation';
+import { Alerts } from '../../platform/alerts';
+import { Connectivity } from '../../app/offline/connectivity';
+import { NEEDS_NETWORK_TEXT } from '../../app/offline/kept-answer';
 import { CalendarComponent, CalendarDay } from '../calendar/calendar.component';
 import { pickedDayInstant, pickedDayLabel } from './stage-day';
 
@@ -49,7 +52,12 @@ export class ChangeStageComponent {
     'Reply. If permitted',
   ];
 
-  constructor(private readonly dialog: DialogControl) {
+  constructor(
+    private readonly dialog: DialogControl,
+    /** Absent where a test builds the dialog without them. */
+    private readonly connectivity?: Connectivity,
+    private readonly alerts?: Alerts,
+  ) {
     addIcons({ calendar });
   }
 
@@ -65,7 +73,16 @@ export class ChangeStageComponent {
     this.showCalendar.update((shown) => !shown);
   }
 
+  /** Offline the dialog stays open with what was typed, to be saved once back online. */
   saveNewStage(): void {
+    if (this.connectivity && !this.connectivity.online()) {
+      void this.alerts?.show({
+        title: 'Fail',
+        message: NEEDS_NETWORK_TEXT,
+        buttons: [{ text: 'OK' }],
+      });
+      return;
+    }
     const result: ChangeStageResult = {
       operation: 'SaveStage',
       selDate: this.selDate,

@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  OnDestroy,
   OnInit,
   computed,
   WritableSignal,
@@ -31,6 +32,8 @@ import {
 import { GlobalService } from '../../app/services/global.service';
 import { amountText } from '../../app/formatting/amount';
 import { CaseShare, provideCaseShare } from '../../app/sharing/case-share';
+import { KeptView } from '../../app/offline/kept-view';
+import { OfflineLineComponent } from '../../components/ui/offline-line.component';
 import { toPlainText } from '../../app/formatting/formatting';
 import { nextHearingOfCase } from '../../app/calendar/calendar-hearing';
 import {
@@ -82,6 +85,7 @@ export type CaseSection =
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [provideHearingCalendarExport(), provideCaseShare()],
   imports: [
+    OfflineLineComponent,
     FoldingSectionComponent,
     IonHeader,
     IonToolbar,
@@ -98,7 +102,7 @@ export type CaseSection =
     LoadFailedComponent,
   ],
 })
-export class CasePage implements OnInit {
+export class CasePage implements OnInit, OnDestroy {
   readonly litigationID = input<Id | null>(null);
   /** The list row's record; only its bookmark and escalation flags are read. */
   readonly litigation = input<LitigationRecord | null>();
@@ -173,6 +177,21 @@ export class CasePage implements OnInit {
       time,
       trendingUp,
     });
+    this.kept = new KeptView(global.connectivity, () => void this.loadCase());
+  }
+
+  protected readonly kept: KeptView;
+
+  ionViewDidEnter(): void {
+    this.kept.entered();
+  }
+
+  ionViewWillLeave(): void {
+    this.kept.left();
+  }
+
+  ngOnDestroy(): void {
+    this.kept.dispose();
   }
 
   ngOnInit(): void {
@@ -194,6 +213,7 @@ export class CasePage implements OnInit {
         this.loadFailure.set(failureText(failure));
         throw failure;
       }
+      this.kept.shown('case', record);
       // The list row's flags win over whatever the details say.
       const row = await flags;
       record.isEscalated = row?.isEscalated === true;

@@ -6,6 +6,7 @@ import {
 import {
   ChangeDetectionStrategy,
   Component,
+  OnDestroy,
   OnInit,
   computed,
   signal,
@@ -27,6 +28,8 @@ import { addIcons } from 'ionicons';
 import { calendarOutline, funnel, shareSocialOutline } from 'ionicons/icons';
 import { CaseShare, provideCaseShare } from '../../app/sharing/case-share';
 import { GlobalService } from '../../app/services/global.service';
+import { KeptView } from '../../app/offline/kept-view';
+import { OfflineLineComponent } from '../../components/ui/offline-line.component';
 import {
   HearingCalendarExport,
   provideHearingCalendarExport,
@@ -45,6 +48,7 @@ export const CAUSE_LIST_FAILED_TEXT = 'The cause list could not be loaded.';
 @Component({
   selector: 'app-cause-list',
   imports: [
+    OfflineLineComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -65,7 +69,7 @@ export const CAUSE_LIST_FAILED_TEXT = 'The cause list could not be loaded.';
   templateUrl: './cause-list.page.html',
   styleUrl: './cause-list.page.scss',
 })
-export class CauseListPage implements OnInit {
+export class CauseListPage implements OnInit, OnDestroy {
   currUser: UserRecord | null = null;
   /** The range in force. */
   currFilter: DateRange | null = null;
@@ -102,6 +106,17 @@ export class CauseListPage implements OnInit {
   ) {
     this.related = new RelatedScreens(nav, global, loading);
     addIcons({ calendarOutline, funnel, shareSocialOutline });
+    this.kept = new KeptView(global.connectivity, () => void this.applyFilter());
+  }
+
+  protected readonly kept: KeptView;
+
+  ionViewWillLeave(): void {
+    this.kept.left();
+  }
+
+  ngOnDestroy(): void {
+    this.kept.dispose();
   }
 
   ngOnInit(): void {
@@ -112,6 +127,7 @@ export class CauseListPage implements OnInit {
 
   /** ion-nav may lay the page out only once its transition ends; measure again then. */
   ionViewDidEnter(): void {
+    this.kept.entered();
     this.viewport()?.checkViewportSize();
   }
 
@@ -127,10 +143,13 @@ export class CauseListPage implements OnInit {
     try {
       reply = await this.global.getCauseListDetails(this.currUser.userID, range);
     } catch (err) {
-      // Only if this is still the range in force: a later one may have come meanwhile.
-      if (this.currFilter === range) this.loadFailure.set(failureText(err));
+      // Only if this is still the range in force: a later one may have come meanwhile. What
+      // was never kept is said by the offline line.
+      if (this.currFilter === range && !this.kept.failed('hearings', err))
+        this.loadFailure.set(failureText(err));
       return;
     }
+    this.kept.shown('hearings', reply);
     this.causeListObj = reply;
     this.causeList.set(Array.isArray(reply?.CauseListDetails) ? [...reply.CauseListDetails] : []);
     this.causeListRange = copyRange(range);

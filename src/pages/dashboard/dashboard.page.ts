@@ -29,6 +29,8 @@ import {
   UserRecord,
 } from '../../app/services/records';
 import { Navigation } from '../../platform/navigation';
+import { KeptView } from '../../app/offline/kept-view';
+import { OfflineLineComponent } from '../../components/ui/offline-line.component';
 import {
   DashboardFilters,
   bookmarkedFilters,
@@ -72,6 +74,7 @@ export interface RefreshArea {
     IonCardTitle,
     IonCardContent,
     NgTemplateOutlet,
+    OfflineLineComponent,
   ],
   templateUrl: './dashboard.page.html',
   styleUrl: './dashboard.page.scss',
@@ -87,6 +90,7 @@ export class DashboardPage implements OnInit, OnDestroy {
   protected readonly noticeLoading = signal(true);
 
   protected readonly text = shownText;
+  protected readonly kept: KeptView;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
@@ -96,6 +100,7 @@ export class DashboardPage implements OnInit, OnDestroy {
     private readonly firstPage: LitigationFirstPage = new LitigationFirstPage(global),
   ) {
     addIcons({ bookmark, arrowDown });
+    this.kept = new KeptView(global.connectivity, () => this.initDashboard());
   }
 
   ngOnInit(): void {
@@ -105,12 +110,18 @@ export class DashboardPage implements OnInit, OnDestroy {
 
   /** Ionic's hook once the screen is shown: the lists it leads to load while it is read. */
   ionViewDidEnter(): void {
+    this.kept.entered();
     for (const screen of ['LitigationListPage', 'NoticeListPage', 'CauseListPage'] as const) {
       this.nav.prefetch(screen);
     }
   }
 
+  ionViewWillLeave(): void {
+    this.kept.left();
+  }
+
   ngOnDestroy(): void {
+    this.kept.dispose();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
   }
@@ -127,15 +138,20 @@ export class DashboardPage implements OnInit, OnDestroy {
     // A failed request shows nothing and leaves the card as it was.
     const load = this.feed.take(userId);
     whenIn(load.litigationSummary, (summary) => {
+      this.kept.shown('litigations', summary);
       this.litigationSummary.set({ ...summary });
       this.processLitigationSummary();
     })
-      .catch(() => undefined)
+      .catch((err: unknown) => this.kept.failed('litigations', err))
       .finally(() => this.litigationLoading.set(false));
-    whenIn(load.noticeSummary, (summary) => this.noticeSummary.set({ ...summary }))
-      .catch(() => undefined)
+    whenIn(load.noticeSummary, (summary) => {
+      this.kept.shown('notices', summary);
+      this.noticeSummary.set({ ...summary });
+    })
+      .catch((err: unknown) => this.kept.failed('notices', err))
       .finally(() => this.noticeLoading.set(false));
     whenIn(load.noticeList, (list) => {
+      this.kept.shown('notice list', list);
       this.noticeListObj.set(list);
       this.processNoticeSummary(Array.isArray(list.Notice) ? list.Notice[0] : undefined);
     }).catch(() => undefined);

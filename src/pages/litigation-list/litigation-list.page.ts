@@ -40,6 +40,8 @@ import {
 } from 'rxjs';
 import type { FilterResult } from '../../app/dialog-results';
 import { GlobalService } from '../../app/services/global.service';
+import { KeptView } from '../../app/offline/kept-view';
+import { OfflineLineComponent } from '../../components/ui/offline-line.component';
 import { toPlainText } from '../../app/formatting/formatting';
 import {
   FavouritesRecord,
@@ -108,6 +110,7 @@ export function searchTexts(texts: Observable<string>, resets: Observable<string
   styleUrl: './litigation-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    OfflineLineComponent,
     ScrollingModule,
     IonHeader,
     IonToolbar,
@@ -179,6 +182,20 @@ export class LitigationListPage implements OnInit, AfterViewInit, OnDestroy {
     private readonly firstPage: LitigationFirstPage = new LitigationFirstPage(global),
   ) {
     addIcons({ filter, search, closeCircle });
+    this.kept = new KeptView(global.connectivity, () => {
+      this.resetRows();
+      this.getLitigationList(1, this.pageSize, this.searchStr());
+    });
+  }
+
+  protected readonly kept: KeptView;
+
+  ionViewDidEnter(): void {
+    this.kept.entered();
+  }
+
+  ionViewWillLeave(): void {
+    this.kept.left();
   }
 
   ngOnInit(): void {
@@ -205,6 +222,7 @@ export class LitigationListPage implements OnInit, AfterViewInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.kept.dispose();
     this.firstRowsSubscription?.unsubscribe();
     this.searchSubscription?.unsubscribe();
     this.searchEntity.complete();
@@ -255,12 +273,16 @@ export class LitigationListPage implements OnInit, AfterViewInit, OnDestroy {
     try {
       reply = await (started?.page.reply ?? this.global.getLitigationList(request));
       if (generation !== this.generation) return;
+      if (page === 1) this.kept.clear();
+      this.kept.shown(`page ${page}`, reply);
       this.takePage(reply);
       favourites = await (started?.favourites.reply ??
         this.global.getfavouritesAndEscalates(userId));
     } catch (failure) {
-      // The rows stay as they were; with none, the list says why and offers to ask again.
-      if (generation === this.generation) this.pageFailed(failure);
+      // The rows stay as they were; with none, the list says why and offers to ask again
+      // (what was never kept, the offline line says).
+      if (generation === this.generation && !this.kept.failed(`page ${page}`, failure))
+        this.pageFailed(failure);
       return;
     } finally {
       if (generation === this.generation) this.pagesUnderWay.update((n) => n - 1);

@@ -372,9 +372,13 @@ describe('login', () => {
       loginID: 'asha.typed',
       password: 's3cret!',
     });
-    expect(JSON.parse(store.entries.get('Vantoro_UserDetails') ?? '')).toEqual(USER);
-    expect(store.entries.get('Vantoro_Role')).toBe('Legal Manager');
-    expect(storedAtLogin, 'UserDetails is stored before "user:login"').toBe(JSON.stringify(USER));
+    // The name, e-mail and role are stored only sealed, which needs the user's keys.
+    const { userName: _n, email: _e, userRole: _r, ...readable } = USER;
+    expect(JSON.parse(store.entries.get('Vantoro_UserDetails') ?? '')).toEqual(readable);
+    expect(store.entries.has('Vantoro_Role')).toBe(false);
+    expect(storedAtLogin, 'UserDetails is stored before "user:login"').toBe(
+      JSON.stringify(readable),
+    );
     expect(http.last('/GetFavouriteEscalate')?.body).toEqual({ UserOID: 7 });
     expect(nav.names()).toEqual(['DashboardPage']);
     expect(loading.shownTexts).toEqual(['Please wait...']);

@@ -3,7 +3,14 @@ import {
   CdkVirtualForOf,
   CdkVirtualScrollViewport,
 } from '@angular/cdk/scrolling';
-import { ChangeDetectionStrategy, Component, OnInit, signal, viewChild } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  OnInit,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { LoadFailedComponent } from '../../components/ui/load-failed.component';
@@ -14,6 +21,8 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { GlobalService } from '../../app/services/global.service';
+import { KeptView } from '../../app/offline/kept-view';
+import { OfflineLineComponent } from '../../components/ui/offline-line.component';
 import { NoticeListReply, NoticeRecord, UserRecord } from '../../app/services/records';
 import { failureText } from '../../app/transport/service-failure';
 import { Navigation } from '../../platform/navigation';
@@ -27,6 +36,7 @@ export const NOTICES_FAILED_TEXT = 'The notices could not be loaded.';
 @Component({
   selector: 'app-notice-list',
   imports: [
+    OfflineLineComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -45,7 +55,7 @@ export const NOTICES_FAILED_TEXT = 'The notices could not be loaded.';
   templateUrl: './notice-list.page.html',
   styleUrl: './notice-list.page.scss',
 })
-export class NoticeListPage implements OnInit {
+export class NoticeListPage implements OnInit, OnDestroy {
   currUser: UserRecord | null = null;
   noticeListObj: NoticeListReply | null = null;
   savedNoticeList: NoticeRecord[] = [];
@@ -67,7 +77,19 @@ export class NoticeListPage implements OnInit {
   constructor(
     private readonly nav: Navigation,
     private readonly global: GlobalService,
-  ) {}
+  ) {
+    this.kept = new KeptView(global.connectivity, () => void this.loadNotices());
+  }
+
+  protected readonly kept: KeptView;
+
+  ionViewWillLeave(): void {
+    this.kept.left();
+  }
+
+  ngOnDestroy(): void {
+    this.kept.dispose();
+  }
 
   ngOnInit(): void {
     void this.loadNotices();
@@ -75,6 +97,7 @@ export class NoticeListPage implements OnInit {
 
   /** ion-nav may lay the page out only once its transition ends; measure again then. */
   ionViewDidEnter(): void {
+    this.kept.entered();
     this.viewport()?.checkViewportSize();
   }
 
@@ -85,12 +108,14 @@ export class NoticeListPage implements OnInit {
     this.loadingNotices.set(true);
     try {
       const reply = await this.global.getNoticeList(this.currUser.userID, true);
+      this.kept.shown('notices', reply);
       this.noticeListObj = reply;
       this.savedNoticeList = Array.isArray(reply?.Notice) ? reply.Notice : [];
       this.applyFilter();
       this.answered.set(true);
     } catch (err) {
-      this.loadFailure.set(failureText(err));
+      // What was never kept is said by the offline line; any other failure here.
+      if (!this.kept.failed('notices', err)) this.loadFailure.set(failureText(err));
     } finally {
       this.loadingNotices.set(false);
     }

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  OnInit,
+  computed,
+  input,
+  signal,
+} from '@angular/core';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -11,6 +19,8 @@ import { addIcons } from 'ionicons';
 import { documentTextOutline, home } from 'ionicons/icons';
 import { amountText } from '../../app/formatting/amount';
 import { GlobalService } from '../../app/services/global.service';
+import { KeptView } from '../../app/offline/kept-view';
+import { OfflineLineComponent } from '../../components/ui/offline-line.component';
 import { HierarchyRecord, Id, NoticeRecord, UserRecord } from '../../app/services/records';
 import { Alerts } from '../../platform/alerts';
 import { Loading } from '../../platform/loading';
@@ -38,6 +48,7 @@ function listOf<T>(value: T[] | undefined): T[] {
 @Component({
   selector: 'app-notice',
   imports: [
+    OfflineLineComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -55,7 +66,7 @@ function listOf<T>(value: T[] | undefined): T[] {
   templateUrl: './notice.page.html',
   styleUrl: './notice.page.scss',
 })
-export class NoticePage implements OnInit {
+export class NoticePage implements OnInit, OnDestroy {
   /** Navigation parameter: the id of the notice to show. */
   readonly noticeOID = input<Id | null | undefined>(null);
   /** Navigation parameter: the list record that was tapped. */
@@ -106,6 +117,21 @@ export class NoticePage implements OnInit {
   ) {
     this.related = new RelatedScreens(nav, global, loading);
     addIcons({ home, documentTextOutline });
+    this.kept = new KeptView(global.connectivity, () => void this.loadNotice());
+  }
+
+  protected readonly kept: KeptView;
+
+  ionViewDidEnter(): void {
+    this.kept.entered();
+  }
+
+  ionViewWillLeave(): void {
+    this.kept.left();
+  }
+
+  ngOnDestroy(): void {
+    this.kept.dispose();
   }
 
   ngOnInit(): void {
@@ -130,6 +156,7 @@ export class NoticePage implements OnInit {
           this.loadFailure.set(failureText(failure));
           throw failure;
         }
+        this.kept.shown('notice', detail);
         // The card's entity and unit win over the detail record's; the client's copy stays
         // as the service sent it, and every opening from a card shows the card's.
         this.record.set(listItem ? { ...detail, ...cardNames(listItem) } : detail);
