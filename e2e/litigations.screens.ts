@@ -55,6 +55,14 @@ export async function demoCases(
 
 /** Opens "Litigations" from the side menu, searches for the case number and opens that case. */
 export async function openCase(page: Page, caseNumber: string): Promise<Locator> {
+  // A screen pushed over the dashboard has a back button, not the menu's: back to it first.
+  for (let i = 0; i < 5; i++) {
+    const back = top(page).locator('ion-back-button');
+    if (!(await back.isVisible())) break;
+    const title = await top(page).locator('ion-title').textContent();
+    await back.click();
+    await expect(top(page).locator('ion-title')).not.toHaveText(title ?? '');
+  }
   await top(page).locator('ion-menu-button').click();
   await page.getByTestId('side-menu').getByTestId('menu-litigations').click();
   const list = top(page);

@@ -98,8 +98,16 @@ test.describe('drawn edge to edge', () => {
         await page.waitForTimeout(150);
         if (!more && !(await list.locator('ion-infinite-scroll:not([disabled])').count())) break;
       }
-      await viewport.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-      await expectClearOfBars(list.getByTestId('litigation-row').last(), phone.insets, 'last row');
+      // Rows may still come in: scrolled to the end until the last one is drawn there.
+      const lastRow = list.getByTestId('litigation-row').last();
+      await expect
+        .poll(async () => {
+          await viewport.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+          const [row, port] = await Promise.all([lastRow.boundingBox(), viewport.boundingBox()]);
+          return !!row && !!port && row.y + row.height <= port.y + port.height + 0.5;
+        })
+        .toBe(true);
+      await expectClearOfBars(lastRow, phone.insets, 'last row');
     });
   }
 });
