@@ -37,10 +37,13 @@ export interface ServedApp {
   stop(): Promise<void>;
 }
 
-/** Starts the service on a copy of the build (plus floor.html), seeded as asked. */
-export async function serveApp(seedSize = 'demo'): Promise<ServedApp> {
+/** Starts the service on a copy of a build (this one's unless told) plus floor.html, seeded as asked. */
+export async function serveApp(
+  seedSize = 'demo',
+  browserDir = join(benchBuildDir, 'browser'),
+): Promise<ServedApp> {
   const appDir = mkdtempSync(join(tmpdir(), 'vantoro-bench-app-'));
-  cpSync(join(benchBuildDir, 'browser'), appDir, { recursive: true });
+  cpSync(browserDir, appDir, { recursive: true });
   writeFileSync(join(appDir, 'floor.html'), FLOOR_PAGE);
   const service = await startService({ env: { APP_DIR: appDir, SEED_SIZE: seedSize } });
   return {
