@@ -1,8 +1,11 @@
 import { createEnvironmentInjector, EnvironmentInjector } from '@angular/core';
 import { provideServiceWorker, SwUpdate } from '@angular/service-worker';
 
-/** Written by the production build (Angular's service worker, configured in ngsw-config.json). */
-export const SERVICE_WORKER_SCRIPT = 'ngsw-worker.js';
+/**
+ * Angular's service worker (written by the production build, configured in ngsw-config.json)
+ * inside the app's own (public/app-worker.js), which changes how it answers for scripts.
+ */
+export const SERVICE_WORKER_SCRIPT = 'app-worker.js';
 
 /**
  * Registers Angular's service worker and has it look for a new version now and whenever
