@@ -9,6 +9,7 @@ import { DashboardFeed } from '../../app/head-start/dashboard-feed';
 import { LitigationFirstPage } from '../../app/head-start/litigation-first-page';
 import { firstLitigationPage } from '../../app/litigations/litigation-page-request';
 import { highRiskFilters } from './dashboard-filters';
+import { makeScreen, setInputs } from '../../testing/screen-inputs';
 import { DashboardPage, RefreshArea } from './dashboard.page';
 
 const USER = { userID: 7, userName: 'Asha Rao', userRole: 'Legal Manager' };
@@ -50,9 +51,19 @@ function setUp(answers: Record<string, FakeAnswer | Promise<FakeAnswer>> = {}) {
   const nav = new FakeNavigation();
   const feed = new DashboardFeed(client.global);
   const firstPage = new LitigationFirstPage(client.global);
-  const page = new DashboardPage(nav, client.global, feed, firstPage);
   const posted = (path: string) => client.http.requests.filter((r) => r.url.endsWith(path));
-  return { ...client, nav, page, posted, feed, firstPage };
+  let page: DashboardPage | undefined;
+  return {
+    ...client,
+    nav,
+    posted,
+    feed,
+    firstPage,
+    // Made when first asked for: a test that renders it configures the test bed first.
+    get page() {
+      return (page ??= makeScreen(() => new DashboardPage(nav, client.global, feed, firstPage)));
+    },
+  };
 }
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
@@ -243,6 +254,34 @@ describe('DashboardPage pull to refresh', () => {
     expect(page.litigationSummary()?.TotalLitigations).toBe(1);
   });
 
+  it('made while the password is checked, asks for nothing until the login is accepted, then takes its load', async () => {
+    const { page, posted, feed } = setUp();
+    let accept!: () => void;
+    setInputs(page, { signInAccepted: new Promise<void>((resolve) => (accept = resolve)) });
+    page.ngOnInit();
+    await settle();
+    expect(posted('/getLitigationSummary')).toEqual([]);
+    expect(page.litigationSummary()).toBeNull();
+
+    feed.start(USER.userID);
+    accept();
+    await settle();
+    expect(page.litigationSummary()).toMatchObject({ TotalLitigations: 42 });
+    expect(page.noticeSummary()).toMatchObject({ TotalNotices: 9 });
+    expect(posted('/getLitigationSummary')).toHaveLength(1);
+  });
+
+  it('a dashboard dropped before the login was accepted never asks for anything', async () => {
+    const { page, posted } = setUp();
+    let accept!: () => void;
+    setInputs(page, { signInAccepted: new Promise<void>((resolve) => (accept = resolve)) });
+    page.ngOnInit();
+    page.ngOnDestroy();
+    accept();
+    await settle();
+    expect(posted('/getLitigationSummary')).toEqual([]);
+  });
+
   it('does not reload once the screen is gone', async () => {
     const { page, posted } = setUp();
     const refresher = { complete: vi.fn() };
@@ -296,14 +335,30 @@ describe('DashboardPage ways into the lists', () => {
     });
     page.ngOnInit();
     page.getHighRiskLitigations();
+    // A second tap while the list is on its way in opens nothing more.
+    page.getAllLitigations();
     await settle();
     expect(posted('/getLitigationList')).toHaveLength(1);
     expect(nav.stack).toEqual([]);
+    // The list is made with the tap, unseen, while its page comes.
+    expect(nav.prepared.map((p) => [p.name, p.state])).toEqual([['LitigationListPage', 'made']]);
+    expect(nav.prepared[0].params['filters']).toEqual(highRiskFilters());
     held.release({ data: { d: { litigations: [] } } });
     await settle();
     expect(posted('/GetFavouriteEscalate')).toHaveLength(1);
     expect(nav.names()).toEqual(['LitigationListPage']);
+    expect(nav.prepared.map((p) => p.state)).toEqual(['pushed']);
     expect(firstPage.take(firstLitigationPage(USER.userID, highRiskFilters()))).toBeDefined();
+  });
+
+  it('drops the list it was making when the dashboard goes before the list is shown', async () => {
+    const { page, nav } = setUp({ '/getLitigationList': heldAnswer().promise });
+    page.ngOnInit();
+    page.getAllLitigations();
+    page.ngOnDestroy();
+    await vi.advanceTimersByTimeAsync(250);
+    expect(nav.prepared.map((p) => p.state)).toEqual(['dropped']);
+    expect(nav.stack).toEqual([]);
   });
 
   it('opens the list without its first page once that has taken 250 ms', async () => {
@@ -319,6 +374,7 @@ describe('DashboardPage ways into the lists', () => {
   it('hands the list a fresh filters record each time', async () => {
     const { page, nav } = setUp();
     page.getHighRiskLitigations();
+    await settle();
     page.getHighRiskLitigations();
     await settle();
     expect(nav.stack[0].params['filters']).not.toBe(nav.stack[1].params['filters']);

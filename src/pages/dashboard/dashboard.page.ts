@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnDestroy,
+  OnInit,
+  input,
+  signal,
+} from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -28,7 +35,7 @@ import {
   NoticeSummary,
   UserRecord,
 } from '../../app/services/records';
-import { Navigation } from '../../platform/navigation';
+import { Navigation, type PreparedScreen } from '../../platform/navigation';
 import {
   DashboardFilters,
   bookmarkedFilters,
@@ -78,6 +85,11 @@ export interface RefreshArea {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DashboardPage implements OnInit, OnDestroy {
+  /**
+   * Set when the dashboard is made while the password is checked: it asks for nothing until
+   * the service has accepted the login (a refused one drops it unseen).
+   */
+  readonly signInAccepted = input<Promise<void>>();
   currUser: UserRecord | null = null;
   readonly litigationSummary = signal<DashboardLitigationSummary | null>(null);
   readonly noticeSummary = signal<NoticeSummary | null>(null);
@@ -88,6 +100,9 @@ export class DashboardPage implements OnInit, OnDestroy {
 
   protected readonly text = shownText;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private destroyed = false;
+  /** The list made at a tile's tap, until it is shown. */
+  private listAhead: PreparedScreen | null = null;
 
   constructor(
     private readonly nav: Navigation,
@@ -99,6 +114,12 @@ export class DashboardPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
+    const accepted = this.signInAccepted();
+    if (!accepted) return this.start();
+    void accepted.then(() => this.destroyed || this.start());
+  }
+
+  private start(): void {
     this.currUser = this.global.userDetails;
     this.initDashboard();
   }
@@ -111,6 +132,8 @@ export class DashboardPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
+    this.listAhead?.drop();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
   }
@@ -204,10 +227,12 @@ export class DashboardPage implements OnInit, OnDestroy {
   }
 
   /**
-   * The list's first page is asked for as the tile is tapped, and the list is pushed once
-   * it is in (or after a short wait), so the list comes with its rows.
+   * The list's first page is asked for as the tile is tapped, and the list is made at once,
+   * unseen, while it comes; it is shown once the page is in (or after a short wait), with
+   * its rows. Taps while a list is on its way in open nothing more.
    */
   private openLitigations(filters?: DashboardFilters): void {
+    if (this.listAhead) return;
     const userId = this.currUser?.userID;
     const ready =
       userId === undefined || userId === null
@@ -216,13 +241,11 @@ export class DashboardPage implements OnInit, OnDestroy {
             this.firstPage.start(firstLitigationPage(userId, filters)).settled,
             LIST_HEAD_START_MS,
           );
-    this.open(
-      ready.then(() =>
-        filters
-          ? this.nav.push('LitigationListPage', { filters })
-          : this.nav.push('LitigationListPage'),
-      ),
-    );
+    const list = filters
+      ? this.nav.prepare('LitigationListPage', { filters })
+      : this.nav.prepare('LitigationListPage');
+    this.listAhead = list;
+    this.open(ready.then(() => list.push()).finally(() => (this.listAhead = null)));
   }
 
   private open(pushing: Promise<void>): void {
