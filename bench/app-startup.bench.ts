@@ -34,6 +34,7 @@ import { ServiceCalls } from './support/page-probe';
 import { DASHBOARD_CARDS, fillLoginForm, LOGIN_BUTTON, NOTICE_CARD } from './support/sign-in';
 import { fmt, printTable, summarize, type Summary } from './support/stats';
 import { writeResults } from './support/results';
+import { cpuLoopMs } from './support/machine-speed';
 
 const RUNS = Math.max(1, Number(process.env['RUNS'] ?? 7));
 /** The first control of the login screen on a fresh profile (QR capture mode). */
@@ -146,6 +147,7 @@ const bytesOf = (scripts: ScriptLoad[]) => scripts.reduce((a, s) => a + s.bytes,
 
 async function main(): Promise<void> {
   buildApp();
+  const loopBefore = cpuLoopMs();
   const served = await serveApp();
   const origin = served.service.origin;
   const other = await otherApp();
@@ -179,6 +181,7 @@ async function main(): Promise<void> {
     await other?.service?.stop();
   }
 
+  const machine = `the CPU loop ${loopBefore} ms before the runs, ${cpuLoopMs()} ms after`;
   const bundle = analyseBundle(benchBuildDir);
   const last = runs[runs.length - 1];
   const initialBytes = bytesOf(last.before);
@@ -239,12 +242,14 @@ async function main(): Promise<void> {
   );
   const walked = others.filter((r): r is AppRun => 'dashboardAfterLoginMs' in r);
   const ofFloor = (list: number[]) => ratio(summarize(list).median, floorS.median);
-  printTable('Goals, as ratios of medians in these same runs', [
+  printTable(`Goals, as ratios of medians in these same runs (${machine})`, [
     {
       figure: 'sign-in reply → both cards, to the floor page',
       goal: '≤ 1.0x',
       'this build': ofFloor(runs.map((r) => r.dashboardAfterReplyMs)),
-      ...(walked.length ? { 'the other': ofFloor(walked.map((r) => r.dashboardAfterReplyMs)) } : {}),
+      ...(walked.length
+        ? { 'the other': ofFloor(walked.map((r) => r.dashboardAfterReplyMs)) }
+        : {}),
     },
     {
       figure: 'Litigations tile → first row, to the floor page',
@@ -336,6 +341,7 @@ async function main(): Promise<void> {
       ? 'ng build, chunks as esbuild makes them'
       : 'ng build with the chunk optimiser',
     runs: RUNS,
+    machine,
     cpuThrottling: 4,
     deviceScaleFactor: 3,
     floorMs: floorS,

@@ -10,6 +10,7 @@ import { openPhonePage, watchFirstShown, type PhonePage } from './support/browse
 import { benchBuildDir, buildApp, serveApp, type ServedApp } from './support/app-under-test';
 import { fmt, printTable, summarize, type Summary } from './support/stats';
 import { writeResults } from './support/results';
+import { cpuLoopMs } from './support/machine-speed';
 import { whenAppKept } from '../e2e/support/service-worker';
 
 const RUNS = Math.max(1, Number(process.env['RUNS'] ?? 7));
@@ -116,6 +117,7 @@ const ratio = (a: Summary, b: Summary) => `${(a.median / b.median).toFixed(2)}x`
 
 async function main(): Promise<void> {
   buildApp();
+  const loopBefore = cpuLoopMs();
   const builds = [await serveBuild('this build', join(benchBuildDir, 'browser'))];
   const compareDir = process.env['COMPARE_DIR'];
   if (compareDir) builds.push(await serveBuild('the other', resolve(compareDir)));
@@ -144,6 +146,7 @@ async function main(): Promise<void> {
     }
   }
 
+  const machine = `the CPU loop ${loopBefore} ms before the runs, ${cpuLoopMs()} ms after`;
   const floorS = summarize(floor);
   const firstS = summarize(own.runs.map((r) => r.firstMs));
   const repeatS = summarize(own.runs.map((r) => r.repeatMs));
@@ -188,7 +191,7 @@ async function main(): Promise<void> {
     ],
   );
   printTable(
-    'Goal: repeat start with the worker ≤ 0.8x the repeat start from the HTTP cache alone',
+    `Goal: repeat start with the worker ≤ 0.8x the repeat start from the HTTP cache alone (${machine})`,
     builds.map((build) => {
       const worker = summarize(build.runs.map((r) => r.repeatMs));
       const http = summarize(build.plainRuns.map((r) => r.repeatMs));
@@ -204,6 +207,7 @@ async function main(): Promise<void> {
   writeResults('installed-startup', {
     build: 'ng build (production, with the service worker)',
     runs: RUNS,
+    machine,
     cpuThrottling: CPU_THROTTLING,
     floorMs: floorS,
     firstStartMs: firstS,
