@@ -11,9 +11,9 @@
 // (another build of this app, served by its own reference service and walked to the dashboard
 // and the list as well), or COMPARE_URL=<address> COMPARE_SELECTOR=<its first
 // control> for an app served elsewhere.
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { startService, type RunningService } from '../e2e/support/service';
-import { analyseBundle } from './support/bundle';
+import { analyseBundle, statsFile } from './support/bundle';
 import {
   benchBuildDir,
   buildApp,
@@ -389,7 +389,7 @@ async function main(): Promise<void> {
       screens: bundle.screens,
       idleTimeFiles: bundle.idleTimeFiles,
       initialInputs: bundle.initialInputs.slice(0, 40),
-      statsFile: join(benchBuildDir, 'stats.json'),
+      statsFile: statsFile(benchBuildDir),
     },
   });
 }

@@ -2,7 +2,7 @@
 // files themselves, and from esbuild's metafile (ng build --stats-json, true to the files
 // only when the chunk optimiser is off) the scripts each screen adds and what the initial
 // scripts are made of.
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { mainScript, staticClosure } from '../../scripts/built-scripts.mjs';
@@ -42,8 +42,14 @@ const packageOf = (input: string): string => {
   return parts[0].startsWith('@') ? parts.slice(0, 2).join('/') : parts[0];
 };
 
+/** The metafile ng build writes with --stats-json (browser-stats.json since Angular 22). */
+export function statsFile(buildDir: string): string {
+  const named = ['browser-stats.json', 'stats.json'].map((f) => join(buildDir, f));
+  return named.find((f) => existsSync(f)) ?? named[0];
+}
+
 export function analyseBundle(buildDir: string): BundleReport {
-  const meta = JSON.parse(readFileSync(join(buildDir, 'stats.json'), 'utf8')) as {
+  const meta = JSON.parse(readFileSync(statsFile(buildDir), 'utf8')) as {
     inputs: Record<string, { imports?: { path: string; kind: string }[] }>;
     outputs: Record<string, MetaOutput>;
   };
