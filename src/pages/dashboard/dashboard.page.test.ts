@@ -335,30 +335,14 @@ describe('DashboardPage ways into the lists', () => {
     });
     page.ngOnInit();
     page.getHighRiskLitigations();
-    // A second tap while the list is on its way in opens nothing more.
-    page.getAllLitigations();
     await settle();
     expect(posted('/getLitigationList')).toHaveLength(1);
     expect(nav.stack).toEqual([]);
-    // The list is made with the tap, unseen, while its page comes.
-    expect(nav.prepared.map((p) => [p.name, p.state])).toEqual([['LitigationListPage', 'made']]);
-    expect(nav.prepared[0].params['filters']).toEqual(highRiskFilters());
     held.release({ data: { d: { litigations: [] } } });
     await settle();
     expect(posted('/GetFavouriteEscalate')).toHaveLength(1);
     expect(nav.names()).toEqual(['LitigationListPage']);
-    expect(nav.prepared.map((p) => p.state)).toEqual(['pushed']);
     expect(firstPage.take(firstLitigationPage(USER.userID, highRiskFilters()))).toBeDefined();
-  });
-
-  it('drops the list it was making when the dashboard goes before the list is shown', async () => {
-    const { page, nav } = setUp({ '/getLitigationList': heldAnswer().promise });
-    page.ngOnInit();
-    page.getAllLitigations();
-    page.ngOnDestroy();
-    await vi.advanceTimersByTimeAsync(250);
-    expect(nav.prepared.map((p) => p.state)).toEqual(['dropped']);
-    expect(nav.stack).toEqual([]);
   });
 
   it('opens the list without its first page once that has taken 250 ms', async () => {
@@ -374,7 +358,6 @@ describe('DashboardPage ways into the lists', () => {
   it('hands the list a fresh filters record each time', async () => {
     const { page, nav } = setUp();
     page.getHighRiskLitigations();
-    await settle();
     page.getHighRiskLitigations();
     await settle();
     expect(nav.stack[0].params['filters']).not.toBe(nav.stack[1].params['filters']);

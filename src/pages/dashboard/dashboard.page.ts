@@ -1,8 +1,10 @@
 import {
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   OnDestroy,
   OnInit,
+  inject,
   input,
   signal,
 } from '@angular/core';
@@ -35,7 +37,7 @@ import {
   NoticeSummary,
   UserRecord,
 } from '../../app/services/records';
-import { Navigation, type PreparedScreen } from '../../platform/navigation';
+import { Navigation } from '../../platform/navigation';
 import {
   DashboardFilters,
   bookmarkedFilters,
@@ -101,8 +103,7 @@ export class DashboardPage implements OnInit, OnDestroy {
   protected readonly text = shownText;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private destroyed = false;
-  /** The list made at a tile's tap, until it is shown. */
-  private listAhead: PreparedScreen | null = null;
+  private readonly changes = inject(ChangeDetectorRef, { optional: true });
 
   constructor(
     private readonly nav: Navigation,
@@ -119,6 +120,14 @@ export class DashboardPage implements OnInit, OnDestroy {
     void accepted.then(() => this.destroyed || this.start());
   }
 
+  /**
+   * Made ahead, the dashboard draws each reply in the task that brings it, while it is still
+   * unseen, so the frame that shows it has nothing left to lay out.
+   */
+  private drawNow(): void {
+    if (this.signInAccepted() && !this.destroyed) this.changes?.detectChanges();
+  }
+
   private start(): void {
     this.currUser = this.global.userDetails;
     this.initDashboard();
@@ -133,7 +142,6 @@ export class DashboardPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    this.listAhead?.drop();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
   }
@@ -154,10 +162,16 @@ export class DashboardPage implements OnInit, OnDestroy {
       this.processLitigationSummary();
     })
       .catch(() => undefined)
-      .finally(() => this.litigationLoading.set(false));
+      .finally(() => {
+        this.litigationLoading.set(false);
+        this.drawNow();
+      });
     whenIn(load.noticeSummary, (summary) => this.noticeSummary.set({ ...summary }))
       .catch(() => undefined)
-      .finally(() => this.noticeLoading.set(false));
+      .finally(() => {
+        this.noticeLoading.set(false);
+        this.drawNow();
+      });
     whenIn(load.noticeList, (list) => {
       this.noticeListObj.set(list);
       this.processNoticeSummary(Array.isArray(list.Notice) ? list.Notice[0] : undefined);
@@ -227,12 +241,10 @@ export class DashboardPage implements OnInit, OnDestroy {
   }
 
   /**
-   * The list's first page is asked for as the tile is tapped, and the list is made at once,
-   * unseen, while it comes; it is shown once the page is in (or after a short wait), with
-   * its rows. Taps while a list is on its way in open nothing more.
+   * The list's first page is asked for as the tile is tapped, and the list is pushed once
+   * it is in (or after a short wait), so the list comes with its rows.
    */
   private openLitigations(filters?: DashboardFilters): void {
-    if (this.listAhead) return;
     const userId = this.currUser?.userID;
     const ready =
       userId === undefined || userId === null
@@ -241,11 +253,13 @@ export class DashboardPage implements OnInit, OnDestroy {
             this.firstPage.start(firstLitigationPage(userId, filters)).settled,
             LIST_HEAD_START_MS,
           );
-    const list = filters
-      ? this.nav.prepare('LitigationListPage', { filters })
-      : this.nav.prepare('LitigationListPage');
-    this.listAhead = list;
-    this.open(ready.then(() => list.push()).finally(() => (this.listAhead = null)));
+    this.open(
+      ready.then(() =>
+        filters
+          ? this.nav.push('LitigationListPage', { filters })
+          : this.nav.push('LitigationListPage'),
+      ),
+    );
   }
 
   private open(pushing: Promise<void>): void {

@@ -3,7 +3,6 @@ import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   Component,
-  ElementRef,
   OnDestroy,
   OnInit,
   ViewChild,
@@ -167,20 +166,7 @@ export class LitigationListPage implements OnInit, AfterViewInit, OnDestroy {
   protected readonly loadingText = LOADING_TEXT;
   protected readonly emptyText = signal('No litigations found');
 
-  /**
-   * The virtual list is made once Ionic has drawn the screen and the browser has laid it out
-   * on its own: its first measurement then reads a finished layout instead of forcing one of
-   * a screen whose components have not drawn yet.
-   */
-  protected readonly laidOut = signal(false);
-  private viewport?: CdkVirtualScrollViewport;
-  @ViewChild(CdkVirtualScrollViewport) private set viewportQuery(
-    viewport: CdkVirtualScrollViewport | undefined,
-  ) {
-    if (viewport === this.viewport) return;
-    this.viewport = viewport;
-    if (viewport) this.viewportMade(viewport);
-  }
+  @ViewChild(CdkVirtualScrollViewport) private viewport?: CdkVirtualScrollViewport;
 
   /** Bumped whenever the rows are reset, so replies to older requests are dropped. */
   private generation = 0;
@@ -194,7 +180,6 @@ export class LitigationListPage implements OnInit, AfterViewInit, OnDestroy {
   private destroyed = false;
   private firstRowsSubscription: Subscription | undefined;
   private readonly changes = inject(ChangeDetectorRef, { optional: true });
-  private readonly host = inject(ElementRef, { optional: true });
 
   constructor(
     private readonly nav: Navigation,
@@ -213,24 +198,9 @@ export class LitigationListPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   ngAfterViewInit(): void {
-    const content = (this.host?.nativeElement as HTMLElement | undefined)?.querySelector(
-      'ion-content',
-    );
-    const drawn = content?.componentOnReady?.() ?? Promise.resolve();
-    void drawn.then(() =>
-      // A task after the next frame: that frame's layout is done by then.
-      requestAnimationFrame(() =>
-        setTimeout(() => {
-          if (!this.destroyed) this.laidOut.set(true);
-        }),
-      ),
-    );
-  }
-
-  private viewportMade(viewport: CdkVirtualScrollViewport): void {
-    // The virtual scroll picks its first rows in a microtask after it is made and would draw
-    // them at the next tick, a frame later: draw them at once, in the task that made it.
-    this.firstRowsSubscription = viewport.renderedRangeStream
+    // The virtual scroll picks its first rows in a microtask after this and would draw them
+    // at the next tick, a frame later: draw them at once, in the task that made the screen.
+    this.firstRowsSubscription = this.viewport?.renderedRangeStream
       .pipe(take(1))
       .subscribe(() => queueMicrotask(() => this.drawNow()));
     if (!this.fillOnViewInit) return;
@@ -394,7 +364,7 @@ export class LitigationListPage implements OnInit, AfterViewInit, OnDestroy {
   fillScreen(): void {
     const element = this.viewport?.elementRef.nativeElement;
     if (!element) {
-      // Rows taken before the virtual list is made: check once it is there.
+      // Rows taken while the screen is created: check once the viewport is there.
       this.fillOnViewInit = true;
       return;
     }
