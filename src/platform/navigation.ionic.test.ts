@@ -189,22 +189,18 @@ describe('IonicNavigation screens made ahead', () => {
     return { nav, navigation, made, removed, shown };
   }
 
-  const unseen = (el: HTMLElement) => [
-    el.inert,
-    el.classList.contains('ion-page-invisible'),
-    el.isConnected,
-  ];
+  const unseen = (el: HTMLElement) => [el.inert, el.style.visibility, el.isConnected];
 
   it('makes the screen at once, unseen but laid out, and the move shows that same element', async () => {
     const { navigation, made, shown } = ionNav();
     const list = navigation.prepare('LitigationListPage', { filters: null });
     await expect.poll(() => made).toHaveLength(1);
-    expect(unseen(made[0])).toEqual([true, true, true]);
+    expect(unseen(made[0])).toEqual([true, 'hidden', true]);
+    expect(made[0].classList.contains('ion-page-invisible')).toBe(true);
 
     await list.push();
     expect(shown).toEqual([{ move: 'push', element: made[0] }]);
-    // The ion-nav's transition takes the class off as it brings the page in.
-    expect(unseen(made[0])).toEqual([false, true, true]);
+    expect(unseen(made[0])).toEqual([false, '', true]);
     expect(made).toHaveLength(1);
     // Shown once: a second move, or dropping it now, does nothing.
     await list.setRoot();
@@ -219,7 +215,7 @@ describe('IonicNavigation screens made ahead', () => {
     await expect.poll(() => removed).toHaveLength(1);
     expect(removed[0]).toBe(made[0]);
     expect(made[0].isConnected).toBe(false);
-    expect(made[0].inert).toBe(true);
+    expect(made[0].style.visibility).toBe('hidden');
     await dashboard.setRoot();
     expect(shown).toEqual([]);
   });

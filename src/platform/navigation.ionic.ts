@@ -95,8 +95,8 @@ export class IonicNavigation extends Navigation {
 
   /**
    * Creates the screen in the ion-nav through the framework's own delegate, as the ion-nav
-   * would, but unseen: transparent, kept from focus, touch and assistive technology, and
-   * still laid out. Shown, the ion-nav takes the element as it is (a delegate that hands it over) and
+   * would, but unseen: hidden, kept from focus, touch and assistive technology, and still
+   * laid out. Shown, the ion-nav takes the element as it is (a delegate that hands it over) and
    * brings it in with its usual transition. Where it cannot be made ahead, it is made the
    * usual way when it is shown.
    */
@@ -139,9 +139,10 @@ export class IonicNavigation extends Navigation {
       'ion-page',
       'ion-page-invisible',
     ]);
-    // Ionic's own class for a page not yet brought in keeps it transparent (and painted, so
-    // showing it changes no layout or style below it); inert keeps it from focus and touch.
+    // Hidden, not only transparent (Ionic's class for a page not yet brought in): what looks
+    // for the screen, a test tool or the user's, does not find it before it is shown.
     element.inert = true;
+    element.style.visibility = 'hidden';
     return {
       element,
       handOver: {
@@ -150,6 +151,7 @@ export class IonicNavigation extends Navigation {
             return framework.attachViewToDom(container, component, props, classes);
           }
           element.inert = false;
+          element.style.removeProperty('visibility');
           return Promise.resolve(element);
         },
         removeViewFromDom: (container, component) =>
