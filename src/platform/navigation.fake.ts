@@ -30,6 +30,8 @@ export class FakeNavigation extends Navigation {
   readonly modals: FakeModalCall[] = [];
   readonly modalResults: unknown[] = [];
   readonly prepared: FakePrepared[] = [];
+  /** Screens whose code was asked for ahead, in order. */
+  readonly prefetched: ScreenName[] = [];
   /** When set, the next setRoot rejects with it. */
   failNextSetRoot: unknown = undefined;
 
@@ -44,6 +46,10 @@ export class FakeNavigation extends Navigation {
       throw reason;
     }
     this.stack.splice(0, this.stack.length, { name, params: namedParams(params) });
+  }
+
+  override prefetch(name: ScreenName): void {
+    this.prefetched.push(name);
   }
 
   override prepare<N extends ScreenName>(name: N, ...params: ParamsArg<N>): PreparedScreen {

@@ -255,13 +255,15 @@ describe('DashboardPage pull to refresh', () => {
   });
 
   it('made while the password is checked, asks for nothing until the login is accepted, then takes its load', async () => {
-    const { page, posted, feed } = setUp();
+    const { page, posted, feed, nav } = setUp();
     let accept!: () => void;
     setInputs(page, { signInAccepted: new Promise<void>((resolve) => (accept = resolve)) });
     page.ngOnInit();
     await settle();
     expect(posted('/getLitigationSummary')).toEqual([]);
     expect(page.litigationSummary()).toBeNull();
+    // Only code is fetched meanwhile: the lists it leads to.
+    expect(nav.prefetched).toEqual(['LitigationListPage', 'NoticeListPage', 'CauseListPage']);
 
     feed.start(USER.userID);
     accept();

@@ -117,6 +117,9 @@ export class DashboardPage implements OnInit, OnDestroy {
   ngOnInit(): void {
     const accepted = this.signInAccepted();
     if (!accepted) return this.start();
+    // Made ahead, it is shown at once with its cards: the lists' code loads meanwhile, so a
+    // tile tapped as it shows does not wait for it.
+    this.prefetchLists();
     void accepted.then(() => this.destroyed || this.start());
   }
 
@@ -135,6 +138,10 @@ export class DashboardPage implements OnInit, OnDestroy {
 
   /** Ionic's hook once the screen is shown: the lists it leads to load while it is read. */
   ionViewDidEnter(): void {
+    this.prefetchLists();
+  }
+
+  private prefetchLists(): void {
     for (const screen of ['LitigationListPage', 'NoticeListPage', 'CauseListPage'] as const) {
       this.nav.prefetch(screen);
     }
