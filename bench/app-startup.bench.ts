@@ -25,15 +25,16 @@ import {
   fileName,
   openPhonePage,
   ScriptLog,
-  shownAt,
   timeFromTap,
   watchFirstShown,
   type PhonePage,
   type ScriptLoad,
 } from './support/browser';
+import { ServiceCalls } from './support/page-probe';
 import { DASHBOARD_CARDS, fillLoginForm, LOGIN_BUTTON, NOTICE_CARD } from './support/sign-in';
 import { fmt, printTable, summarize, type Summary } from './support/stats';
 import { writeResults } from './support/results';
+import { cpuLoopMs } from './support/machine-speed';
 
 const RUNS = Math.max(1, Number(process.env['RUNS'] ?? 7));
 /** The first control of the login screen on a fresh profile (QR capture mode). */
@@ -44,6 +45,7 @@ const LITIGATIONS_TILE = '[data-testid="tile-litigations"]';
 const LITIGATION_ROW = '[data-testid="litigation-row"]';
 
 const kb = (n: number) => (n / 1024).toFixed(1);
+const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`;
 const ms = (n: number) => `${n.toFixed(0)} ms`;
 
 interface ColdStart {
@@ -63,9 +65,9 @@ async function coldStart(
   const p = await openPhonePage();
   try {
     const scripts = new ScriptLog(p.cdp);
-    await watchFirstShown(p.page, [selector, STARTUP_TEXT]);
+    const shown = await watchFirstShown(p.page, [selector, STARTUP_TEXT]);
     await p.page.goto(url);
-    const shownMs = await shownAt(p.page, selector);
+    const shownMs = await shown.at(selector);
     const startupTextMs = await p.page.evaluate(
       (sel) => window.__benchShownAt?.[sel],
       STARTUP_TEXT,
@@ -82,28 +84,41 @@ async function coldStart(
 
 interface AppRun extends ColdStart {
   dashboardAfterLoginMs: number;
+  /** From the sign-in reply's arrival to the frame with both cards. */
+  dashboardAfterReplyMs: number;
   firstRowAfterTileMs: number;
   toDashboard: ScriptLoad[];
 }
 
 async function appRun(origin: string, control = LOGIN_CONTROL): Promise<AppRun> {
   let dashboardAfterLoginMs = 0;
+  let dashboardAfterReplyMs = 0;
   let firstRowAfterTileMs = 0;
   let toDashboard: ScriptLoad[] = [];
-  const start = await coldStart(`${origin}/`, control, async ({ page }, scripts) => {
+  const start = await coldStart(`${origin}/`, control, async ({ page, cdp }, scripts) => {
     const beforeDashboard = scripts.snapshot();
+    const calls = new ServiceCalls(cdp);
     await fillLoginForm(page);
     const login = await timeFromTap(page, page.locator(LOGIN_BUTTON), [
       DASHBOARD_CARDS,
       NOTICE_CARD,
     ]);
     dashboardAfterLoginMs = Math.max(...Object.values(login.shownAfter));
+    const reply = (await calls.seen(page)).find((c) => c.op === 'validateUser');
+    if (!reply) throw new Error('no sign-in reply seen');
+    dashboardAfterReplyMs = login.tapped + dashboardAfterLoginMs - reply.arrivedAt;
     await scripts.settled();
     toDashboard = scripts.snapshot().filter((s) => !beforeDashboard.includes(s));
     const tile = await timeFromTap(page, page.locator(LITIGATIONS_TILE), [LITIGATION_ROW]);
     firstRowAfterTileMs = tile.shownAfter[LITIGATION_ROW];
   });
-  return { ...start, dashboardAfterLoginMs, firstRowAfterTileMs, toDashboard };
+  return {
+    ...start,
+    dashboardAfterLoginMs,
+    dashboardAfterReplyMs,
+    firstRowAfterTileMs,
+    toDashboard,
+  };
 }
 
 interface Other {
@@ -132,6 +147,7 @@ const bytesOf = (scripts: ScriptLoad[]) => scripts.reduce((a, s) => a + s.bytes,
 
 async function main(): Promise<void> {
   buildApp();
+  const loopBefore = cpuLoopMs();
   const served = await serveApp();
   const origin = served.service.origin;
   const other = await otherApp();
@@ -165,6 +181,7 @@ async function main(): Promise<void> {
     await other?.service?.stop();
   }
 
+  const machine = `the CPU loop ${loopBefore} ms before the runs, ${cpuLoopMs()} ms after`;
   const bundle = analyseBundle(benchBuildDir);
   const last = runs[runs.length - 1];
   const initialBytes = bytesOf(last.before);
@@ -191,6 +208,7 @@ async function main(): Promise<void> {
   const texts = runs.flatMap((r) => (r.startupTextMs === undefined ? [] : [r.startupTextMs]));
   const textS = texts.length ? summarize(texts) : undefined;
   const dashS = summarize(runs.map((r) => r.dashboardAfterLoginMs));
+  const replyS = summarize(runs.map((r) => r.dashboardAfterReplyMs));
   const rowS = summarize(runs.map((r) => r.firstRowAfterTileMs));
   const otherS: Summary | undefined = others.length
     ? summarize(others.map((r) => r.shownMs))
@@ -214,6 +232,7 @@ async function main(): Promise<void> {
         value: `in ${idleRuns} of ${runs.length} runs${idleRuns ? ` (up to ${kb(idleBytes)} KiB)` : ''}`,
       },
       { measure: 'both dashboard cards after pressing Login', value: fmt(dashS) },
+      { measure: 'both dashboard cards after the sign-in reply', value: fmt(replyS) },
       { measure: 'first litigation row after the Litigations tile', value: fmt(rowS) },
       {
         measure: 'screen chunks fetched before the login screen',
@@ -222,10 +241,28 @@ async function main(): Promise<void> {
     ],
   );
   const walked = others.filter((r): r is AppRun => 'dashboardAfterLoginMs' in r);
-  const walkedFigures = (list: AppRun[]) =>
+  const ofFloor = (list: number[]) => ratio(summarize(list).median, floorS.median);
+  printTable(`Goals, as ratios of medians in these same runs (${machine})`, [
+    {
+      figure: 'sign-in reply → both cards, to the floor page',
+      goal: '≤ 1.0x',
+      'this build': ofFloor(runs.map((r) => r.dashboardAfterReplyMs)),
+      ...(walked.length
+        ? { 'the other': ofFloor(walked.map((r) => r.dashboardAfterReplyMs)) }
+        : {}),
+    },
+    {
+      figure: 'Litigations tile → first row, to the floor page',
+      goal: '≤ 1.0x',
+      'this build': ofFloor(runs.map((r) => r.firstRowAfterTileMs)),
+      ...(walked.length ? { 'the other': ofFloor(walked.map((r) => r.firstRowAfterTileMs)) } : {}),
+    },
+  ]);
+  const walkedFigures = (list: AppRun[]): Record<string, string> =>
     list.length === others.length && list.length
       ? {
           dashboard: fmt(summarize(list.map((r) => r.dashboardAfterLoginMs))),
+          'after reply': fmt(summarize(list.map((r) => r.dashboardAfterReplyMs))),
           'first row': fmt(summarize(list.map((r) => r.firstRowAfterTileMs))),
         }
       : {};
@@ -245,6 +282,29 @@ async function main(): Promise<void> {
         'minus floor': ms(otherS.median - floorS.median),
         'JS before, KiB': kb(otherBytes.median),
         ...walkedFigures(walked),
+      },
+    ]);
+    // No worse than the other build: each start-up figure as a ratio of this build's to its.
+    printTable('This build to the other, medians of the same runs', [
+      {
+        'first control': ratio(loginS.median, otherS.median),
+        'first control minus floor': ratio(
+          loginS.median - floorS.median,
+          otherS.median - floorS.median,
+        ),
+        'JS before the first control': ratio(initialBytes, otherBytes.median),
+        ...(walked.length === others.length && walked.length
+          ? {
+              'cards after reply': ratio(
+                replyS.median,
+                summarize(walked.map((r) => r.dashboardAfterReplyMs)).median,
+              ),
+              'first row after tile': ratio(
+                rowS.median,
+                summarize(walked.map((r) => r.firstRowAfterTileMs)).median,
+              ),
+            }
+          : {}),
       },
     ]);
   }
@@ -281,6 +341,7 @@ async function main(): Promise<void> {
       ? 'ng build, chunks as esbuild makes them'
       : 'ng build with the chunk optimiser',
     runs: RUNS,
+    machine,
     cpuThrottling: 4,
     deviceScaleFactor: 3,
     floorMs: floorS,
@@ -288,7 +349,10 @@ async function main(): Promise<void> {
     loginControlMs: loginS,
     differenceOfMediansMs: loginS.median - floorS.median,
     dashboardAfterLoginMs: dashS,
+    dashboardAfterReplyMs: replyS,
+    dashboardAfterReplyToFloor: replyS.median / floorS.median,
     firstRowAfterTileMs: rowS,
+    firstRowAfterTileToFloor: rowS.median / floorS.median,
     beforeLogin: {
       bytesOverWire: initialBytes,
       bytesOverWireEveryRun: initialBytesEveryRun,
@@ -312,6 +376,7 @@ async function main(): Promise<void> {
             ...(walked.length
               ? {
                   dashboardAfterLoginMs: summarize(walked.map((r) => r.dashboardAfterLoginMs)),
+                  dashboardAfterReplyMs: summarize(walked.map((r) => r.dashboardAfterReplyMs)),
                   firstRowAfterTileMs: summarize(walked.map((r) => r.firstRowAfterTileMs)),
                 }
               : {}),

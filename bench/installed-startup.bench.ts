@@ -1,24 +1,31 @@
 // The installed web app on a phone-sized, 4x-throttled Chromium: its first start on a fresh
 // profile, its repeat start on the same profile with the service worker in control (the
-// app opened again from the home screen), and the one-heading floor page beside them.
+// app opened again from the home screen), the same repeat start from the browser's HTTP
+// cache alone (the worker taken off a copy of the build), and the one-heading floor page
+// beside them. COMPARE_DIR=<another build's browser folder> runs that build's two repeat
+// starts in the same rounds, so a change to the worker can be judged in one run.
 import { rmSync } from 'node:fs';
-import { join } from 'node:path';
-import { openPhonePage, whenVisible, type PhonePage } from './support/browser';
-import { buildApp, serveApp } from './support/app-under-test';
-import { fmt, printTable, summarize } from './support/stats';
+import { join, resolve } from 'node:path';
+import { openPhonePage, watchFirstShown, type PhonePage } from './support/browser';
+import { benchBuildDir, buildApp, serveApp, type ServedApp } from './support/app-under-test';
+import { fmt, printTable, summarize, type Summary } from './support/stats';
 import { writeResults } from './support/results';
+import { cpuLoopMs } from './support/machine-speed';
 import { whenAppKept } from '../e2e/support/service-worker';
 
 const RUNS = Math.max(1, Number(process.env['RUNS'] ?? 7));
 const CPU_THROTTLING = 4;
 /** The first control of the login screen on a fresh profile (QR capture mode). */
 const LOGIN_CONTROL = '[data-testid="capture-qr"]';
+/** The worker scripts a build may register (this app's, and Angular's it imports). */
+const WORKER_SCRIPTS = ['vantoro-worker.js', 'ngsw-worker.js'];
 
 async function floorRun(origin: string): Promise<number> {
   const p = await openPhonePage(CPU_THROTTLING);
   try {
+    const shown = await watchFirstShown(p.page, ['#floor']);
     await p.page.goto(`${origin}/floor.html`);
-    return await whenVisible(p.page, '#floor');
+    return await shown.at('#floor');
   } finally {
     await p.close();
   }
@@ -32,6 +39,11 @@ interface InstalledRun {
   repeatDomReadyMs: number;
   /** Requests of the repeat start that the worker did not answer (went to the network). */
   repeatNetworkRequests: string[];
+  /**
+   * Scripts of the repeat start that the worker answered with straight from Cache Storage:
+   * Chromium then writes a V8 code cache for each after its first run.
+   */
+  repeatFromCacheStorage: string[];
 }
 
 /** A new page in the same profile, throttled like the first: the app opened again. */
@@ -42,10 +54,13 @@ async function reopen(p: PhonePage) {
   await cdp.send('Network.enable');
   await cdp.send('Network.setExtraHTTPHeaders', { headers: { 'Accept-Encoding': 'gzip' } });
   const fromNetwork: string[] = [];
+  const fromCacheStorage: string[] = [];
   cdp.on('Network.responseReceived', (e) => {
-    if (!e.response.fromServiceWorker) fromNetwork.push(new URL(e.response.url).pathname);
+    const path = new URL(e.response.url).pathname;
+    if (!e.response.fromServiceWorker) fromNetwork.push(path);
+    else if (e.type === 'Script' && e.response.cacheStorageCacheName) fromCacheStorage.push(path);
   });
-  return { page, fromNetwork };
+  return { page, fromNetwork, fromCacheStorage };
 }
 
 /**
@@ -55,14 +70,16 @@ async function reopen(p: PhonePage) {
 async function installedRun(origin: string, withWorker = true): Promise<InstalledRun> {
   const p = await openPhonePage(CPU_THROTTLING);
   try {
+    const first = await watchFirstShown(p.page, [LOGIN_CONTROL]);
     await p.page.goto(`${origin}/`);
-    const firstMs = await whenVisible(p.page, LOGIN_CONTROL);
+    const firstMs = await first.at(LOGIN_CONTROL);
     if (withWorker) await whenAppKept(p.page);
     else await p.page.waitForTimeout(3000);
     await p.page.close();
     const again = await reopen(p);
+    const repeat = await watchFirstShown(again.page, [LOGIN_CONTROL]);
     await again.page.goto(`${origin}/`);
-    const repeatMs = await whenVisible(again.page, LOGIN_CONTROL);
+    const repeatMs = await repeat.at(LOGIN_CONTROL);
     const timing = await again.page.evaluate(() => {
       const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
       return { pageIn: nav.responseEnd, domReady: nav.domContentLoadedEventEnd };
@@ -73,46 +90,70 @@ async function installedRun(origin: string, withWorker = true): Promise<Installe
       repeatPageInMs: timing.pageIn,
       repeatDomReadyMs: timing.domReady,
       repeatNetworkRequests: [...again.fromNetwork],
+      repeatFromCacheStorage: [...again.fromCacheStorage],
     };
   } finally {
     await p.close();
   }
 }
 
+/** A build served twice: as built, and with no worker (its repeat start from the HTTP cache). */
+interface Build {
+  name: string;
+  served: ServedApp;
+  plain: ServedApp;
+  runs: InstalledRun[];
+  plainRuns: InstalledRun[];
+}
+
+async function serveBuild(name: string, dir: string): Promise<Build> {
+  const served = await serveApp('demo', dir);
+  const plain = await serveApp('demo', dir);
+  for (const script of WORKER_SCRIPTS) rmSync(join(plain.appDir, script), { force: true });
+  return { name, served, plain, runs: [], plainRuns: [] };
+}
+
+const ratio = (a: Summary, b: Summary) => `${(a.median / b.median).toFixed(2)}x`;
+
 async function main(): Promise<void> {
   buildApp();
-  const served = await serveApp();
-  const plain = await serveApp();
-  rmSync(join(plain.appDir, 'vantoro-worker.js'));
+  const loopBefore = cpuLoopMs();
+  const builds = [await serveBuild('this build', join(benchBuildDir, 'browser'))];
+  const compareDir = process.env['COMPARE_DIR'];
+  if (compareDir) builds.push(await serveBuild('the other', resolve(compareDir)));
+  const [own] = builds;
   const floor: number[] = [];
-  const runs: InstalledRun[] = [];
-  const plainRuns: InstalledRun[] = [];
   try {
     // One warm-up pair so the service's first replies and the disk cache do not count.
-    await floorRun(served.service.origin);
-    await installedRun(served.service.origin);
+    await floorRun(own.served.service.origin);
+    for (const build of builds) await installedRun(build.served.service.origin);
+    const steps: (() => Promise<void>)[] = [
+      async () => void floor.push(await floorRun(own.served.service.origin)),
+      ...builds.flatMap((build) => [
+        async () => void build.runs.push(await installedRun(build.served.service.origin)),
+        async () =>
+          void build.plainRuns.push(await installedRun(build.plain.service.origin, false)),
+      ]),
+    ];
     for (let run = 0; run < RUNS; run++) {
-      // Alternate which goes first so drift on the machine hits both alike.
-      if (run % 2 === 0) {
-        floor.push(await floorRun(served.service.origin));
-        runs.push(await installedRun(served.service.origin));
-        plainRuns.push(await installedRun(plain.service.origin, false));
-      } else {
-        plainRuns.push(await installedRun(plain.service.origin, false));
-        runs.push(await installedRun(served.service.origin));
-        floor.push(await floorRun(served.service.origin));
-      }
+      // Rotate which goes first so drift on the machine hits every one alike.
+      for (let i = 0; i < steps.length; i++) await steps[(run + i) % steps.length]();
     }
   } finally {
-    await served.stop();
-    await plain.stop();
+    for (const build of builds) {
+      await build.served.stop();
+      await build.plain.stop();
+    }
   }
 
+  const machine = `the CPU loop ${loopBefore} ms before the runs, ${cpuLoopMs()} ms after`;
   const floorS = summarize(floor);
-  const firstS = summarize(runs.map((r) => r.firstMs));
-  const repeatS = summarize(runs.map((r) => r.repeatMs));
-  const network = [...new Set(runs.flatMap((r) => r.repeatNetworkRequests))];
-  const plainRepeatS = summarize(plainRuns.map((r) => r.repeatMs));
+  const firstS = summarize(own.runs.map((r) => r.firstMs));
+  const repeatS = summarize(own.runs.map((r) => r.repeatMs));
+  const network = [...new Set(own.runs.flatMap((r) => r.repeatNetworkRequests))];
+  const plainRepeatS = summarize(own.plainRuns.map((r) => r.repeatMs));
+  const fromCacheStorage = (build: Build) =>
+    [...new Set(build.runs.flatMap((r) => r.repeatFromCacheStorage))].length;
   printTable(
     `Installed web app (${RUNS} runs, ${CPU_THROTTLING}x CPU throttling, 390x844): login screen's first control`,
     [
@@ -133,31 +174,61 @@ async function main(): Promise<void> {
       },
       {
         measure: 'repeat start: page answered by the worker',
-        value: fmt(summarize(runs.map((r) => r.repeatPageInMs))),
+        value: fmt(summarize(own.runs.map((r) => r.repeatPageInMs))),
       },
       {
         measure: 'repeat start: page parsed, its scripts run (DOMContentLoaded)',
-        value: fmt(summarize(runs.map((r) => r.repeatDomReadyMs))),
+        value: fmt(summarize(own.runs.map((r) => r.repeatDomReadyMs))),
       },
       {
         measure: 'repeat start: requests not answered by the worker',
         value: network.join(', ') || 'none',
       },
+      {
+        measure: 'repeat start: scripts answered straight from Cache Storage',
+        value: String(fromCacheStorage(own)),
+      },
     ],
+  );
+  printTable(
+    `Goal: repeat start with the worker ≤ 0.8x the repeat start from the HTTP cache alone (${machine})`,
+    builds.map((build) => {
+      const worker = summarize(build.runs.map((r) => r.repeatMs));
+      const http = summarize(build.plainRuns.map((r) => r.repeatMs));
+      return {
+        build: build.name,
+        'with the worker': fmt(worker),
+        'HTTP cache alone': fmt(http),
+        ratio: ratio(worker, http),
+        'scripts from Cache Storage': fromCacheStorage(build),
+      };
+    }),
   );
   writeResults('installed-startup', {
     build: 'ng build (production, with the service worker)',
     runs: RUNS,
+    machine,
     cpuThrottling: CPU_THROTTLING,
     floorMs: floorS,
     firstStartMs: firstS,
     repeatStartMs: repeatS,
     repeatWithoutWorkerMs: plainRepeatS,
+    repeatWithWorkerToWithout: repeatS.median / plainRepeatS.median,
     repeatAfterFloorMs: repeatS.median - floorS.median,
     firstAfterFloorMs: firstS.median - floorS.median,
-    repeatPageAnsweredMs: summarize(runs.map((r) => r.repeatPageInMs)),
-    repeatDomContentLoadedMs: summarize(runs.map((r) => r.repeatDomReadyMs)),
+    repeatPageAnsweredMs: summarize(own.runs.map((r) => r.repeatPageInMs)),
+    repeatDomContentLoadedMs: summarize(own.runs.map((r) => r.repeatDomReadyMs)),
     repeatStartNetworkRequests: network,
+    repeatScriptsFromCacheStorage: fromCacheStorage(own),
+    ...(builds[1]
+      ? {
+          sideBySide: {
+            dir: compareDir,
+            repeatStartMs: summarize(builds[1].runs.map((r) => r.repeatMs)),
+            repeatWithoutWorkerMs: summarize(builds[1].plainRuns.map((r) => r.repeatMs)),
+          },
+        }
+      : {}),
   });
 }
 

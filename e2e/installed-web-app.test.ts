@@ -100,6 +100,23 @@ test('installed: the worker keeps the app, never a service reply; offline it sti
   expect(cached.some((u) => /\/main-[A-Z0-9]+\.js$/.test(u))).toBe(true);
   expect(cached.filter((u) => u.includes('VantoroMobileApp.asmx'))).toEqual([]);
 
+  // Scripts come as the worker's own responses, not straight from Cache Storage: Chromium
+  // writes a V8 code cache on the page's main thread for those, which module scripts never read.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  const scripts: { url: string; fromWorker: boolean; cacheName?: string }[] = [];
+  cdp.on('Network.responseReceived', (e) => {
+    if (e.type !== 'Script') return;
+    const { url, fromServiceWorker, cacheStorageCacheName } = e.response;
+    scripts.push({ url, fromWorker: fromServiceWorker === true, cacheName: cacheStorageCacheName });
+  });
+  await page.reload();
+  await expect(page.getByTestId('litigation-card').or(loginScreen(page)).first()).toBeVisible();
+  const main = scripts.filter((s) => /\/main-[A-Z0-9]+\.js$/.test(s.url));
+  expect(main).toHaveLength(1);
+  expect(scripts.every((s) => s.fromWorker && s.cacheName === undefined)).toBe(true);
+  await cdp.detach();
+
   // The service's own pages are not taken for the app's: the QR page comes from the service.
   await page.goto(`${service.origin}/VantoroMobileApp.asmx/qr?login=demo`);
   await expect(page.locator('app-root')).toHaveCount(0);

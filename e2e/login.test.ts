@@ -23,6 +23,47 @@ async function signIn(page: Page, password: string): Promise<void> {
   await loginButton(page).click();
 }
 
+declare global {
+  interface Window {
+    __dashboardWatch?: { madeAt?: number; seenAt?: number };
+  }
+}
+
+/**
+ * From the first script on: when a dashboard element first joined the page, and the first
+ * frame in which any part of it could be seen (drawn, not hidden, not transparent).
+ */
+async function watchDashboard(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const watch: { madeAt?: number; seenAt?: number } = {};
+    window.__dashboardWatch = watch;
+    new MutationObserver(() => {
+      if (watch.madeAt === undefined && document.querySelector('app-dashboard')) {
+        watch.madeAt = performance.now();
+      }
+    }).observe(document, { childList: true, subtree: true });
+    const seen = (el: Element) =>
+      el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) &&
+      el.getBoundingClientRect().height > 0;
+    const check = () => {
+      const parts = document.querySelectorAll('app-dashboard, app-dashboard *');
+      if ([...parts].some(seen)) watch.seenAt ??= performance.now();
+      requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  });
+}
+
+/** When the sign-in reply had come in, on the page's clock. */
+const signInReplyAt = (page: Page) =>
+  page.evaluate(
+    () =>
+      performance
+        .getEntriesByType('resource')
+        .map((e) => e as PerformanceResourceTiming)
+        .find((e) => e.name.endsWith('/validateUser'))?.responseEnd,
+  );
+
 test.describe('login screen', () => {
   test('first start offers the QR set-up, then login mode on "Proceed to Login"', async ({
     page,
@@ -69,6 +110,51 @@ test.describe('login screen', () => {
     await expect(page.getByPlaceholder('Email')).toHaveValue(DEMO_LOGIN);
     await expect(page.getByPlaceholder('Password')).toHaveValue('not-the-password');
     await expect(page.getByText('Home', { exact: true })).toHaveCount(0);
+  });
+
+  test('the dashboard made while the password is checked: dropped unseen after "Access Denied", asking for nothing', async ({
+    page,
+  }) => {
+    await watchDashboard(page);
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname.split('/').pop() ?? ''));
+    await openFresh(page);
+    await page.getByRole('button', { name: 'Proceed to Login' }).click();
+    await signIn(page, 'not-the-password');
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Access Denied');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    // A frame or two more for anything left to show itself.
+    await page.waitForTimeout(500);
+
+    const watch = await page.evaluate(() => window.__dashboardWatch);
+    expect(watch?.madeAt, 'the dashboard was made behind the indicator').toBeDefined();
+    expect(watch?.madeAt).toBeLessThan((await signInReplyAt(page)) ?? 0);
+    expect(watch?.seenAt, 'the dashboard was never seen').toBeUndefined();
+    await expect(page.locator('app-dashboard')).toHaveCount(0);
+    expect(asked.filter((op) => /Summary|NoticeList|Favourite/i.test(op))).toEqual([]);
+    // The login screen works on as before: the right password now signs in.
+    await page.getByPlaceholder('Password').fill(DEMO_PASSWORD);
+    await loginButton(page).click();
+    await expect(page.getByTestId('litigation-card')).toBeVisible({ timeout: 20_000 });
+  });
+
+  test('the dashboard made while the password is checked shows only once the login is accepted', async ({
+    page,
+  }) => {
+    await watchDashboard(page);
+    await openFresh(page);
+    await page.getByRole('button', { name: 'Proceed to Login' }).click();
+    await signIn(page, DEMO_PASSWORD);
+    await expect(page.getByTestId('litigation-card')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('notice-card')).toBeVisible();
+    const watch = await page.evaluate(() => window.__dashboardWatch);
+    const replyAt = (await signInReplyAt(page)) ?? Infinity;
+    expect(watch?.madeAt).toBeLessThan(replyAt);
+    expect(watch?.seenAt).toBeGreaterThanOrEqual(replyAt);
+    // One dashboard, reachable and read out like any screen.
+    await expect(page.locator('app-dashboard')).toHaveCount(1);
+    await expect(page.locator('app-dashboard')).not.toHaveAttribute('inert');
   });
 
   test('no loading indicator covers an alert: "Access Denied", and the exit question asked while signing in', async ({

@@ -21,7 +21,7 @@ export const FLOOR_PAGE =
   '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">' +
   '<title>floor</title></head><body><h1 id="floor">Vantoro</h1></body></html>';
 
-/** The production build as npm run build makes it, with its metafile (stats.json) for the chunk tables. */
+/** The production build as npm run build makes it, with its metafile for the chunk tables. */
 export function buildApp(): void {
   if (process.env['SKIP_BUILD'] && existsSync(join(benchBuildDir, 'browser/index.html'))) return;
   // The same build as npm run build (SPLIT_CHUNKS reaches it through the environment).

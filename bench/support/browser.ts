@@ -139,38 +139,60 @@ export async function whenVisible(page: Page, selector: string, timeout = 60_000
 declare global {
   interface Window {
     __benchShownAt?: Record<string, number>;
+    __benchReportShown?: (selector: string, at: number) => void;
   }
+}
+
+/** When each watched element first showed, as the page itself reported it. */
+export interface FirstShown {
+  /** The page clock (ms since navigation start) of the first frame that showed it. */
+  at(selector: string, timeout?: number): Promise<number>;
 }
 
 /**
  * Watches for each selector's element from the very start of the next navigation, checking
- * every frame, so that any page is timed the same way however early its element shows.
- * `shownAt` resolves with the page clock (ms since navigation start) of the first frame
- * in which the element had a size and was not hidden.
+ * every frame, so that any page is timed the same way however early its element shows:
+ * the first frame in which the element had a size and was not hidden. The page reports each
+ * through a binding, so nothing polls it from outside (Playwright's waitForFunction would
+ * inject its own script into the page while it starts).
  */
-export async function watchFirstShown(page: Page, selectors: string[]): Promise<void> {
+export async function watchFirstShown(page: Page, selectors: string[]): Promise<FirstShown> {
+  const waiting = new Map<string, (at: number) => void>();
+  const reported = new Map<string, number>();
+  await page.exposeBinding('__benchReportShown', (_source, selector: string, at: number) => {
+    reported.set(selector, at);
+    waiting.get(selector)?.(at);
+  });
   await page.addInitScript((watched) => {
     const shown: Record<string, number> = {};
     window.__benchShownAt = shown;
     const visible = window.__benchVisible;
     const check = () => {
       for (const sel of watched)
-        if (shown[sel] === undefined && visible(sel)) shown[sel] = performance.now();
+        if (shown[sel] === undefined && visible(sel)) {
+          shown[sel] = performance.now();
+          window.__benchReportShown?.(sel, shown[sel]);
+        }
       if (watched.some((sel) => shown[sel] === undefined)) requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
   }, selectors);
-}
-
-export async function shownAt(page: Page, selector: string, timeout = 60_000): Promise<number> {
-  const handle = await page.waitForFunction(
-    (sel) => window.__benchShownAt?.[sel] ?? false,
-    selector,
-    {
-      timeout,
+  return {
+    at: (selector, timeout = 60_000) => {
+      const known = reported.get(selector);
+      if (known !== undefined) return Promise.resolve(known);
+      return new Promise<number>((resolve, reject) => {
+        const timer = setTimeout(
+          () => reject(new Error(`${selector} not shown within ${timeout} ms`)),
+          timeout,
+        );
+        waiting.set(selector, (at) => {
+          clearTimeout(timer);
+          resolve(at);
+        });
+      });
     },
-  );
-  return (await handle.jsonValue()) as number;
+  };
 }
 
 export interface ScriptLoad {
@@ -181,7 +203,9 @@ export interface ScriptLoad {
   bytes: number;
   /** Content-Encoding of the reply ('' when sent as is). */
   encoding: string;
+  /** Loaded, or failed to load. */
   finished: boolean;
+  failed: boolean;
 }
 
 /** Every script the page asks for, in request order, from the DevTools protocol. */
@@ -198,6 +222,7 @@ export class ScriptLog {
         bytes: 0,
         encoding: '',
         finished: false,
+        failed: false,
       };
       this.byRequest.set(e.requestId, load);
       this.all.push(load);
@@ -215,6 +240,13 @@ export class ScriptLog {
       if (!load) return;
       load.bytes = e.encodedDataLength;
       load.finished = true;
+    });
+    // A script that cannot be had (an unreachable host, a refused request) is done with too.
+    cdp.on('Network.loadingFailed', (e) => {
+      const load = this.byRequest.get(e.requestId);
+      if (!load) return;
+      load.finished = true;
+      load.failed = true;
     });
   }
 
@@ -260,7 +292,7 @@ export class ScriptLog {
     return this.all.filter((s) => finished.has(s.url));
   }
 
-  /** Waits until every script asked for so far has finished loading. */
+  /** Waits until every script asked for so far has loaded or failed to. */
   async settled(timeout = 30_000): Promise<void> {
     const end = Date.now() + timeout;
     while (this.all.some((s) => !s.finished)) {

@@ -40,7 +40,8 @@ declare module '../platform/navigation' {
     CaseTimelinePage: { params: { litigation: LitigationRecord | null } };
     CauseListPage: { params: NoParams };
     CauselistFilterPage: { params: { filter: DateRange | null }; result: CauselistFilterResult };
-    DashboardPage: { params: NoParams };
+    /** `signInAccepted`: made while the password is checked, it waits for this. */
+    DashboardPage: { params: { signInAccepted?: Promise<void> } };
     FilterPage: { params: { filter: LitigationFilter | null }; result: FilterResult };
     LitigationListPage: { params: { filters?: DashboardFilterFlags | null } };
     LoginPage: { params: NoParams };

@@ -4,6 +4,7 @@ import {
   namedParams,
   type NavParams,
   type ParamsArg,
+  type PreparedScreen,
   type ScreenName,
   type ScreenResult,
 } from './navigation';
@@ -11,6 +12,11 @@ import {
 export interface FakeScreen {
   name: ScreenName;
   params: NavParams;
+}
+
+/** A screen made ahead, and what became of it. */
+export interface FakePrepared extends FakeScreen {
+  state: 'made' | 'pushed' | 'root' | 'dropped';
 }
 
 export interface FakeModalCall {
@@ -23,6 +29,9 @@ export class FakeNavigation extends Navigation {
   readonly stack: FakeScreen[] = [];
   readonly modals: FakeModalCall[] = [];
   readonly modalResults: unknown[] = [];
+  readonly prepared: FakePrepared[] = [];
+  /** Screens whose code was asked for ahead, in order. */
+  readonly prefetched: ScreenName[] = [];
   /** When set, the next setRoot rejects with it. */
   failNextSetRoot: unknown = undefined;
 
@@ -37,6 +46,27 @@ export class FakeNavigation extends Navigation {
       throw reason;
     }
     this.stack.splice(0, this.stack.length, { name, params: namedParams(params) });
+  }
+
+  override prefetch(name: ScreenName): void {
+    this.prefetched.push(name);
+  }
+
+  override prepare<N extends ScreenName>(name: N, ...params: ParamsArg<N>): PreparedScreen {
+    const made: FakePrepared = { name, params: namedParams(params[0]), state: 'made' };
+    this.prepared.push(made);
+    const show = (state: 'pushed' | 'root', move: () => Promise<void>) => async () => {
+      if (made.state !== 'made') return;
+      made.state = state;
+      await move();
+    };
+    return {
+      push: show('pushed', () => this.push(name, ...params)),
+      setRoot: show('root', () => this.setRoot(name, ...params)),
+      drop: () => {
+        if (made.state === 'made') made.state = 'dropped';
+      },
+    };
   }
 
   async pop(): Promise<void> {

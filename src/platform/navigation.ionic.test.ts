@@ -188,3 +188,98 @@ describe('IonicNavigation root changes', () => {
     expect(steps.filter((s) => s === 'dialog closed')).toHaveLength(1);
   });
 });
+
+describe('IonicNavigation screens made ahead', () => {
+  /**
+   * An ion-nav stand-in that takes a page as Ionic's does: through the delegate of the move
+   * (else its own), which makes the element when handed a component.
+   */
+  function ionNav(withDelegate = true) {
+    const nav = document.createElement('div') as unknown as HTMLIonNavElement;
+    document.body.replaceChildren(nav);
+    const made: HTMLElement[] = [];
+    const removed: HTMLElement[] = [];
+    const framework = {
+      attachViewToDom: async (
+        container: HTMLElement,
+        _component: unknown,
+        _p: unknown,
+        classes?: string[],
+      ) => {
+        const el = document.createElement('app-screen');
+        el.classList.add(...(classes ?? []));
+        container.append(el);
+        made.push(el);
+        return el;
+      },
+      removeViewFromDom: async (_container: HTMLElement, el: HTMLElement) => void removed.push(el),
+    };
+    const shown: { move: string; element: HTMLElement }[] = [];
+    const take =
+      (move: string) =>
+      async (component: unknown, _p: unknown, opts?: { delegate?: typeof framework }) => {
+        const delegate = opts?.delegate ?? framework;
+        shown.push({
+          move,
+          element: await delegate.attachViewToDom(nav, component, {}, ['ion-page']),
+        });
+        return true;
+      };
+    Object.assign(nav, {
+      delegate: withDelegate ? framework : undefined,
+      push: take('push'),
+      setRoot: take('setRoot'),
+    });
+    const navigation = new IonicNavigation(modalsClosingWith(undefined).controller, APP_SCREENS);
+    navigation.attach(nav);
+    return { nav, navigation, made, removed, shown };
+  }
+
+  const unseen = (el: HTMLElement) => [el.inert, el.style.visibility, el.isConnected];
+
+  it('makes the screen at once, unseen but laid out, and the move shows that same element', async () => {
+    const { navigation, made, shown } = ionNav();
+    const list = navigation.prepare('LitigationListPage', { filters: null });
+    await expect.poll(() => made).toHaveLength(1);
+    expect(unseen(made[0])).toEqual([true, 'hidden', true]);
+    expect(made[0].classList.contains('ion-page-invisible')).toBe(true);
+
+    await list.push();
+    expect(shown).toEqual([{ move: 'push', element: made[0] }]);
+    expect(unseen(made[0])).toEqual([false, '', true]);
+    expect(made).toHaveLength(1);
+    // Shown once: a second move, or dropping it now, does nothing.
+    await list.setRoot();
+    list.drop();
+    expect(shown).toHaveLength(1);
+  });
+
+  it('a dropped screen is taken down unseen, even one still being made, and never shown', async () => {
+    const { navigation, made, removed, shown } = ionNav();
+    const dashboard = navigation.prepare('DashboardPage');
+    dashboard.drop();
+    await expect.poll(() => removed).toHaveLength(1);
+    expect(removed[0]).toBe(made[0]);
+    expect(made[0].isConnected).toBe(false);
+    expect(made[0].style.visibility).toBe('hidden');
+    await dashboard.setRoot();
+    expect(shown).toEqual([]);
+  });
+
+  it('where no screen can be made ahead, the move makes it the usual way', async () => {
+    const { navigation, shown } = ionNav(false);
+    const framework = { attachViewToDom: async () => document.createElement('made-late') };
+    Object.assign(
+      await (navigation as unknown as { navElement: Promise<HTMLIonNavElement> }).navElement,
+      {
+        setRoot: async (component: unknown) => {
+          shown.push({ move: 'setRoot', element: await framework.attachViewToDom() });
+          expect(component).toBe(await loadScreen('DashboardPage'));
+          return true;
+        },
+      },
+    );
+    await navigation.prepare('DashboardPage').setRoot();
+    expect(shown.map((s) => s.element.tagName)).toEqual(['MADE-LATE']);
+  });
+});

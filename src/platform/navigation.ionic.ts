@@ -5,11 +5,21 @@ import {
   Navigation,
   namedParams,
   type ParamsArg,
+  type PreparedScreen,
   type ScreenName,
   type ScreenResult,
 } from './navigation';
 import { SCREENS, type ScreenCatalogue } from './screens';
 import { whenIdle } from './when-idle';
+
+type FrameworkDelegate = NonNullable<HTMLIonNavElement['delegate']>;
+
+/** A screen made unseen in the ion-nav, and the delegate that hands it to the ion-nav as made. */
+interface MadeScreen {
+  element: HTMLElement;
+  handOver: FrameworkDelegate;
+  discard(): Promise<void>;
+}
 
 /** CSS classes of the two ways a dialog is presented (styles.scss). */
 export const PANEL_CLASS = 'dialog-panel';
@@ -89,6 +99,77 @@ export class IonicNavigation extends Navigation {
     if (!top) return false;
     await top.dismiss().catch(() => false);
     return true;
+  }
+
+  /**
+   * Creates the screen in the ion-nav through the framework's own delegate, as the ion-nav
+   * would, but unseen: hidden, kept from focus, touch and assistive technology, and still
+   * laid out. Shown, the ion-nav takes the element as it is (a delegate that hands it over) and
+   * brings it in with its usual transition. Where it cannot be made ahead, it is made the
+   * usual way when it is shown.
+   */
+  override prepare<N extends ScreenName>(name: N, ...params: ParamsArg<N>): PreparedScreen {
+    const made = this.make(name, namedParams(params[0])).catch((err: unknown) => {
+      console.warn(`${name} could not be made ahead`, err);
+      return null;
+    });
+    let pending = true;
+    const show = (move: 'push' | 'setRoot') => async (): Promise<void> => {
+      if (!pending) return;
+      pending = false;
+      const screen = await made;
+      if (!screen)
+        return move === 'push' ? this.push(name, ...params) : this.setRoot(name, ...params);
+      return this.once(`${move} ${name}`, async () => {
+        const nav = await this.navElement;
+        if (move === 'setRoot') await this.closeDialogs();
+        // Pages stack in document order: one pushed meanwhile would otherwise cover it.
+        if (nav.lastElementChild !== screen.element) nav.append(screen.element);
+        await nav[move](screen.element, undefined, { delegate: screen.handOver });
+      });
+    };
+    return {
+      push: show('push'),
+      setRoot: show('setRoot'),
+      drop: () => {
+        if (!pending) return;
+        pending = false;
+        void made.then((screen) => screen?.discard());
+      },
+    };
+  }
+
+  private async make(name: ScreenName, params: object): Promise<MadeScreen | null> {
+    const [nav, screen] = await Promise.all([this.navElement, this.screens.load(name)]);
+    const framework = nav.delegate;
+    if (!framework) return null;
+    const element = await framework.attachViewToDom(nav, screen, params, [
+      'ion-page',
+      'ion-page-invisible',
+    ]);
+    // Hidden, not only transparent (Ionic's class for a page not yet brought in): what looks
+    // for the screen, a test tool or the user's, does not find it before it is shown.
+    element.inert = true;
+    element.style.visibility = 'hidden';
+    return {
+      element,
+      handOver: {
+        attachViewToDom: (container, component, props, classes) => {
+          if (component !== element) {
+            return framework.attachViewToDom(container, component, props, classes);
+          }
+          element.inert = false;
+          element.style.removeProperty('visibility');
+          return Promise.resolve(element);
+        },
+        removeViewFromDom: (container, component) =>
+          framework.removeViewFromDom(container, component),
+      },
+      discard: async () => {
+        await framework.removeViewFromDom(nav, element);
+        element.remove();
+      },
+    };
   }
 
   override prefetch(name: ScreenName): void {

@@ -34,6 +34,19 @@ export type NavParams = Readonly<Record<string, unknown>>;
 export const namedParams = (params: object | undefined): NavParams => (params ?? {}) as NavParams;
 
 /**
+ * A screen made ahead of its showing: created and laid out unseen while what it waits for
+ * (a reply) is under way, then shown, or dropped without ever having been seen.
+ */
+export interface PreparedScreen {
+  /** Shows it on top of the stack. */
+  push(): Promise<void>;
+  /** Shows it as the new root. */
+  setRoot(): Promise<void>;
+  /** Drops it unseen; nothing once it is shown (or dropped). */
+  drop(): void;
+}
+
+/**
  * The main navigation stack and modal dialogs, by registered name.
  * Screens receive this instead of touching ion-nav or ModalController.
  */
@@ -53,6 +66,23 @@ export abstract class Navigation {
   /** Loads a screen's code ahead of its opening; a failed load is left to the opening. */
   prefetch(_name: ScreenName): void {
     // Nothing to load ahead where screens are not loaded on demand.
+  }
+  /**
+   * Makes a screen now, to show later. Where screens cannot be made unseen it is made when
+   * it is shown.
+   */
+  prepare<N extends ScreenName>(name: N, ...params: ParamsArg<N>): PreparedScreen {
+    let pending = true;
+    const once = (show: () => Promise<void>) => () => {
+      if (!pending) return Promise.resolve();
+      pending = false;
+      return show();
+    };
+    return {
+      push: once(() => this.push(name, ...params)),
+      setRoot: once(() => this.setRoot(name, ...params)),
+      drop: () => void (pending = false),
+    };
   }
 }
 

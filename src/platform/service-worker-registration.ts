@@ -2,8 +2,9 @@ import { createEnvironmentInjector, EnvironmentInjector } from '@angular/core';
 import { provideServiceWorker, SwUpdate } from '@angular/service-worker';
 
 /**
- * The app's worker (public/): Angular's, written by the production build and configured in
- * ngsw-config.json, behind a rule that leaves the web service's requests to the network.
+ * The app's worker (public/vantoro-worker.js): Angular's, written by the production build and
+ * configured in ngsw-config.json, behind rules that leave the web service's requests to the
+ * network and answer scripts with the worker's own responses.
  */
 export const SERVICE_WORKER_SCRIPT = 'vantoro-worker.js';
 

@@ -9,6 +9,7 @@ import { DashboardFeed } from '../../app/head-start/dashboard-feed';
 import { LitigationFirstPage } from '../../app/head-start/litigation-first-page';
 import { firstLitigationPage } from '../../app/litigations/litigation-page-request';
 import { highRiskFilters } from './dashboard-filters';
+import { makeScreen, setInputs } from '../../testing/screen-inputs';
 import { DashboardPage, RefreshArea } from './dashboard.page';
 
 const USER = { userID: 7, userName: 'Asha Rao', userRole: 'Legal Manager' };
@@ -50,9 +51,19 @@ function setUp(answers: Record<string, FakeAnswer | Promise<FakeAnswer>> = {}) {
   const nav = new FakeNavigation();
   const feed = new DashboardFeed(client.global);
   const firstPage = new LitigationFirstPage(client.global);
-  const page = new DashboardPage(nav, client.global, feed, firstPage);
   const posted = (path: string) => client.http.requests.filter((r) => r.url.endsWith(path));
-  return { ...client, nav, page, posted, feed, firstPage };
+  let page: DashboardPage | undefined;
+  return {
+    ...client,
+    nav,
+    posted,
+    feed,
+    firstPage,
+    // Made when first asked for: a test that renders it configures the test bed first.
+    get page() {
+      return (page ??= makeScreen(() => new DashboardPage(nav, client.global, feed, firstPage)));
+    },
+  };
 }
 
 const settle = () => vi.advanceTimersByTimeAsync(0);
@@ -241,6 +252,36 @@ describe('DashboardPage pull to refresh', () => {
     first.release({ data: { d: { ...LITIGATION_SUMMARY, TotalLitigations: 1 } } });
     await settle();
     expect(page.litigationSummary()?.TotalLitigations).toBe(1);
+  });
+
+  it('made while the password is checked, asks for nothing until the login is accepted, then takes its load', async () => {
+    const { page, posted, feed, nav } = setUp();
+    let accept!: () => void;
+    setInputs(page, { signInAccepted: new Promise<void>((resolve) => (accept = resolve)) });
+    page.ngOnInit();
+    await settle();
+    expect(posted('/getLitigationSummary')).toEqual([]);
+    expect(page.litigationSummary()).toBeNull();
+    // Only code is fetched meanwhile: the lists it leads to.
+    expect(nav.prefetched).toEqual(['LitigationListPage', 'NoticeListPage', 'CauseListPage']);
+
+    feed.start(USER.userID);
+    accept();
+    await settle();
+    expect(page.litigationSummary()).toMatchObject({ TotalLitigations: 42 });
+    expect(page.noticeSummary()).toMatchObject({ TotalNotices: 9 });
+    expect(posted('/getLitigationSummary')).toHaveLength(1);
+  });
+
+  it('a dashboard dropped before the login was accepted never asks for anything', async () => {
+    const { page, posted } = setUp();
+    let accept!: () => void;
+    setInputs(page, { signInAccepted: new Promise<void>((resolve) => (accept = resolve)) });
+    page.ngOnInit();
+    page.ngOnDestroy();
+    accept();
+    await settle();
+    expect(posted('/getLitigationSummary')).toEqual([]);
   });
 
   it('does not reload once the screen is gone', async () => {

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  OnDestroy,
+  OnInit,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -81,6 +90,11 @@ export interface RefreshArea {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DashboardPage implements OnInit, OnDestroy {
+  /**
+   * Set when the dashboard is made while the password is checked: it asks for nothing until
+   * the service has accepted the login (a refused one drops it unseen).
+   */
+  readonly signInAccepted = input<Promise<void>>();
   currUser: UserRecord | null = null;
   readonly litigationSummary = signal<DashboardLitigationSummary | null>(null);
   readonly noticeSummary = signal<NoticeSummary | null>(null);
@@ -92,6 +106,8 @@ export class DashboardPage implements OnInit, OnDestroy {
   protected readonly text = shownText;
   protected readonly kept: KeptView;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private destroyed = false;
+  private readonly changes = inject(ChangeDetectorRef, { optional: true });
 
   constructor(
     private readonly nav: Navigation,
@@ -104,6 +120,23 @@ export class DashboardPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
+    const accepted = this.signInAccepted();
+    if (!accepted) return this.start();
+    // Made ahead, it is shown at once with its cards: the lists' code loads meanwhile, so a
+    // tile tapped as it shows does not wait for it.
+    this.prefetchLists();
+    void accepted.then(() => this.destroyed || this.start());
+  }
+
+  /**
+   * Made ahead, the dashboard draws each reply in the task that brings it, while it is still
+   * unseen, so the frame that shows it has nothing left to lay out.
+   */
+  private drawNow(): void {
+    if (this.signInAccepted() && !this.destroyed) this.changes?.detectChanges();
+  }
+
+  private start(): void {
     this.currUser = this.global.userDetails;
     this.initDashboard();
   }
@@ -111,6 +144,10 @@ export class DashboardPage implements OnInit, OnDestroy {
   /** Ionic's hook once the screen is shown: the lists it leads to load while it is read. */
   ionViewDidEnter(): void {
     this.kept.entered();
+    this.prefetchLists();
+  }
+
+  private prefetchLists(): void {
     for (const screen of ['LitigationListPage', 'NoticeListPage', 'CauseListPage'] as const) {
       this.nav.prefetch(screen);
     }
@@ -122,6 +159,7 @@ export class DashboardPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.kept.dispose();
+    this.destroyed = true;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
   }
@@ -143,13 +181,19 @@ export class DashboardPage implements OnInit, OnDestroy {
       this.processLitigationSummary();
     })
       .catch((err: unknown) => this.kept.failed('litigations', err))
-      .finally(() => this.litigationLoading.set(false));
+      .finally(() => {
+        this.litigationLoading.set(false);
+        this.drawNow();
+      });
     whenIn(load.noticeSummary, (summary) => {
       this.kept.shown('notices', summary);
       this.noticeSummary.set({ ...summary });
     })
       .catch((err: unknown) => this.kept.failed('notices', err))
-      .finally(() => this.noticeLoading.set(false));
+      .finally(() => {
+        this.noticeLoading.set(false);
+        this.drawNow();
+      });
     whenIn(load.noticeList, (list) => {
       this.kept.shown('notice list', list);
       this.noticeListObj.set(list);

@@ -478,6 +478,8 @@ describe('login', () => {
     await settle();
     expect(alerts.shown).toEqual([{ title: 'Fail', message: text, buttons: [{ text: 'OK' }] }]);
     expect(nav.stack).toEqual([]);
+    // The dashboard made while the password was checked is dropped, never shown.
+    expect(nav.prepared.map((p) => [p.name, p.state])).toEqual([['DashboardPage', 'dropped']]);
     expect(announced).toBe(false);
     expect(store.entries.has('Vantoro_UserDetails')).toBe(false);
     expect(page.registerCredentials()).toEqual({ email: 'asha', password: 'wrong' });
@@ -519,6 +521,45 @@ describe('login', () => {
     expect(load.litigationSummary.value()).toMatchObject({ TotalLitigations: 12 });
     expect(load.noticeSummary.value()).toMatchObject({ TotalNotices: 4 });
     expect(http.requests.filter((r) => r.url.endsWith('/getLitigationSummary'))).toHaveLength(1);
+  });
+
+  it('makes the dashboard at "Login", lets it ask for nothing until the login is accepted, then shows it', async () => {
+    const held = heldAnswer();
+    const { page, http, nav } = signedIn(held.promise);
+    http.answerD('/getLitigationSummary', { TotalLitigations: 12 });
+    http.answerD('/GetNoticeSummary', { TotalNotices: 4 });
+    http.answerD('/GetNoticeList', { Notice: [] });
+    const done = page.login();
+    await settle();
+    expect(nav.prepared.map((p) => [p.name, p.state])).toEqual([['DashboardPage', 'made']]);
+    const accepted = nav.prepared[0].params['signInAccepted'] as Promise<void>;
+    let acceptedYet = false;
+    void accepted.then(() => (acceptedYet = true));
+    await settle();
+    expect(acceptedYet).toBe(false);
+
+    held.release({ data: { d: USER } });
+    await done;
+    expect(acceptedYet).toBe(true);
+    expect(nav.prepared[0].state).toBe('root');
+    expect(nav.names()).toEqual(['DashboardPage']);
+    // The summaries were asked for once the service had accepted the login, not before.
+    const order = http.requests.map((r) => r.url.split('/').pop());
+    expect(order.indexOf('getLitigationSummary')).toBeGreaterThan(order.indexOf('validateUser'));
+  });
+
+  it('a second "Login" after the indicator\'s limit drops the dashboard the first one made', async () => {
+    const first = heldAnswer();
+    const { page, http, nav } = signedIn(first.promise);
+    const done = page.login();
+    await vi.advanceTimersByTimeAsync(3000);
+    http.answer('/validateUser', () => ({ data: { d: USER } }));
+    const again = page.login();
+    first.release({ data: { d: USER } });
+    await Promise.all([done, again]);
+    await settle();
+    expect(nav.prepared.map((p) => p.state)).toEqual(['dropped', 'root']);
+    expect(nav.names()).toEqual(['DashboardPage']);
   });
 
   it('shows the dashboard without its summaries once they have taken 250 ms', async () => {

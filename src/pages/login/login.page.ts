@@ -21,7 +21,7 @@ import { SessionService } from '../../app/session/session.service';
 import { Alerts } from '../../platform/alerts';
 import { HardwareBack } from '../../platform/hardware-back';
 import { Loading } from '../../platform/loading';
-import { Navigation } from '../../platform/navigation';
+import { Navigation, type PreparedScreen } from '../../platform/navigation';
 import { QrScanner } from '../../platform/qr-scanner';
 import { withIndicator } from '../../components/ui/with-indicator';
 import { askForQrCode } from './qr-code-needed';
@@ -82,6 +82,8 @@ export class LoginPage implements OnDestroy {
   private closeScan: (() => void) | null = null;
   private preparing = false;
   private loginUnderWay = false;
+  /** The dashboard made while the password is checked, until it is shown or dropped. */
+  private dashboardAhead: PreparedScreen | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly afterSignIn = inject(AfterSignIn);
 
@@ -103,6 +105,7 @@ export class LoginPage implements OnDestroy {
   ngOnDestroy(): void {
     // Never leave the camera running behind a hidden view.
     this.closeScan?.();
+    this.dashboardAhead?.drop();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
   }
@@ -189,6 +192,12 @@ export class LoginPage implements OnDestroy {
     // Sent, it would count as a failed login towards the lock-out of the login id.
     if (password === '') return this.tell('Fail', PASSWORD_NEEDED_TEXT);
     this.loginUnderWay = true;
+    // The dashboard is made behind the indicator while the service checks the password; it
+    // asks for nothing until the login is accepted, and a refused login drops it unseen.
+    const accepted = withResolvers<void>();
+    this.dashboardAhead?.drop();
+    const dashboard = this.nav.prepare('DashboardPage', { signInAccepted: accepted.promise });
+    this.dashboardAhead = dashboard;
     const signedIn = await withIndicator(
       this.loading,
       (title, message) => this.showAlert(title, message),
@@ -200,26 +209,37 @@ export class LoginPage implements OnDestroy {
           this.loginUnderWay = false;
         }
         if (!user) throw serviceFailure(0, ACCESS_DENIED_TEXT);
-        await this.postLoginHouseKeeping();
+        await this.postLoginHouseKeeping(dashboard, accepted.resolve);
       },
       { limitMs: LOGIN_INDICATOR_LIMIT_MS, onLimit: () => (this.loginUnderWay = false) },
     );
-    if (!signedIn) return;
+    if (this.dashboardAhead === dashboard) this.dashboardAhead = null;
+    if (!signedIn) return dashboard.drop();
     // The next start fills in the login id as it was typed.
     this.global.setApiUser(email);
     this.saveConfig();
   }
 
-  /** Asks for the favourites and shows the dashboard; the indicator closes after it. */
-  async postLoginHouseKeeping(): Promise<void> {
+  /**
+   * Asks for the favourites and the dashboard's summaries, lets the dashboard made ahead
+   * take them, and shows it; the indicator closes after it.
+   */
+  async postLoginHouseKeeping(
+    dashboard: PreparedScreen = this.nav.prepare('DashboardPage'),
+    accept: () => void = () => undefined,
+  ): Promise<void> {
     const user = this.session.user();
     if (user) {
       // Kept by the service client for the lists; this screen does not wait for it.
       this.global.getfavouritesAndEscalates(user.userID).catch(() => undefined);
-      await within(this.dashboardFeed.start(user.userID).summaries, DASHBOARD_HEAD_START_MS);
+      const load = this.dashboardFeed.start(user.userID);
+      accept();
+      await within(load.summaries, DASHBOARD_HEAD_START_MS);
+    } else {
+      accept();
     }
     try {
-      await this.nav.setRoot('DashboardPage');
+      await dashboard.setRoot();
       await this.nav.popToRoot();
     } catch (err) {
       console.error('The dashboard could not be shown:', reasonOf(err));
@@ -279,6 +299,13 @@ export class LoginPage implements OnDestroy {
     }, ms);
     this.timers.add(timer);
   }
+}
+
+/** A promise with its resolver at hand (Promise.withResolvers is past the build's ES2022). */
+function withResolvers<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
 }
 
 function reasonOf(err: unknown): string {
