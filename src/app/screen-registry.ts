@@ -43,12 +43,7 @@ declare module '../platform/navigation' {
     /** `signInAccepted`: made while the password is checked, it waits for this. */
     DashboardPage: { params: { signInAccepted?: Promise<void> } };
     FilterPage: { params: { filter: LitigationFilter | null }; result: FilterResult };
-    LitigationListPage: {
-      params: {
-        filters?: DashboardFilterFlags | null;
-        opened?: Promise<DashboardFilterFlags | null | undefined>;
-      };
-    };
+    LitigationListPage: { params: { filters?: DashboardFilterFlags | null } };
     LoginPage: { params: NoParams };
     NoticePage: { params: { noticeOID: Id | null | undefined; notice?: NoticeRecord | null } };
     NoticeListPage: { params: NoParams };
