@@ -545,6 +545,11 @@ function writeFaults(): Fault[] {
   return faultsFor({}, WRITE_FAULT_NAMES);
 }
 
+/** The writes walk the write faults, on the cases of a user no other walk changes. */
+function writeWalk(): Pick<Probe, 'loginId' | 'faults' | 'expectOf'> {
+  return { loginId: 'vikram', faults: writeFaults(), expectOf: writeOutcome };
+}
+
 /** Opens vikram's first case (writes go to the cases of a user no other walk changes). */
 async function openFirstCase(page: Page): Promise<Locator> {
   await onLitigationList(page);
@@ -595,9 +600,7 @@ function toggleProbe(probe: {
   return {
     name: probe.name,
     path: /\/VantoroMobileApp\.asmx\/(Add|Un)FavouriteEscalate$/,
-    loginId: 'vikram',
-    faults: writeFaults(),
-    expectOf: writeOutcome,
+    ...writeWalk(),
     setUp: probe.setUp,
     async start(page) {
       before = ((await toggle(page).textContent()) ?? '').trim();
@@ -628,9 +631,7 @@ function writeProbes(): Probe[] {
     {
       name: 'add stage',
       path: '/AddNewStage',
-      loginId: 'vikram',
-      faults: writeFaults(),
-      expectOf: writeOutcome,
+      ...writeWalk(),
       async setUp(page) {
         await openFirstCase(page);
       },
@@ -669,9 +670,7 @@ function writeProbes(): Probe[] {
     {
       name: 'add bill',
       path: '/AddBilling',
-      loginId: 'vikram',
-      faults: writeFaults(),
-      expectOf: writeOutcome,
+      ...writeWalk(),
       async setUp(page) {
         await openFirstCaseBilling(page);
       },
@@ -701,9 +700,7 @@ function writeProbes(): Probe[] {
     {
       name: 'update bill',
       path: '/UpdateBilling',
-      loginId: 'vikram',
-      faults: writeFaults(),
-      expectOf: writeOutcome,
+      ...writeWalk(),
       async setUp(page) {
         const screen = await openFirstCaseBilling(page);
         if ((await screen.getByTestId('bill').count()) === 0) {
