@@ -29,6 +29,12 @@ export const closeMenu = async (page: Page): Promise<void> => {
   );
 };
 
+/** Opens a screen from the side menu of the dashboard, as signing in leaves it. */
+export const openFromDashboard = async (page: Page, menuEntry: string): Promise<void> => {
+  await page.locator('app-dashboard ion-menu-button').click();
+  await page.getByTestId(menuEntry).click();
+};
+
 /** Every request to the operation at `path`, as they go out. */
 export const requestsTo = (page: Page, path: string): Request[] => {
   const seen: Request[] = [];
