@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { callService, demoUserId, expect, login, test } from './fixtures';
+import { openFromDashboard, requestsTo } from './support/app-steps';
 import { readVirtualList } from './support/virtual-list';
 
 interface Hearing {
@@ -50,35 +51,50 @@ const dayButton = (dialog: Locator, end: 'from' | 'to', day: Date) =>
 const otherDay = (day: Date, wanted: number) =>
   new Date(day.getFullYear(), day.getMonth(), day.getDate() === wanted ? wanted - 1 : wanted);
 
+/**
+ * Signs in and opens the cause list, which starts on yesterday to 29 days ahead; the ranges it
+ * asks the service for are kept as they go out.
+ */
+async function openCauseList(page: Page) {
+  const sent = requestsTo(page, '/GetCauseListDetails');
+  const from = new Date(Date.now() - DAY_MS);
+  const to = new Date(from.getTime() + 30 * DAY_MS);
+  await login(page);
+  await openFromDashboard(page, 'menu-cause-list');
+  const ranges = (): { FromDate: string; ToDate: string }[] => sent.map((r) => r.postDataJSON());
+  return { from, to, ranges };
+}
+
+/** Opens the range dialog from the cause list. */
+async function openRangeDialog(page: Page): Promise<Locator> {
+  await page.getByTestId('causelist-filter-button').click();
+  return page.locator('app-causelist-filter');
+}
+
+async function closeRangeDialog(page: Page, dialog: Locator): Promise<void> {
+  await dialog.getByTestId('causelist-filter-close').click();
+  await expect(page.locator('app-causelist-filter')).toHaveCount(0);
+}
+
 test.describe('cause list', () => {
   test('opens on yesterday to 29 days ahead; a range picked in the dialog and applied reloads it', async ({
     page,
     request,
     service,
   }) => {
-    const sent: { FromDate: string; ToDate: string }[] = [];
-    page.on('request', (r) => {
-      if (r.url().endsWith('/GetCauseListDetails')) sent.push(r.postDataJSON());
-    });
-    const from = new Date(Date.now() - DAY_MS);
-    const to = new Date(from.getTime() + 30 * DAY_MS);
-
-    await login(page);
-    await page.locator('app-dashboard ion-menu-button').click();
-    await page.getByTestId('menu-cause-list').click();
+    const { from, to, ranges } = await openCauseList(page);
 
     await expect(page.getByTestId('causelist-from')).toHaveText(short(from));
     await expect(page.getByTestId('causelist-to')).toHaveText(short(to));
     await expect
-      .poll(() => sent)
+      .poll(ranges)
       .toEqual([{ UserOID: expect.anything(), FromDate: wire(from), ToDate: wire(to) }]);
     const expectedDefault = await hearingsOf(request, service, from, to);
     expect(expectedDefault.length).toBeGreaterThan(0);
     await expect(page.getByTestId('cause-item').first()).toBeVisible();
     expect(await shownHearings(page)).toEqual(expectedDefault);
 
-    await page.getByTestId('causelist-filter-button').click();
-    const dialog = page.locator('app-causelist-filter');
+    const dialog = await openRangeDialog(page);
     await expect(dialog.getByTestId('from-date-text')).toHaveText(short(from));
     await expect(dialog.getByTestId('to-date-text')).toHaveText(short(to));
 
@@ -100,45 +116,33 @@ test.describe('cause list', () => {
     await expect(page.locator('app-causelist-filter')).toHaveCount(0);
     await expect(page.getByTestId('causelist-from')).toHaveText(short(newFrom));
     await expect(page.getByTestId('causelist-to')).toHaveText(short(newTo));
-    await expect.poll(() => sent.length).toBe(2);
-    expect(sent[1]).toMatchObject({ FromDate: wire(newFrom), ToDate: wire(newTo) });
+    await expect.poll(() => ranges().length).toBe(2);
+    expect(ranges()[1]).toMatchObject({ FromDate: wire(newFrom), ToDate: wire(newTo) });
     const expectedChosen = await hearingsOf(request, service, newFrom, newTo);
     await expect.poll(() => shownHearings(page)).toEqual(expectedChosen);
   });
 
   test('closing the range dialog changes nothing and forgets its picks', async ({ page }) => {
-    const sent: unknown[] = [];
-    page.on('request', (r) => {
-      if (r.url().endsWith('/GetCauseListDetails')) sent.push(r.postDataJSON());
-    });
-    const from = new Date(Date.now() - DAY_MS);
-    const to = new Date(from.getTime() + 30 * DAY_MS);
-
-    await login(page);
-    await page.locator('app-dashboard ion-menu-button').click();
-    await page.getByTestId('menu-cause-list').click();
+    const { from, to, ranges } = await openCauseList(page);
     await expect(page.getByTestId('cause-item').first()).toBeVisible();
     const before = await shownHearings(page);
 
-    await page.getByTestId('causelist-filter-button').click();
-    const dialog = page.locator('app-causelist-filter');
+    const dialog = await openRangeDialog(page);
     const picked = otherDay(from, 1);
     await dialog.getByTestId('from-calendar-button').click();
     await dayButton(dialog, 'from', picked).click();
     await expect(dialog.getByTestId('from-date-text')).toHaveText(short(picked));
-    await dialog.getByTestId('causelist-filter-close').click();
-    await expect(page.locator('app-causelist-filter')).toHaveCount(0);
+    await closeRangeDialog(page, dialog);
 
     await expect(page.getByTestId('causelist-from')).toHaveText(short(from));
     await expect(page.getByTestId('causelist-to')).toHaveText(short(to));
     expect(await shownHearings(page)).toEqual(before);
-    expect(sent).toHaveLength(1);
+    expect(ranges()).toHaveLength(1);
 
     // Opened again, it starts from the range in force, not from the abandoned pick.
-    await page.getByTestId('causelist-filter-button').click();
-    await expect(dialog.getByTestId('from-date-text')).toHaveText(short(from));
-    await dialog.getByTestId('causelist-filter-close').click();
-    await expect(page.locator('app-causelist-filter')).toHaveCount(0);
-    expect(sent).toHaveLength(1);
+    const again = await openRangeDialog(page);
+    await expect(again.getByTestId('from-date-text')).toHaveText(short(from));
+    await closeRangeDialog(page, again);
+    expect(ranges()).toHaveLength(1);
   });
 });

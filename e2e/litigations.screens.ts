@@ -28,7 +28,7 @@ export interface CaseDetails {
 
 /** The screen on top of the main stack (screens beneath stay in the page, hidden). */
 export const top = (page: Page): Locator =>
-  page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+  page.locator('ion-nav > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible)').last();
 
 /** The demo user's first cases, in full, as the service has them. */
 export async function demoCases(

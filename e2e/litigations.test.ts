@@ -12,7 +12,7 @@ interface Litigation {
 
 /** The screen on top of the main stack (screens beneath stay in the page, hidden). */
 const top = (page: Page): Locator =>
-  page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+  page.locator('ion-nav > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible)').last();
 
 /** Signs in as the user and asks the service for that user's whole register (or a search of it). */
 async function register(

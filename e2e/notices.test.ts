@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { parseDayMonthYear } from '../src/app/formatting/dates';
 import { formatNumber } from '../src/app/formatting/formatting';
 import { callService, demoUserId, expect, login, test } from './fixtures';
+import { openFromDashboard, requestsTo } from './support/app-steps';
 import { readVirtualList, scrollToRow } from './support/virtual-list';
 
 interface Notice {
@@ -42,9 +43,22 @@ const expectedFlag = (risk: string | undefined) =>
   risk === 'Critical' ? 'High Risk' : risk === 'Medium' ? 'Medium' : '';
 const deadline = (n: Notice) => parseDayMonthYear(n.ReplyDeadLineDate)?.getTime() ?? Infinity;
 
+/** The demo user's notices, as the service lists them. */
+async function serviceNotices(
+  request: Parameters<typeof callService>[0],
+  service: Parameters<typeof callService>[1],
+): Promise<Notice[]> {
+  const userId = await demoUserId(request, service);
+  const { Notice } = await callService<{ Notice: Notice[] }>(request, service, '/GetNoticeList', {
+    UserID: userId,
+  });
+  return Notice;
+}
+
+/** Signs in and opens the notice list, its first cards shown. */
 async function openNotices(page: Page): Promise<void> {
-  await page.locator('app-dashboard ion-menu-button').click();
-  await page.getByTestId('menu-notices').click();
+  await login(page);
+  await openFromDashboard(page, 'menu-notices');
   await expect(page.getByTestId('notice-item').first()).toBeVisible();
 }
 
@@ -56,12 +70,9 @@ test.describe('notices', () => {
     request,
     service,
   }) => {
-    const userId = await demoUserId(request, service);
-    const { Notice } = await callService<{ Notice: Notice[] }>(request, service, '/GetNoticeList', {
-      UserID: userId,
-    });
+    const listed = await serviceNotices(request, service);
     // A stable sort keeps equal deadlines in the service's order, as the app does.
-    const expected = [...Notice]
+    const expected = [...listed]
       .sort((a, b) => deadline(a) - deadline(b))
       .map((n) => ({
         no: n.NoticeNo,
@@ -70,7 +81,6 @@ test.describe('notices', () => {
       }));
     expect(expected.some((n) => n.deadline === 'Not Available')).toBe(true);
 
-    await login(page);
     await openNotices(page);
 
     const shown = await readVirtualList(page, 'notice-list', 'app-notice-card', CARD_FIELDS);
@@ -82,12 +92,9 @@ test.describe('notices', () => {
     request,
     service,
   }) => {
-    const userId = await demoUserId(request, service);
-    const { Notice } = await callService<{ Notice: Notice[] }>(request, service, '/GetNoticeList', {
-      UserID: userId,
-    });
+    const listed = await serviceNotices(request, service);
     let chosen: { notice: Notice; detail: NoticeDetail } | undefined;
-    for (const notice of Notice) {
+    for (const notice of listed) {
       const detail = await callService<NoticeDetail>(request, service, '/GetNoticeDetailsByOID', {
         NoticeID: notice.NoticeOID,
       });
@@ -104,11 +111,7 @@ test.describe('notices', () => {
       throw new Error('the demo data has no notice with connected records and documents');
     const { notice, detail } = chosen;
 
-    let detailRequests = 0;
-    page.on('request', (r) => {
-      if (r.url().endsWith('/GetNoticeDetailsByOID')) detailRequests++;
-    });
-    await login(page);
+    const detailRequests = requestsTo(page, '/GetNoticeDetailsByOID');
     await openNotices(page);
     await (await scrollToRow(page, 'notice-list', 'app-notice-card', notice.NoticeNo)).click();
 
@@ -157,14 +160,14 @@ test.describe('notices', () => {
     await expect(screen.getByTestId('document-name')).toHaveText(
       detail.NoticeDocumentsList!.map((d) => d.DocName),
     );
-    expect(detailRequests).toBe(1);
+    expect(detailRequests).toHaveLength(1);
 
     // Back to the list and in again: the client answers from its store.
     await screen.locator('ion-back-button').click();
     await expect(page.locator('app-notice')).toHaveCount(0);
     await (await scrollToRow(page, 'notice-list', 'app-notice-card', notice.NoticeNo)).click();
     await expect(page.locator('app-notice').getByTestId('notice-title-block')).toBeVisible();
-    expect(detailRequests).toBe(1);
+    expect(detailRequests).toHaveLength(1);
 
     await page.locator('app-notice').getByTestId('notice-home').click();
     await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);

@@ -140,9 +140,15 @@ const firstRowsShown = async (page: Page) => {
   await expect(top(page).getByTestId('litigation-row').first()).toBeVisible({ timeout: 15_000 });
 };
 
-const backFromList = async (page: Page) => {
+const onLitigationList = async (page: Page) => {
+  await litigationList(page);
+  await firstRowsShown(page);
+};
+
+/** Back to the screen beneath, known by its title. */
+const backTo = (title: string) => async (page: Page) => {
   await top(page).locator('ion-back-button').click();
-  await expect(top(page).locator('ion-title').first()).toHaveText('Home');
+  await expect(top(page).locator('ion-title').first()).toHaveText(title);
 };
 
 /** Opens the nth row's case from the litigation list. */
@@ -160,11 +166,6 @@ const caseShown = async (page: Page) => {
   return screen;
 };
 
-const backToList = async (page: Page) => {
-  await top(page).locator('ion-back-button').click();
-  await expect(top(page).locator('ion-title').first()).toHaveText('Litigations');
-};
-
 const noticeList = async (page: Page) => fromMenu(page, 'menu-notices', 'Notices');
 
 /** The nth card's notice; cards past the first few are scrolled to. */
@@ -178,6 +179,106 @@ const openNotice = async (page: Page, n: number) => {
   await screen.locator(`app-notice-card[data-index="${n}"]`).click();
   await expect(top(page).getByTestId('notice-title')).toBeAttached();
 };
+
+/** A screen that waits for one record under the indicator: no reply ends in "Fail". */
+async function failsAfterWaiting(page: Page, fault: FaultInPlace): Promise<void> {
+  await expect(waiting(page)).toBeVisible();
+  await outwait(page, fault);
+  await expectFailAlert(page);
+}
+
+/**
+ * A list screen: a failed or missing reply leaves it quiet and without rows; a reply shows
+ * its rows, their date field and the service's texts as text.
+ */
+function listProbe(probe: {
+  name: string;
+  path: string;
+  list: string;
+  start(page: Page): Promise<unknown>;
+  row: string;
+  date: string;
+  /** What else a failure leaves on the screen. */
+  alsoWhenFailed?(page: Page): Promise<void>;
+  leave(page: Page): Promise<void>;
+}): Probe {
+  const rows = (page: Page) => top(page).getByTestId(probe.row);
+  return {
+    name: probe.name,
+    path: probe.path,
+    list: probe.list,
+    async start(page) {
+      await probe.start(page);
+    },
+    async failed(page) {
+      await expectQuiet(page);
+      await expect(rows(page)).toHaveCount(0);
+      await probe.alsoWhenFailed?.(page);
+    },
+    async shown(page, fault) {
+      const row = rows(page).first();
+      await expect(row).toBeVisible({ timeout: 15_000 });
+      await expectNoGarbage(row);
+      await expectDateShown(row.getByTestId(probe.date));
+      if (fault) await expectShownAsText(row, fault);
+    },
+    async hung(page, fault) {
+      await expectQuiet(page);
+      await expect(rows(page)).toHaveCount(0);
+      await outwait(page, fault);
+      await expectQuiet(page);
+      await expect(rows(page)).toHaveCount(0);
+    },
+    leave: probe.leave,
+  };
+}
+
+/** A card of the dashboard: a failed or missing reply leaves it out, the other card shows. */
+function summaryProbe(probe: {
+  name: string;
+  path: string;
+  card: string;
+  other: string;
+  /** Whether the card shows the reply's own texts. */
+  showsReplyTexts: boolean;
+}): Probe {
+  const card = (page: Page) => top(page).getByTestId(probe.card);
+  return {
+    name: probe.name,
+    path: probe.path,
+    async start(page) {
+      await fromMenu(page, 'menu-dashboard', 'Home');
+    },
+    async failed(page) {
+      await expect(top(page).getByTestId(probe.other)).toBeVisible();
+      await expectQuiet(page);
+      await expect(card(page)).toHaveCount(0);
+    },
+    async shown(page, fault) {
+      await expect(card(page)).toBeVisible();
+      await expectNoGarbage(card(page));
+      if (fault && probe.showsReplyTexts) await expectShownAsText(card(page), fault);
+    },
+    async hung(page, fault) {
+      await expect(top(page).getByTestId(probe.other)).toBeVisible();
+      await expectQuiet(page);
+      await outwait(page, fault);
+      await expectQuiet(page);
+      await expect(card(page)).toHaveCount(0);
+    },
+    leave: pressBack,
+  };
+}
+
+const litigationListProbe = listProbe({
+  name: 'litigation list',
+  path: '/getLitigationList',
+  list: 'litigations',
+  start: litigationList,
+  row: 'litigation-row',
+  date: 'next-hearing',
+  leave: backTo('Home'),
+});
 
 const PROBES: Probe[] = [
   {
@@ -229,118 +330,41 @@ const PROBES: Probe[] = [
     },
   },
   {
+    // The rows wait for the favourites: the litigation list's failures, but its own reply.
+    ...litigationListProbe,
     name: 'favourites and escalations',
     path: '/GetFavouriteEscalate',
     list: 'FavouriteEscalate',
     // Without a list nothing is bookmarked: the rows still come.
     expectOf: (fault) => (fault.needsList ? 'shows' : fault.expect),
-    async start(page) {
-      await litigationList(page);
-    },
-    async failed(page) {
-      await expectQuiet(page);
-      // That page's rows are not appended.
-      await expect(top(page).getByTestId('litigation-row')).toHaveCount(0);
-    },
     async shown(page) {
       await firstRowsShown(page);
       await expectNoGarbage(top(page));
     },
-    async hung(page, fault) {
-      await expectQuiet(page);
-      await expect(top(page).getByTestId('litigation-row')).toHaveCount(0);
-      await outwait(page, fault);
-      await expectQuiet(page);
-    },
-    leave: backFromList,
   },
-  {
+  summaryProbe({
     name: 'litigation summary',
     path: '/getLitigationSummary',
-    async start(page) {
-      await fromMenu(page, 'menu-dashboard', 'Home');
-    },
-    async failed(page) {
-      await expect(top(page).getByTestId('notice-card')).toBeVisible();
-      await expectQuiet(page);
-      await expect(top(page).getByTestId('litigation-card')).toHaveCount(0);
-    },
-    async shown(page, fault) {
-      const card = top(page).getByTestId('litigation-card');
-      await expect(card).toBeVisible();
-      await expectNoGarbage(card);
-      if (fault) await expectShownAsText(card, fault);
-    },
-    async hung(page, fault) {
-      await expect(top(page).getByTestId('notice-card')).toBeVisible();
-      await expectQuiet(page);
-      await outwait(page, fault);
-      await expectQuiet(page);
-      await expect(top(page).getByTestId('litigation-card')).toHaveCount(0);
-    },
-    leave: pressBack,
-  },
-  {
+    card: 'litigation-card',
+    other: 'notice-card',
+    showsReplyTexts: true,
+  }),
+  // Its texts are those of the first notice of the list, which has no fault.
+  summaryProbe({
     name: 'notice summary',
     path: '/GetNoticeSummary',
-    async start(page) {
-      await fromMenu(page, 'menu-dashboard', 'Home');
-    },
-    async failed(page) {
-      await expect(top(page).getByTestId('litigation-card')).toBeVisible();
-      await expectQuiet(page);
-      await expect(top(page).getByTestId('notice-card')).toHaveCount(0);
-    },
-    async shown(page) {
-      // Its texts are those of the first notice of the list, which has no fault.
-      const card = top(page).getByTestId('notice-card');
-      await expect(card).toBeVisible();
-      await expectNoGarbage(card);
-    },
-    async hung(page, fault) {
-      await expect(top(page).getByTestId('litigation-card')).toBeVisible();
-      await outwait(page, fault);
-      await expectQuiet(page);
-      await expect(top(page).getByTestId('notice-card')).toHaveCount(0);
-    },
-    leave: pressBack,
-  },
-  {
-    name: 'litigation list',
-    path: '/getLitigationList',
-    list: 'litigations',
-    async start(page) {
-      await litigationList(page);
-    },
-    async failed(page) {
-      await expectQuiet(page);
-      await expect(top(page).getByTestId('litigation-row')).toHaveCount(0);
-    },
-    async shown(page, fault) {
-      await firstRowsShown(page);
-      const row = top(page).getByTestId('litigation-row').first();
-      await expectNoGarbage(row);
-      await expectDateShown(row.getByTestId('next-hearing'));
-      if (fault) await expectShownAsText(row, fault);
-    },
-    async hung(page, fault) {
-      await expectQuiet(page);
-      await outwait(page, fault);
-      await expectQuiet(page);
-      await expect(top(page).getByTestId('litigation-row')).toHaveCount(0);
-    },
-    leave: backFromList,
-  },
+    card: 'notice-card',
+    other: 'litigation-card',
+    showsReplyTexts: false,
+  }),
+  litigationListProbe,
   {
     name: 'litigation details',
     path: '/GetLitigationDetailsByOID',
     list: 'LitigationBillingList',
     // A case without bills (or with a broken bill list) still shows.
     expectOf: (fault) => (fault.needsList ? 'shows' : fault.expect),
-    async setUp(page) {
-      await litigationList(page);
-      await firstRowsShown(page);
-    },
+    setUp: onLitigationList,
     async start(page) {
       await openCase(page);
     },
@@ -361,12 +385,8 @@ const PROBES: Probe[] = [
       if (isHuge(fault)) await expectRevealsMore(screen, 'bill', 'bills-more');
       await screen.getByTestId('tab-case').click();
     },
-    async hung(page, fault) {
-      await expect(waiting(page)).toBeVisible();
-      await outwait(page, fault);
-      await expectFailAlert(page);
-    },
-    leave: backToList,
+    hung: failsAfterWaiting,
+    leave: backTo('Litigations'),
   },
   {
     name: 'litigation filters',
@@ -375,10 +395,7 @@ const PROBES: Probe[] = [
     // Each list may be absent; the others still show.
     expectOf: (fault) => (fault.needsList ? 'shows' : fault.expect),
     keeps: (_fault, outcome) => outcome === 'shows',
-    async setUp(page) {
-      await litigationList(page);
-      await firstRowsShown(page);
-    },
+    setUp: onLitigationList,
     async start(page) {
       await top(page).getByTestId('filter-button').click();
       await expect(dialogBox(page)).toBeVisible();
@@ -404,11 +421,7 @@ const PROBES: Probe[] = [
       await expectNoGarbage(dialog);
       if (fault) await expectShownAsText(dialog, fault);
     },
-    async hung(page, fault) {
-      await expect(waiting(page)).toBeVisible();
-      await outwait(page, fault);
-      await expectFailAlert(page);
-    },
+    hung: failsAfterWaiting,
     async leave(page) {
       await dialogBox(page).getByTestId('filter-close').click();
       await expect(dialogBox(page)).toHaveCount(0);
@@ -420,10 +433,7 @@ const PROBES: Probe[] = [
     list: 'LitigationManagerList',
     // A hierarchy without a manager list is still a hierarchy: kept, and nothing to escalate to.
     keeps: (fault, outcome) => outcome === 'shows' || !!fault.needsList,
-    async setUp(page) {
-      await litigationList(page);
-      await firstRowsShown(page);
-    },
+    setUp: onLitigationList,
     async start(page) {
       await openCase(page);
       await caseShown(page);
@@ -469,34 +479,17 @@ const PROBES: Probe[] = [
       await outwait(page, fault);
       await expectQuiet(page);
     },
-    leave: backToList,
+    leave: backTo('Litigations'),
   },
-  {
+  listProbe({
     name: 'notice list',
     path: '/GetNoticeList',
     list: 'Notice',
-    async start(page) {
-      await noticeList(page);
-    },
-    async failed(page) {
-      await expectQuiet(page);
-      await expect(top(page).getByTestId('notice-item')).toHaveCount(0);
-    },
-    async shown(page, fault) {
-      const card = top(page).getByTestId('notice-item').first();
-      await expect(card).toBeVisible({ timeout: 15_000 });
-      await expectNoGarbage(card);
-      await expectDateShown(card.getByTestId('notice-deadline'));
-      if (fault) await expectShownAsText(card, fault);
-    },
-    async hung(page, fault) {
-      await expectQuiet(page);
-      await outwait(page, fault);
-      await expectQuiet(page);
-      await expect(top(page).getByTestId('notice-item')).toHaveCount(0);
-    },
+    start: noticeList,
+    row: 'notice-item',
+    date: 'notice-deadline',
     leave: pressBack,
-  },
+  }),
   {
     name: 'notice details',
     path: '/GetNoticeDetailsByOID',
@@ -524,42 +517,22 @@ const PROBES: Probe[] = [
       await expectNoGarbage(screen);
       if (isHuge(fault)) await expectRevealsMore(screen, 'document-row', 'documents-more');
     },
-    async hung(page, fault) {
-      await expect(waiting(page)).toBeVisible();
-      await outwait(page, fault);
-      await expectFailAlert(page);
-    },
-    async leave(page) {
-      await top(page).locator('ion-back-button').click();
-      await expect(top(page).locator('ion-title').first()).toHaveText('Notices');
-    },
+    hung: failsAfterWaiting,
+    leave: backTo('Notices'),
   },
-  {
+  listProbe({
     name: 'cause list',
     path: '/GetCauseListDetails',
     list: 'CauseListDetails',
-    async start(page) {
-      await fromMenu(page, 'menu-cause-list', 'Cause List');
-    },
-    async failed(page) {
-      await expectQuiet(page);
-      await expect(top(page).getByTestId('cause-item')).toHaveCount(0);
+    start: (page) => fromMenu(page, 'menu-cause-list', 'Cause List'),
+    row: 'cause-item',
+    date: 'cause-hearing',
+    // Without hearings, the range they were asked for still shows.
+    async alsoWhenFailed(page) {
       await expect(top(page).getByTestId('causelist-from')).not.toHaveText('');
     },
-    async shown(page, fault) {
-      const item = top(page).getByTestId('cause-item').first();
-      await expect(item).toBeVisible({ timeout: 15_000 });
-      await expectNoGarbage(item);
-      await expectDateShown(item.getByTestId('cause-hearing'));
-      if (fault) await expectShownAsText(item, fault);
-    },
-    async hung(page, fault) {
-      await expectQuiet(page);
-      await outwait(page, fault);
-      await expectQuiet(page);
-    },
     leave: pressBack,
-  },
+  }),
   ...writeProbes(),
 ];
 
@@ -572,12 +545,83 @@ function writeFaults(): Fault[] {
   return faultsFor({}, WRITE_FAULT_NAMES);
 }
 
+/** The writes walk the write faults, on the cases of a user no other walk changes. */
+function writeWalk(): Pick<Probe, 'loginId' | 'faults' | 'expectOf'> {
+  return { loginId: 'vikram', faults: writeFaults(), expectOf: writeOutcome };
+}
+
 /** Opens vikram's first case (writes go to the cases of a user no other walk changes). */
 async function openFirstCase(page: Page): Promise<Locator> {
-  await litigationList(page);
-  await firstRowsShown(page);
+  await onLitigationList(page);
   await openCase(page);
   return caseShown(page);
+}
+
+/** The first case's billing tab, its total shown. */
+async function openFirstCaseBilling(page: Page): Promise<Locator> {
+  const screen = await openFirstCase(page);
+  await screen.getByTestId('tab-billing').click();
+  await expect(screen.getByTestId('billing-total')).toBeVisible();
+  return screen;
+}
+
+/** In the bill dialog: the amount (committed, as leaving its entry does), a type, "Save Bill". */
+async function saveBill(page: Page, amount: string, type?: string): Promise<void> {
+  const dialog = dialogBox(page);
+  const entry = dialog.getByTestId('bill-amount-input');
+  await entry.fill(amount);
+  await entry.blur();
+  if (type) await dialog.getByTestId('bill-type-select').selectOption(type);
+  await dialog.getByTestId('bill-save').click();
+}
+
+/** Closes the bill dialog that a failed save left open. */
+async function closeBillDialog(page: Page): Promise<void> {
+  await dialogBox(page).getByTestId('bill-close').click();
+  await expect(dialogBox(page)).toHaveCount(0);
+}
+
+/**
+ * A control of the case screen whose label says its state, one of two; a failure says
+ * "Fail" and the label is the one from before the tap.
+ */
+function toggleProbe(probe: {
+  name: string;
+  testId: string;
+  labels: readonly [string, string];
+  /** The label changes at the tap, not once the service has taken it. */
+  changesAtTap: boolean;
+  setUp(page: Page): Promise<void>;
+}): Probe {
+  const toggle = (page: Page) => top(page).getByTestId(probe.testId);
+  const [one, other] = probe.labels;
+  let before = '';
+  const after = () => (before === one ? other : one);
+  return {
+    name: probe.name,
+    path: /\/VantoroMobileApp\.asmx\/(Add|Un)FavouriteEscalate$/,
+    ...writeWalk(),
+    setUp: probe.setUp,
+    async start(page) {
+      before = ((await toggle(page).textContent()) ?? '').trim();
+      await toggle(page).click();
+    },
+    async failed(page) {
+      await expectFailAlert(page);
+      await expect(toggle(page)).toHaveText(before);
+    },
+    async shown(page) {
+      await expectQuiet(page);
+      await expect(toggle(page)).toHaveText(after());
+    },
+    async hung(page, fault) {
+      await expectQuiet(page);
+      if (probe.changesAtTap) await expect(toggle(page)).toHaveText(after());
+      await outwait(page, fault);
+      await expectFailAlert(page);
+      await expect(toggle(page)).toHaveText(before);
+    },
+  };
 }
 
 function writeProbes(): Probe[] {
@@ -587,9 +631,7 @@ function writeProbes(): Probe[] {
     {
       name: 'add stage',
       path: '/AddNewStage',
-      loginId: 'vikram',
-      faults: writeFaults(),
-      expectOf: writeOutcome,
+      ...writeWalk(),
       async setUp(page) {
         await openFirstCase(page);
       },
@@ -628,30 +670,20 @@ function writeProbes(): Probe[] {
     {
       name: 'add bill',
       path: '/AddBilling',
-      loginId: 'vikram',
-      faults: writeFaults(),
-      expectOf: writeOutcome,
+      ...writeWalk(),
       async setUp(page) {
-        const screen = await openFirstCase(page);
-        await screen.getByTestId('tab-billing').click();
-        await expect(screen.getByTestId('billing-total')).toBeVisible();
+        await openFirstCaseBilling(page);
       },
       async start(page) {
-        const screen = top(page);
-        state.bills = await screen.getByTestId('bill').count();
-        await screen.getByTestId('add-bill').click();
-        const dialog = dialogBox(page);
-        await dialog.getByTestId('bill-amount-input').fill('1200');
-        await dialog.getByTestId('bill-amount-input').blur();
-        await dialog.getByTestId('bill-type-select').selectOption('Court Fee');
-        await dialog.getByTestId('bill-save').click();
+        state.bills = await top(page).getByTestId('bill').count();
+        await top(page).getByTestId('add-bill').click();
+        await saveBill(page, '1200', 'Court Fee');
       },
       async failed(page) {
         await expectFailAlert(page);
         // The dialog stays open with what was typed; closing it leaves the list as it was.
         await expect(dialogBox(page).getByTestId('bill-amount-input')).toHaveValue('1200');
-        await dialogBox(page).getByTestId('bill-close').click();
-        await expect(dialogBox(page)).toHaveCount(0);
+        await closeBillDialog(page);
         await expect(top(page).getByTestId('bill')).toHaveCount(state.bills);
       },
       async shown(page) {
@@ -660,23 +692,17 @@ function writeProbes(): Probe[] {
         await expectNoGarbage(top(page));
       },
       async hung(page, fault) {
-        await expect(waiting(page)).toBeVisible();
-        await outwait(page, fault);
-        await expectFailAlert(page);
-        await dialogBox(page).getByTestId('bill-close').click();
+        await failsAfterWaiting(page, fault);
+        await closeBillDialog(page);
         await expect(top(page).getByTestId('bill')).toHaveCount(state.bills);
       },
     },
     {
       name: 'update bill',
       path: '/UpdateBilling',
-      loginId: 'vikram',
-      faults: writeFaults(),
-      expectOf: writeOutcome,
+      ...writeWalk(),
       async setUp(page) {
-        const screen = await openFirstCase(page);
-        await screen.getByTestId('tab-billing').click();
-        await expect(screen.getByTestId('billing-total')).toBeVisible();
+        const screen = await openFirstCaseBilling(page);
         if ((await screen.getByTestId('bill').count()) === 0) {
           // A bill to correct; its adding is answered here and stores nothing.
           await page.route('**/AddBilling', (route) =>
@@ -687,10 +713,7 @@ function writeProbes(): Probe[] {
             }),
           );
           await screen.getByTestId('add-bill').click();
-          await dialogBox(page).getByTestId('bill-amount-input').fill('100');
-          await dialogBox(page).getByTestId('bill-amount-input').blur();
-          await dialogBox(page).getByTestId('bill-type-select').selectOption('Other');
-          await dialogBox(page).getByTestId('bill-save').click();
+          await saveBill(page, '100', 'Other');
           await expect(screen.getByTestId('bill')).toHaveCount(1);
           await page.unroute('**/AddBilling');
         }
@@ -699,15 +722,12 @@ function writeProbes(): Probe[] {
         const screen = top(page);
         state.label = (await screen.getByTestId('bill-amount').first().textContent()) ?? '';
         await screen.getByTestId('edit-bill').first().click();
-        const amount = dialogBox(page).getByTestId('bill-amount-input');
-        await amount.fill(String(7000 + n));
-        await amount.blur();
-        await dialogBox(page).getByTestId('bill-save').click();
+        await saveBill(page, String(7000 + n));
       },
       async failed(page) {
         await expectFailAlert(page);
         await expect(dialogBox(page)).toHaveCount(1);
-        await dialogBox(page).getByTestId('bill-close').click();
+        await closeBillDialog(page);
         await expect(top(page).getByTestId('bill-amount').first()).toHaveText(state.label);
       },
       async shown(page) {
@@ -715,82 +735,33 @@ function writeProbes(): Probe[] {
         await expect(top(page).getByTestId('bill-amount').first()).toHaveText(/₹ 7,0\d\d/);
       },
       async hung(page, fault) {
-        await expect(waiting(page)).toBeVisible();
-        await outwait(page, fault);
-        await expectFailAlert(page);
-        await dialogBox(page).getByTestId('bill-close').click();
+        await failsAfterWaiting(page, fault);
+        await closeBillDialog(page);
         await expect(top(page).getByTestId('bill-amount').first()).toHaveText(state.label);
       },
     },
-    {
+    // The flag changes at the tap; a failure says "Fail" and puts the label back.
+    toggleProbe({
       name: 'bookmark and its removal',
-      path: /\/VantoroMobileApp\.asmx\/(Add|Un)FavouriteEscalate$/,
-      loginId: 'vikram',
-      faults: writeFaults(),
-      expectOf: writeOutcome,
+      testId: 'bookmark-toggle',
+      labels: ['Bookmark', 'Bookmarked'],
+      changesAtTap: true,
       async setUp(page) {
         await openFirstCase(page);
       },
-      async start(page) {
-        const toggle = top(page).getByTestId('bookmark-toggle');
-        state.label = ((await toggle.textContent()) ?? '').trim();
-        await toggle.click();
-      },
-      // The flag changes at the tap; a failure says "Fail" and puts the label back.
-      async failed(page) {
-        await expectFailAlert(page);
-        await expect(top(page).getByTestId('bookmark-toggle')).toHaveText(state.label);
-      },
-      async shown(page) {
-        await expectQuiet(page);
-        await expect(top(page).getByTestId('bookmark-toggle')).toHaveText(
-          state.label === 'Bookmark' ? 'Bookmarked' : 'Bookmark',
-        );
-      },
-      async hung(page, fault) {
-        await expectQuiet(page);
-        await expect(top(page).getByTestId('bookmark-toggle')).toHaveText(
-          state.label === 'Bookmark' ? 'Bookmarked' : 'Bookmark',
-        );
-        await outwait(page, fault);
-        await expectFailAlert(page);
-        await expect(top(page).getByTestId('bookmark-toggle')).toHaveText(state.label);
-      },
-    },
-    {
+    }),
+    // The label changes only once the service has taken it; a failure says "Fail".
+    toggleProbe({
       name: 'escalation and its removal',
-      path: /\/VantoroMobileApp\.asmx\/(Add|Un)FavouriteEscalate$/,
-      loginId: 'vikram',
-      faults: writeFaults(),
-      expectOf: writeOutcome,
+      testId: 'escalation-toggle',
+      labels: ['Escalate', 'De-escalate'],
+      changesAtTap: false,
       async setUp(page) {
         const hierarchy = page.waitForResponse('**/GetManagerTeamMemberDetails');
         await openFirstCase(page);
         await hierarchy;
       },
-      async start(page) {
-        const toggle = top(page).getByTestId('escalation-toggle');
-        state.label = ((await toggle.textContent()) ?? '').trim();
-        await toggle.click();
-      },
-      // The label changes only once the service has taken it; a failure says "Fail".
-      async failed(page) {
-        await expectFailAlert(page);
-        await expect(top(page).getByTestId('escalation-toggle')).toHaveText(state.label);
-      },
-      async shown(page) {
-        await expectQuiet(page);
-        await expect(top(page).getByTestId('escalation-toggle')).toHaveText(
-          state.label === 'Escalate' ? 'De-escalate' : 'Escalate',
-        );
-      },
-      async hung(page, fault) {
-        await expectQuiet(page);
-        await outwait(page, fault);
-        await expectFailAlert(page);
-        await expect(top(page).getByTestId('escalation-toggle')).toHaveText(state.label);
-      },
-    },
+    }),
     {
       name: 'logout',
       path: '/api/users/userLogOut',

@@ -1,9 +1,9 @@
 // Steps through the app's screens shared by the reliability walks.
 import { expect, type Locator, type Page, type Request } from '@playwright/test';
 
-/** The screen on top of the main stack (screens beneath stay in the page, hidden). */
+/** The screen on top of the main stack (screens beneath stay in the page, hidden; one made ahead is invisible until shown). */
 export const top = (page: Page): Locator =>
-  page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+  page.locator('ion-nav > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible)').last();
 export const alertBox = (page: Page) => page.locator('ion-alert');
 export const dialogBox = (page: Page) => page.locator('ion-modal');
 /** The loading indicator of a screen that waits for one record. */
@@ -27,6 +27,12 @@ export const closeMenu = async (page: Page): Promise<void> => {
   await page.evaluate(() =>
     (document.querySelector('ion-menu') as unknown as MenuElement | null)?.close(),
   );
+};
+
+/** Opens a screen from the side menu of the dashboard, as signing in leaves it. */
+export const openFromDashboard = async (page: Page, menuEntry: string): Promise<void> => {
+  await page.locator('app-dashboard ion-menu-button').click();
+  await page.getByTestId(menuEntry).click();
 };
 
 /** Every request to the operation at `path`, as they go out. */

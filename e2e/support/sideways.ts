@@ -18,7 +18,7 @@ export async function sidewaysFaults(page: Page): Promise<string[]> {
     if (page.scrollWidth > width + 1)
       faults.push(`the page is ${page.scrollWidth - width}px wider`);
     const roots = document.querySelectorAll(
-      'ion-nav > .ion-page:not(.ion-page-hidden), ion-modal, ion-alert, ion-menu.show-menu',
+      'ion-nav > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible), ion-modal, ion-alert, ion-menu.show-menu',
     );
     const visit = (el: Element): void => {
       // The calendar's months lie side by side on purpose: it is swiped between them.

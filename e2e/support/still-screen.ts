@@ -9,7 +9,9 @@ export async function waitForStillScreen(page: Page): Promise<void> {
       .getAnimations()
       .some((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
     const fading = [
-      ...document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden), ion-modal'),
+      ...document.querySelectorAll(
+        'ion-nav > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible), ion-modal',
+      ),
     ].some((el) => getComputedStyle(el).opacity !== '1');
     return !moving && !fading;
   });

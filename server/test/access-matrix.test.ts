@@ -201,6 +201,51 @@ describe('access matrix', () => {
   });
 });
 
+describe("refusals of records that are not the caller's", () => {
+  const opAt = (path: string) => OPERATIONS.find((op) => op.path.endsWith(path))!;
+  // Each kind says which record it refuses, whether someone else holds it or nobody does.
+  const REFUSALS: [string, string, (h: Holdings) => number, (id: number) => string][] = [
+    [
+      '/GetLitigationDetailsByOID',
+      'LitigationID',
+      (h) => h.caseId,
+      (id) => `Litigation ${id} is not one of your cases`,
+    ],
+    [
+      '/AddFavouriteEscalate',
+      'ID',
+      (h) => h.caseId,
+      (id) => `Litigation ${id} is not one of your cases`,
+    ],
+    [
+      '/GetNoticeDetailsByOID',
+      'NoticeID',
+      (h) => h.noticeId,
+      (id) => `Notice ${id} is not one of your notices`,
+    ],
+    [
+      '/UpdateBilling',
+      'BillingOID',
+      (h) => h.billId,
+      (id) => `Bill ${id} does not belong to one of your cases`,
+    ],
+  ];
+
+  it.each(REFUSALS)(
+    '%s refuses %s of another user or of nothing',
+    async (path, member, idOf, says) => {
+      const op = opAt(path);
+      const { cookie } = await service.signIn();
+      for (const holder of [theirs, nowhere]) {
+        const id = idOf(holder);
+        const reply = await post(op, { ...own(op), [member]: String(id) }, cookie);
+        expect(reply.status, reply.text).toBe(403);
+        expect(reply.body).toEqual({ Message: says(id) });
+      }
+    },
+  );
+});
+
 describe('session rotation at login', () => {
   const guardedReplies = (cookie: string): Promise<Reply[]> =>
     Promise.all(SIGNED_IN_OPERATIONS.map((op) => post(op, own(op), cookie)));

@@ -34,43 +34,52 @@ export function ownUserId(request: FastifyRequest, value: number | string, membe
   return id;
 }
 
-export function ownLitigation(
-  ctx: ServiceContext,
-  request: FastifyRequest,
-  value: number | string,
-  member = 'LitigationID',
-): number {
-  const session = sessionOf(request);
-  const id = parseId(value, member);
-  if (ctx.litigations.ownerOf(id) !== session.userId)
-    throw forbidden(`Litigation ${id} is not one of your cases`);
-  return id;
+/** How one kind of record is known to be the signed-in user's, and what a refusal says. */
+interface Ownership {
+  /** The body member that names the record, unless the route says otherwise. */
+  readonly member: string;
+  /** The user the record belongs to; undefined when there is no such record. */
+  ownerOf(ctx: ServiceContext, id: number): number | undefined;
+  refusal(id: number): string;
 }
 
-export function ownNotice(
-  ctx: ServiceContext,
-  request: FastifyRequest,
-  value: number | string,
-  member = 'NoticeID',
-): number {
-  const session = sessionOf(request);
-  const id = parseId(value, member);
-  if (ctx.notices.ownerOf(id) !== session.userId)
-    throw forbidden(`Notice ${id} is not one of your notices`);
-  return id;
+/**
+ * A check that the record the body names belongs to the signed-in user; it answers with the
+ * record's id. A record that does not exist is refused as one of someone else's, so an id
+ * tells a caller nothing of what others have.
+ */
+function ownRecord(kind: Ownership) {
+  return (
+    ctx: ServiceContext,
+    request: FastifyRequest,
+    value: number | string,
+    member = kind.member,
+  ): number => {
+    const session = sessionOf(request);
+    const id = parseId(value, member);
+    if (kind.ownerOf(ctx, id) !== session.userId) throw forbidden(kind.refusal(id));
+    return id;
+  };
 }
 
-export function ownBill(
-  ctx: ServiceContext,
-  request: FastifyRequest,
-  value: number | string,
-  member = 'BillingOID',
-): number {
-  const session = sessionOf(request);
-  const id = parseId(value, member);
-  const litigationId = ctx.bills.litigationOf(id);
-  if (litigationId === undefined || ctx.litigations.ownerOf(litigationId) !== session.userId) {
-    throw forbidden(`Bill ${id} does not belong to one of your cases`);
-  }
-  return id;
-}
+export const ownLitigation = ownRecord({
+  member: 'LitigationID',
+  ownerOf: (ctx, id) => ctx.litigations.ownerOf(id),
+  refusal: (id) => `Litigation ${id} is not one of your cases`,
+});
+
+export const ownNotice = ownRecord({
+  member: 'NoticeID',
+  ownerOf: (ctx, id) => ctx.notices.ownerOf(id),
+  refusal: (id) => `Notice ${id} is not one of your notices`,
+});
+
+/** A bill is the user's when the case it belongs to is. */
+export const ownBill = ownRecord({
+  member: 'BillingOID',
+  ownerOf: (ctx, id) => {
+    const litigationId = ctx.bills.litigationOf(id);
+    return litigationId === undefined ? undefined : ctx.litigations.ownerOf(litigationId);
+  },
+  refusal: (id) => `Bill ${id} does not belong to one of your cases`,
+});

@@ -1,8 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LitigationRecord } from '../../app/services/records';
 import { ShownCases } from '../../app/litigations/shown-cases';
 import { FakeLoading } from '../../platform/loading.fake';
-import { FakeNavigation } from '../../platform/navigation.fake';
+import { FakeDialogControl, FakeNavigation } from '../../platform/navigation.fake';
 import {
   asGlobal,
   deferred,
@@ -10,6 +10,7 @@ import {
   fakeGlobal,
   settle,
 } from '../../testing/litigation-global.fake';
+import { EditBillComponent } from '../../components/edit-bill/edit-bill.component';
 import { CasePage, NO_MANAGER_TEXT } from './case.page';
 import { makeScreen, setInputs } from '../../testing/screen-inputs';
 
@@ -43,6 +44,17 @@ async function open(
   screen.ngOnInit();
   await settle();
   return { g, nav, loading, screen, record, row, shown };
+}
+
+/** The bill dialog as the navigation would open it, with the parameters the case handed it. */
+function billDialog(params: Record<string, unknown>) {
+  const g = fakeGlobal();
+  const screen = makeScreen(
+    () => new EditBillComponent(new FakeDialogControl(), asGlobal(g), new FakeLoading()),
+  );
+  setInputs(screen, params);
+  screen.ngOnInit();
+  return { g, screen };
 }
 
 describe('CasePage loading', () => {
@@ -443,6 +455,7 @@ describe('CasePage new stage', () => {
 });
 
 describe('CasePage billing', () => {
+  afterEach(() => vi.useRealTimers());
   const bills = () => [
     { BillingOID: 1, BillingDt: '15/03/2019', BillingAmt: '100000', BillingType: 'Court Fee' },
     { BillingOID: 2, BillingDt: '01/01/2020', BillingAmt: '150000', BillingType: 'Other' },
@@ -476,7 +489,9 @@ describe('CasePage billing', () => {
     expect(screen.totalBillingTxt()).toBe('2.00 Lakh');
   });
 
-  it('"Add New Bill" hands the dialog a new record, and the added bill joins the list', async () => {
+  it('"Add New Bill" opens the dialog on an empty bill that it adds to this case, and the added bill joins the list', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2024, 6, 4, 15, 30));
     const { nav, screen, record } = await open({
       record: details({ LitigationBillingList: bills() }),
     });
@@ -486,24 +501,40 @@ describe('CasePage billing', () => {
     });
     screen.addNewBill();
     await settle();
-    const params = nav.modals[0].params;
-    expect(params['operation']).toBe('Add');
-    expect(params['bill']).toEqual({
-      BillingOID: 9999,
-      BillingType: '',
+    const { name, params } = nav.modals[0];
+    expect([name, params['operation'], params['litigation']]).toEqual([
+      'EditBillComponent',
+      'Add',
+      record,
+    ]);
+
+    // What the dialog makes of the record it was handed: nothing filled in but today's date,
+    // and a save that adds a pending bill to this case, with no names made up.
+    const dialog = billDialog(params);
+    const shown = dialog.screen.editedBill;
+    expect([shown.billDateTxt, shown.BillingAmt, shown.BillingType, shown.RaisedBy]).toEqual([
+      '4 Jul, 2024',
+      '',
+      '',
+      '',
+    ]);
+    expect(dialog.screen.saveDisabled()).toBe(true);
+    shown.BillingAmt = '5000';
+    shown.BillingType = 'Court Fee';
+    dialog.screen.checkValidation();
+    await dialog.screen.saveBill();
+    expect(dialog.g.updateBill).not.toHaveBeenCalled();
+    expect(dialog.g.addBill).toHaveBeenCalledExactlyOnceWith({
+      LitigationID: 42,
+      BillingType: 'Court Fee',
+      Amount: '5000',
+      AmountPaid: 0,
+      BillRaisedBy: '',
+      BillStatus: 'Pending',
       Comments: '',
-      BillingStatus: 'Pending',
-      BillingAmt: '',
-      RaisedBy: '',
-      AddedBy: '',
-      ChqNo: '',
-      TransactionId: '',
-      Document: '',
-      billingDate: null,
-      BillingDt: '',
-      ChqDt: '',
-      ChqDtTxt: '',
+      BillDate: '04/07/2024',
     });
+
     expect(record.LitigationBillingList!.map((b) => b.BillingOID)).toEqual([77, 2, 1]);
     expect(screen.totalBilling).toBe(255000);
   });

@@ -60,6 +60,8 @@ import { LoadFailedComponent } from '../../components/ui/load-failed.component';
 import { RelatedScreens } from '../../components/ui/related-screens';
 import { markFavourites } from '../../app/litigations/favourite-marks';
 import { FoldingSectionComponent } from '../../components/ui/folding-section.component';
+import { StripTab, TabStripComponent } from '../../components/ui/tab-strip.component';
+import { LabelValueComponent } from '../../components/ui/label-value.component';
 import type { ChangeStageResult, EditBillResult } from '../../app/dialog-results';
 import { mergeBillResult, newBillRecord, prepareBills } from './case-billing';
 import { stageDateOf } from './stage-date';
@@ -68,6 +70,8 @@ import { stageDateOf } from './stage-date';
 export const CASE_FAILED_TEXT = 'The case could not be loaded.';
 /** Said when "Escalate" has no one to escalate to. */
 export const NO_MANAGER_TEXT = 'No litigation manager to escalate to.';
+
+export type CaseTab = 'CaseTab' | 'BillingTab';
 
 export type CaseSection =
   | 'isShowCaseStatus'
@@ -87,6 +91,8 @@ export type CaseSection =
   imports: [
     OfflineLineComponent,
     FoldingSectionComponent,
+    TabStripComponent,
+    LabelValueComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -111,6 +117,13 @@ export class CasePage implements OnInit, OnDestroy {
   myHierachy: HierarchyRecord | null = null;
   readonly showCaseTab = signal(false);
   readonly showBillingTab = signal(false);
+  protected readonly tabs: readonly StripTab<CaseTab>[] = [
+    { name: 'CaseTab', label: 'Case Details', testId: 'tab-case' },
+    { name: 'BillingTab', label: 'Billing', testId: 'tab-billing' },
+  ];
+  protected readonly openTab = computed<CaseTab | null>(() =>
+    this.showBillingTab() ? 'BillingTab' : this.showCaseTab() ? 'CaseTab' : null,
+  );
   readonly isShowCaseStatus = signal(true);
   readonly isShowTeamResponsibility = signal(false);
   readonly isShowPartiesInvolved = signal(false);

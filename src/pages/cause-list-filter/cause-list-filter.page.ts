@@ -2,12 +2,10 @@ import { ChangeDetectionStrategy, Component, OnInit, input, signal } from '@angu
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { calendarOutline } from 'ionicons/icons';
 import { DialogHeaderComponent } from '../../components/ui/dialog-header.component';
-import { CalendarComponent, CalendarDay } from '../../components/calendar/calendar.component';
+import type { CalendarDay } from '../../components/calendar/calendar.component';
+import { CalendarFieldComponent } from '../../components/ui/calendar-field.component';
 import { GlobalService } from '../../app/services/global.service';
 import { DateRange } from '../../app/services/records';
 import { DialogControl } from '../../platform/navigation';
@@ -26,10 +24,9 @@ import type { CauselistFilterResult } from '../../app/dialog-results';
     DialogHeaderComponent,
     IonToolbar,
     IonButton,
-    IonIcon,
     IonContent,
     IonFooter,
-    CalendarComponent,
+    CalendarFieldComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './cause-list-filter.page.html',
@@ -57,9 +54,7 @@ export class CauselistFilterPage implements OnInit {
   constructor(
     private readonly dialog: DialogControl,
     private readonly global: GlobalService,
-  ) {
-    addIcons({ calendarOutline });
-  }
+  ) {}
 
   ngOnInit(): void {
     const given = this.filter();

@@ -62,6 +62,7 @@ import { failureText } from '../../app/transport/service-failure';
 import { LoadFailedComponent } from '../../components/ui/load-failed.component';
 import { Navigation } from '../../platform/navigation';
 import { DayDateComponent } from '../../components/ui/day-date.component';
+import { LabelValueComponent } from '../../components/ui/label-value.component';
 import {
   AppliedFilters,
   DashboardFilterFlags,
@@ -125,6 +126,7 @@ export function searchTexts(texts: Observable<string>, resets: Observable<string
     IonInfiniteScrollContent,
     IonSpinner,
     DayDateComponent,
+    LabelValueComponent,
     LoadFailedComponent,
   ],
 })

@@ -3,6 +3,7 @@ import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonCard } from '@ionic/angular/ion-card';
 import { NoticeRecord } from '../../app/services/records';
 import { DayDateComponent } from '../../components/ui/day-date.component';
+import { LabelValueComponent } from '../../components/ui/label-value.component';
 
 /** Height of one card with its gap, in px: the list's virtual scroll needs one fixed row height. */
 export const NOTICE_CARD_HEIGHT = 236;
@@ -20,7 +21,7 @@ export function riskFlag(riskNm: unknown): RiskFlag | null {
 /** One notice of the list; the whole card is one tap target. */
 @Component({
   selector: 'app-notice-card',
-  imports: [IonCard, IonBadge, DayDateComponent],
+  imports: [IonCard, IonBadge, DayDateComponent, LabelValueComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './notice-card.component.html',
   styleUrl: './notice-card.component.scss',

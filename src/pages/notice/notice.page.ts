@@ -29,6 +29,8 @@ import { PagedReveal } from '../../components/reveal/paged-reveal';
 import { RevealMoreDirective } from '../../components/reveal/reveal-more.directive';
 import { DayDateComponent } from '../../components/ui/day-date.component';
 import { FoldingSectionComponent } from '../../components/ui/folding-section.component';
+import { StripTab, TabStripComponent } from '../../components/ui/tab-strip.component';
+import { LabelValueComponent } from '../../components/ui/label-value.component';
 import { withIndicator } from '../../components/ui/with-indicator';
 import { LoadFailedComponent } from '../../components/ui/load-failed.component';
 import { RelatedScreens } from '../../components/ui/related-screens';
@@ -59,6 +61,8 @@ function listOf<T>(value: T[] | undefined): T[] {
     IonContent,
     DayDateComponent,
     FoldingSectionComponent,
+    TabStripComponent,
+    LabelValueComponent,
     RevealMoreDirective,
     LoadFailedComponent,
   ],
@@ -78,6 +82,13 @@ export class NoticePage implements OnInit, OnDestroy {
 
   readonly showNoticeTab = signal(false);
   readonly showDocumentsTab = signal(false);
+  protected readonly tabs: readonly StripTab<NoticeTab>[] = [
+    { name: 'NoticeTab', label: 'Notice Details', testId: 'tab-notice' },
+    { name: 'DocumentsTab', label: 'Documents', testId: 'tab-documents' },
+  ];
+  protected readonly openTab = computed<NoticeTab | null>(() =>
+    this.showDocumentsTab() ? 'DocumentsTab' : this.showNoticeTab() ? 'NoticeTab' : null,
+  );
 
   readonly isShowNoticeStatus = signal(true);
   readonly isShowTeamResponsibility = signal(false);
