@@ -238,11 +238,14 @@ describe('IonicNavigation screens made ahead', () => {
   const unseen = (el: HTMLElement) => [el.inert, el.style.visibility, el.isConnected];
 
   it('makes the screen at once, unseen but laid out, and the move shows that same element', async () => {
-    const { navigation, made, shown } = ionNav();
+    const { nav, navigation, made, shown } = ionNav();
+    const current = nav.appendChild(document.createElement('app-current'));
     const list = navigation.prepare('LitigationListPage', { filters: null });
     await expect.poll(() => made).toHaveLength(1);
     expect(unseen(made[0])).toEqual([true, 'hidden', true]);
     expect(made[0].classList.contains('ion-page-invisible')).toBe(true);
+    // Behind the page shown, which stays the last one.
+    expect([nav.firstElementChild, nav.lastElementChild]).toEqual([made[0], current]);
 
     await list.push();
     expect(shown).toEqual([{ move: 'push', element: made[0] }]);
@@ -264,6 +267,24 @@ describe('IonicNavigation screens made ahead', () => {
     expect(made[0].style.visibility).toBe('hidden');
     await dashboard.setRoot();
     expect(shown).toEqual([]);
+  });
+
+  it('made when idle, or the usual way when shown before then', async () => {
+    const { navigation, made, shown } = ionNav();
+    const early = navigation.prepareWhenIdle('LitigationListPage', { filters: null });
+    await early.push();
+    expect(made).toHaveLength(1);
+    expect([Boolean(made[0].inert), made[0].style.visibility, made[0].className]).toEqual([
+      false,
+      '',
+      'ion-page',
+    ]);
+
+    const later = navigation.prepareWhenIdle('LitigationListPage', { filters: null });
+    await expect.poll(() => made).toHaveLength(2);
+    expect(unseen(made[1])).toEqual([true, 'hidden', true]);
+    await later.push();
+    expect(shown.map((s) => s.element)).toEqual(made);
   });
 
   it('where no screen can be made ahead, the move makes it the usual way', async () => {

@@ -24,6 +24,8 @@ interface MadeScreen {
 /** CSS classes of the two ways a dialog is presented (styles.scss). */
 export const PANEL_CLASS = 'dialog-panel';
 export const FULLSCREEN_CLASS = 'dialog-fullscreen';
+/** CSS class of a screen made ahead while it waits unseen (styles.scss). */
+export const UNSEEN_CLASS = 'screen-unseen';
 
 /**
  * The main navigation stack over the root ion-nav, and modal dialogs over ModalController.
@@ -109,11 +111,27 @@ export class IonicNavigation extends Navigation {
    * usual way when it is shown.
    */
   override prepare<N extends ScreenName>(name: N, ...params: ParamsArg<N>): PreparedScreen {
-    const made = this.make(name, namedParams(params[0])).catch((err: unknown) => {
-      console.warn(`${name} could not be made ahead`, err);
-      return null;
-    });
+    return this.prepareScreen(name, params, false);
+  }
+
+  override prepareWhenIdle<N extends ScreenName>(name: N, ...params: ParamsArg<N>): PreparedScreen {
+    return this.prepareScreen(name, params, true);
+  }
+
+  private prepareScreen<N extends ScreenName>(
+    name: N,
+    params: ParamsArg<N>,
+    idle: boolean,
+  ): PreparedScreen {
     let pending = true;
+    let made: Promise<MadeScreen | null> | null = null;
+    const makeNow = () =>
+      (made ??= this.make(name, namedParams(params[0])).catch((err: unknown) => {
+        console.warn(`${name} could not be made ahead`, err);
+        return null;
+      }));
+    if (!idle) makeNow();
+    else whenIdle(() => pending && makeNow());
     const show = (move: 'push' | 'setRoot') => async (): Promise<void> => {
       if (!pending) return;
       pending = false;
@@ -123,8 +141,7 @@ export class IonicNavigation extends Navigation {
       return this.once(`${move} ${name}`, async () => {
         const nav = await this.navElement;
         if (move === 'setRoot') await this.closeDialogs();
-        // Pages stack in document order: one pushed meanwhile would otherwise cover it.
-        if (nav.lastElementChild !== screen.element) nav.append(screen.element);
+        // Ionic stacks the page brought in over the one it leaves (z-index), wherever it is.
         await nav[move](screen.element, undefined, { delegate: screen.handOver });
       });
     };
@@ -134,7 +151,7 @@ export class IonicNavigation extends Navigation {
       drop: () => {
         if (!pending) return;
         pending = false;
-        void made.then((screen) => screen?.discard());
+        void made?.then((screen) => screen?.discard());
       },
     };
   }
@@ -151,6 +168,9 @@ export class IonicNavigation extends Navigation {
     // for the screen, a test tool or the user's, does not find it before it is shown.
     element.inert = true;
     element.style.visibility = 'hidden';
+    element.classList.add(UNSEEN_CLASS);
+    // Behind the pages there: the last page stays the one shown, for whatever looks for it.
+    if (nav.firstElementChild !== element) nav.insertBefore(element, nav.firstElementChild);
     return {
       element,
       handOver: {
@@ -160,6 +180,7 @@ export class IonicNavigation extends Navigation {
           }
           element.inert = false;
           element.style.removeProperty('visibility');
+          element.classList.remove(UNSEEN_CLASS);
           return Promise.resolve(element);
         },
         removeViewFromDom: (container, component) =>
