@@ -126,7 +126,7 @@ export class IonicNavigation extends Navigation {
     let pending = true;
     let made: Promise<MadeScreen | null> | null = null;
     const makeNow = () =>
-      (made ??= this.make(name, namedParams(params[0])).catch((err: unknown) => {
+      (made ??= this.make(name, namedParams(params[0]), idle).catch((err: unknown) => {
         console.warn(`${name} could not be made ahead`, err);
         return null;
       }));
@@ -142,6 +142,7 @@ export class IonicNavigation extends Navigation {
         const nav = await this.navElement;
         if (move === 'setRoot') await this.closeDialogs();
         // Ionic stacks the page brought in over the one it leaves (z-index), wherever it is.
+        if (!screen.element.isConnected) nav.insertBefore(screen.element, nav.firstElementChild);
         await nav[move](screen.element, undefined, { delegate: screen.handOver });
       });
     };
@@ -156,21 +157,29 @@ export class IonicNavigation extends Navigation {
     };
   }
 
-  private async make(name: ScreenName, params: object): Promise<MadeScreen | null> {
+  /**
+   * `keptOut`: made, then taken out of the page until it is shown, for a screen that may wait
+   * long: nothing that looks through the page meanwhile (its back button, a test tool) finds a
+   * second screen there.
+   */
+  private async make(
+    name: ScreenName,
+    params: object,
+    keptOut: boolean,
+  ): Promise<MadeScreen | null> {
     const [nav, screen] = await Promise.all([this.navElement, this.screens.load(name)]);
     const framework = nav.delegate;
     if (!framework) return null;
-    const element = await framework.attachViewToDom(nav, screen, params, [
-      'ion-page',
-      'ion-page-invisible',
-    ]);
-    // Hidden, not only transparent (Ionic's class for a page not yet brought in): what looks
-    // for the screen, a test tool or the user's, does not find it before it is shown.
+    // Hidden, rather than transparent as Ionic leaves a page it has not brought in yet (that
+    // class comes with the move): whatever looks for the screen, a test tool or the user's,
+    // does not find it before it is shown, nor takes it for a screen fading in.
+    const element = await framework.attachViewToDom(nav, screen, params, ['ion-page']);
     element.inert = true;
     element.style.visibility = 'hidden';
     element.classList.add(UNSEEN_CLASS);
     // Behind the pages there: the last page stays the one shown, for whatever looks for it.
-    if (nav.firstElementChild !== element) nav.insertBefore(element, nav.firstElementChild);
+    if (keptOut) element.remove();
+    else if (nav.firstElementChild !== element) nav.insertBefore(element, nav.firstElementChild);
     return {
       element,
       handOver: {
@@ -178,6 +187,7 @@ export class IonicNavigation extends Navigation {
           if (component !== element) {
             return framework.attachViewToDom(container, component, props, classes);
           }
+          element.classList.add(...(classes ?? []));
           element.inert = false;
           element.style.removeProperty('visibility');
           element.classList.remove(UNSEEN_CLASS);
