@@ -241,15 +241,12 @@ describe('IonicNavigation screens made ahead', () => {
   const unseen = (el: HTMLElement) => [el.inert, el.style.visibility, el.isConnected];
 
   it('makes the screen at once, unseen but laid out, and the move shows that same element', async () => {
-    const { nav, navigation, made, shown } = ionNav();
-    const current = nav.appendChild(document.createElement('app-current'));
+    const { navigation, made, shown } = ionNav();
     const list = navigation.prepare('LitigationListPage', { filters: null });
     await expect.poll(() => made).toHaveLength(1);
     expect(unseen(made[0])).toEqual([true, 'hidden', true]);
     // Not taken for a screen fading in: that class comes with the move.
     expect(made[0].classList.contains('ion-page-invisible')).toBe(false);
-    // Behind the page shown, which stays the last one.
-    expect([nav.firstElementChild, nav.lastElementChild]).toEqual([made[0], current]);
 
     await list.push();
     expect(shown).toEqual([{ move: 'push', element: made[0] }]);

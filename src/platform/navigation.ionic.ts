@@ -141,8 +141,8 @@ export class IonicNavigation extends Navigation {
       return this.once(`${move} ${name}`, async () => {
         const nav = await this.navElement;
         if (move === 'setRoot') await this.closeDialogs();
-        // Ionic stacks the page brought in over the one it leaves (z-index), wherever it is.
-        if (!screen.element.isConnected) nav.insertBefore(screen.element, nav.firstElementChild);
+        // Pages stack in document order: one pushed meanwhile would otherwise cover it.
+        if (nav.lastElementChild !== screen.element) nav.append(screen.element);
         await nav[move](screen.element, undefined, { delegate: screen.handOver });
       });
     };
@@ -177,9 +177,7 @@ export class IonicNavigation extends Navigation {
     element.inert = true;
     element.style.visibility = 'hidden';
     element.classList.add(UNSEEN_CLASS);
-    // Behind the pages there: the last page stays the one shown, for whatever looks for it.
     if (keptOut) element.remove();
-    else if (nav.firstElementChild !== element) nav.insertBefore(element, nav.firstElementChild);
     return {
       element,
       handOver: {
