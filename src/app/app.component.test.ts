@@ -12,10 +12,10 @@ import { FakeSideMenu } from '../platform/side-menu.fake';
 import { environment } from '../environments/environment';
 import { defaultServiceAddress } from './transport/service-address';
 import { MyApp } from './app.component';
-import { EventBus, USER_SESSION_EXPIRED } from './event-bus';
+import { EventBus, USER_SESSION_EXPIRED } from './events/event-bus';
 import { FakeCustomHttp } from '../testing/custom-http.fake';
 import { GlobalService } from './services/global.service';
-import { UserRecord } from './services/records';
+import { UserRecord } from './records/records';
 import { serviceClientOver } from '../testing/service-client.fake';
 import { SessionService } from './session/session.service';
 

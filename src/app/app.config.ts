@@ -13,6 +13,7 @@ import { provideDeviceIntegration } from './device-integration';
 import { provideIonic } from './ionic.providers';
 import { provideScreens } from './screen-catalogue';
 import { Alerts } from '../platform/alerts';
+import { SERVICE_WORKER } from '../platform/app-updates';
 import { IonicAlerts } from '../platform/alerts.ionic';
 import { IonicDialogControl } from '../platform/dialog-control.ionic';
 import { HardwareBack } from '../platform/hardware-back';
@@ -86,6 +87,7 @@ export const appConfig: ApplicationConfig = {
           ? environment.pushServiceFiles.ios
           : environment.pushServiceFiles.android,
     },
+    { provide: SERVICE_WORKER, useValue: environment.serviceWorker },
     provideAppInitializer(() => environment.testHooks?.(inject(PushMessages))),
     provideDeviceIntegration(),
     provideAppLock(),

@@ -9,7 +9,7 @@ import type {
   FilterResult,
 } from './dialog-results';
 import type { DashboardFilterFlags, LitigationFilter } from './litigations/litigation-filter';
-import type { BillRecord, DateRange, Id, LitigationRecord, NoticeRecord } from './services/records';
+import type { BillRecord, DateRange, Id, LitigationRecord, NoticeRecord } from './records/records';
 
 /** A screen that takes no parameters. */
 type NoParams = Record<never, never>;

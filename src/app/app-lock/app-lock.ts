@@ -3,7 +3,7 @@ import { AppLifecycle } from '../../platform/app-lifecycle';
 import { Biometrics, Confirmation, ConfirmPrompt } from '../../platform/biometrics';
 import { Clock } from '../../platform/clock';
 import { PrivacyScreen } from '../../platform/privacy-screen';
-import { EventBus, USER_LOGIN } from '../event-bus';
+import { EventBus, USER_LOGIN } from '../events/event-bus';
 import { SessionService } from '../session/session.service';
 
 /** Longer than this in the background, and the phone must confirm the user again. */

@@ -1,7 +1,7 @@
 // A hearing as it goes into the phone's calendar, read from a cause-list entry or a case.
 import { parseDayMonthYear } from '../formatting/dates';
 import { toPlainText } from '../formatting/formatting';
-import { CauseListEntry, LitigationRecord } from '../services/records';
+import { CauseListEntry, LitigationRecord } from '../records/records';
 
 /** A calendar day: year, month (1 to 12), day of the month. */
 export type CalendarDay = [number, number, number];

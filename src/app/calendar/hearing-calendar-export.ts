@@ -6,7 +6,7 @@ import { provideFileShare } from '../../platform/file-share.providers';
 import { caseFileName, rangeFileName } from './calendar-file-name';
 import { CalendarHearing, hearingOfCauseListEntry, nextHearingOfCase } from './calendar-hearing';
 import { GlobalService } from '../services/global.service';
-import { CauseListEntry, DateRange, LitigationRecord } from '../services/records';
+import { CauseListEntry, DateRange, LitigationRecord } from '../records/records';
 
 export const ADD_TO_CALENDAR = 'Add to Calendar';
 export const NO_HEARINGS_TEXT = 'No hearings to add.';

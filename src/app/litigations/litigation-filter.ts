@@ -1,6 +1,6 @@
 // The litigation filter record: kept by the litigation list between openings of the
 // filter dialog, edited in place by that dialog.
-import { Id } from '../services/records';
+import { Id } from '../records/records';
 
 export interface EntityOption {
   EntityOID: Id;

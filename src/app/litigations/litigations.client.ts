@@ -14,8 +14,8 @@ import {
   LitigationRecord,
   LitigationSummary,
   StageRequest,
-} from '../services/records';
-import { isRecord, NOT_SENT_TEXT, serviceFailure } from '../transport/service-failure';
+} from '../records/records';
+import { isRecord, NOT_SENT_TEXT, serviceFailure } from '../records/service-failure';
 import { KeptGeneration, ServiceCall, withListsOnly } from '../transport/service-call';
 import { requireRecord } from '../transport/service-reply';
 import type { RequestAt } from '../../protocol';

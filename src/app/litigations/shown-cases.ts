@@ -1,7 +1,7 @@
 // What the case screen last showed of each case, so that the list rows it was opened from
 // show the same on going back (stage, next hearing, bookmark, escalation).
 import { Injectable, signal } from '@angular/core';
-import { Id, LitigationRecord } from '../services/records';
+import { Id, LitigationRecord } from '../records/records';
 
 const SHOWN_FIELDS = [
   'stage',

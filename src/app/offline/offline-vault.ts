@@ -4,8 +4,8 @@
 import { KeyDerivation } from '../../platform/key-derivation';
 import { KeptLock, KeptStore } from '../../platform/kept-store';
 import { whenIdle } from '../../platform/when-idle';
-import type { UserRecord } from '../services/records';
-import { isRecord } from '../transport/service-failure';
+import type { UserRecord } from '../records/records';
+import { isRecord } from '../records/service-failure';
 import {
   cryptoAvailable,
   KeptKeys,

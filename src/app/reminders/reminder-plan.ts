@@ -4,7 +4,7 @@ import type { DeviceReminder } from '../../platform/device-reminders';
 import { reminderText } from '../formatting/case-texts';
 import { parseDayMonthYear } from '../formatting/dates';
 import { toPlainText } from '../formatting/formatting';
-import type { CauseListEntry, DateRange, Id } from '../services/records';
+import type { CauseListEntry, DateRange, Id } from '../records/records';
 import { readTime, REMINDER_KINDS, ReminderKind, ReminderSettings } from './reminder-settings';
 
 /** Today and the 29 days after it. */

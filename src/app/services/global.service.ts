@@ -39,11 +39,11 @@ import {
   NoticeSummary,
   StageRequest,
   UserRecord,
-} from './records';
+} from '../records/records';
 import { ServiceConfig, VantoroConfig } from '../config/service-config';
 import { ServiceSession } from '../transport/service-session';
 import { ServiceTransport } from '../transport/service-transport';
-import { SignInClient } from '../session/sign-in.client';
+import { SignInClient } from '../sign-in/sign-in.client';
 import { OfflineData } from '../offline/offline-data';
 import { Connectivity } from '../offline/connectivity';
 

@@ -2,7 +2,7 @@
 import { Injectable } from '@angular/core';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { CustomHttp, HttpReply } from '../transport/custom-http';
-import { UserRecord } from '../services/records';
+import { UserRecord } from '../records/records';
 import { ServiceConfig } from '../config/service-config';
 import { checkStatus } from '../transport/service-reply';
 import { postServiceRequest } from '../transport/service-request';

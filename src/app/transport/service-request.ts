@@ -6,7 +6,7 @@ import {
   NO_ADDRESS_TEXT,
   NOT_SENT_TEXT,
   serviceFailure,
-} from './service-failure';
+} from '../records/service-failure';
 
 export const JSON_HEADERS: Readonly<Record<string, string>> = {
   'Content-Type': 'application/json',

@@ -8,7 +8,7 @@ import { addIcons } from 'ionicons';
 import { calendar } from 'ionicons/icons';
 import { DialogHeaderComponent } from '../ui/dialog-header.component';
 import type { ChangeStageResult } from '../../app/dialog-results';
-import { LitigationRecord } from '../../app/services/records';
+import { LitigationRecord } from '../../app/records/records';
 import { DialogControl } from '../../platform/navigation';
 import { Alerts } from '../../platform/alerts';
 import { Connectivity } from '../../app/offline/connectivity';

@@ -10,7 +10,7 @@ import { parseDayMonthYear, toDayMonthYear } from '../../app/formatting/dates';
 import { GlobalService } from '../../app/services/global.service';
 import type { EditBillResult } from '../../app/dialog-results';
 import { billDialogTitle } from '../../app/dialog-names';
-import { BillRecord, LitigationRecord } from '../../app/services/records';
+import { BillRecord, LitigationRecord } from '../../app/records/records';
 import { Loading } from '../../platform/loading';
 import { DialogControl } from '../../platform/navigation';
 import { CalendarComponent, CalendarDay } from '../calendar/calendar.component';

@@ -2,8 +2,8 @@
 // litigation or notice) to its own screen. An entry that names it only by its number is
 // looked up first, under the indicator; one that cannot be found says so.
 import { GlobalService } from '../../app/services/global.service';
-import type { Id } from '../../app/services/records';
-import { serviceFailure } from '../../app/transport/service-failure';
+import type { Id } from '../../app/records/records';
+import { serviceFailure } from '../../app/records/service-failure';
 import type { Loading } from '../../platform/loading';
 import type { Navigation } from '../../platform/navigation';
 import { withIndicator } from './with-indicator';

@@ -1,4 +1,4 @@
-import { failureText } from '../../app/transport/service-failure';
+import { failureText } from '../../app/records/service-failure';
 import type { Loading } from '../../platform/loading';
 
 export const WAIT_TEXT = 'Please wait...';

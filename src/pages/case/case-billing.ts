@@ -2,7 +2,7 @@
 import { amountValue } from '../../app/formatting/amount';
 import { parseDayMonthYear } from '../../app/formatting/dates';
 import type { EditBillResult } from '../../app/dialog-results';
-import { BillRecord } from '../../app/services/records';
+import { BillRecord } from '../../app/records/records';
 import { UNSTORED_BILL_ID } from '../../components/edit-bill/bill-rules';
 
 export interface BillFormatting {

@@ -46,8 +46,8 @@ import {
   Id,
   LitigationRecord,
   UserRecord,
-} from '../../app/services/records';
-import { failureText } from '../../app/transport/service-failure';
+} from '../../app/records/records';
+import { failureText } from '../../app/records/service-failure';
 import { prepareHearing } from '../../app/litigations/litigation-preparation';
 import { ShownCases } from '../../app/litigations/shown-cases';
 import { Loading } from '../../platform/loading';

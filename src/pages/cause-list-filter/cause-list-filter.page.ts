@@ -9,7 +9,7 @@ import { calendarOutline } from 'ionicons/icons';
 import { DialogHeaderComponent } from '../../components/ui/dialog-header.component';
 import { CalendarComponent, CalendarDay } from '../../components/calendar/calendar.component';
 import { GlobalService } from '../../app/services/global.service';
-import { DateRange } from '../../app/services/records';
+import { DateRange } from '../../app/records/records';
 import { DialogControl } from '../../platform/navigation';
 import {
   copyRange,

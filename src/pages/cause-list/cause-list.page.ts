@@ -34,8 +34,8 @@ import {
   HearingCalendarExport,
   provideHearingCalendarExport,
 } from '../../app/calendar/hearing-calendar-export';
-import { CauseListEntry, CauseListReply, DateRange, UserRecord } from '../../app/services/records';
-import { failureText } from '../../app/transport/service-failure';
+import { CauseListEntry, CauseListReply, DateRange, UserRecord } from '../../app/records/records';
+import { failureText } from '../../app/records/service-failure';
 import { Navigation } from '../../platform/navigation';
 import type { CauselistFilterResult } from '../../app/dialog-results';
 import { CAUSE_LIST_ITEM_HEIGHT, CauseListItemComponent } from './cause-list-item.component';

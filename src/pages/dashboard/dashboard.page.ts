@@ -36,7 +36,7 @@ import {
   NoticeRecord,
   NoticeSummary,
   UserRecord,
-} from '../../app/services/records';
+} from '../../app/records/records';
 import { Navigation } from '../../platform/navigation';
 import { KeptView } from '../../app/offline/kept-view';
 import { OfflineLineComponent } from '../../components/ui/offline-line.component';

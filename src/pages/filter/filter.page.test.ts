@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LitigationFilterLists } from '../../app/services/records';
+import { LitigationFilterLists } from '../../app/records/records';
 import { FakeLoading } from '../../platform/loading.fake';
 import { FakeDialogControl } from '../../platform/navigation.fake';
 import { LitigationFilter, emptyLitigationFilter } from '../../app/litigations/litigation-filter';

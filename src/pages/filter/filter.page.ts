@@ -16,7 +16,7 @@ import { checkmark } from 'ionicons/icons';
 import { DialogHeaderComponent } from '../../components/ui/dialog-header.component';
 import { withIndicator } from '../../components/ui/with-indicator';
 import { GlobalService } from '../../app/services/global.service';
-import { LitigationFilterLists } from '../../app/services/records';
+import { LitigationFilterLists } from '../../app/records/records';
 import { Loading } from '../../platform/loading';
 import { DialogControl } from '../../platform/navigation';
 import { PagedReveal } from '../../components/reveal/paged-reveal';

@@ -49,7 +49,7 @@ import {
   LitigationListReply,
   LitigationRecord,
   UserRecord,
-} from '../../app/services/records';
+} from '../../app/records/records';
 import { LitigationFirstPage } from '../../app/head-start/litigation-first-page';
 import {
   LITIGATION_PAGE_SIZE,
@@ -58,7 +58,7 @@ import {
 import { ShownCases } from '../../app/litigations/shown-cases';
 import { markFavourites } from '../../app/litigations/favourite-marks';
 import { loadBookmarkedCases } from '../../app/litigations/bookmarked-cases';
-import { failureText } from '../../app/transport/service-failure';
+import { failureText } from '../../app/records/service-failure';
 import { LoadFailedComponent } from '../../components/ui/load-failed.component';
 import { Navigation } from '../../platform/navigation';
 import { DayDateComponent } from '../../components/ui/day-date.component';

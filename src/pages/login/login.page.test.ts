@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Capacitor } from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { USER_LOGIN } from '../../app/event-bus';
+import { USER_LOGIN } from '../../app/events/event-bus';
 import { FakeAnswer } from '../../testing/custom-http.fake';
 import { fakeServiceClient, heldAnswer, sessionOver } from '../../testing/service-client.fake';
 import { FakeAlerts } from '../../platform/alerts.fake';

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonCard } from '@ionic/angular/ion-card';
-import { NoticeRecord } from '../../app/services/records';
+import { NoticeRecord } from '../../app/records/records';
 import { DayDateComponent } from '../../components/ui/day-date.component';
 
 /** Height of one card with its gap, in px: the list's virtual scroll needs one fixed row height. */

@@ -23,8 +23,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { GlobalService } from '../../app/services/global.service';
 import { KeptView } from '../../app/offline/kept-view';
 import { OfflineLineComponent } from '../../components/ui/offline-line.component';
-import { NoticeListReply, NoticeRecord, UserRecord } from '../../app/services/records';
-import { failureText } from '../../app/transport/service-failure';
+import { NoticeListReply, NoticeRecord, UserRecord } from '../../app/records/records';
+import { failureText } from '../../app/records/service-failure';
 import { Navigation } from '../../platform/navigation';
 import { NOTICE_CARD_HEIGHT, NoticeCardComponent } from './notice-card.component';
 

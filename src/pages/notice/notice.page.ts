@@ -21,7 +21,7 @@ import { amountText } from '../../app/formatting/amount';
 import { GlobalService } from '../../app/services/global.service';
 import { KeptView } from '../../app/offline/kept-view';
 import { OfflineLineComponent } from '../../components/ui/offline-line.component';
-import { HierarchyRecord, Id, NoticeRecord, UserRecord } from '../../app/services/records';
+import { HierarchyRecord, Id, NoticeRecord, UserRecord } from '../../app/records/records';
 import { Alerts } from '../../platform/alerts';
 import { Loading } from '../../platform/loading';
 import { Navigation } from '../../platform/navigation';
@@ -32,7 +32,7 @@ import { FoldingSectionComponent } from '../../components/ui/folding-section.com
 import { withIndicator } from '../../components/ui/with-indicator';
 import { LoadFailedComponent } from '../../components/ui/load-failed.component';
 import { RelatedScreens } from '../../components/ui/related-screens';
-import { failureText } from '../../app/transport/service-failure';
+import { failureText } from '../../app/records/service-failure';
 
 export type NoticeTab = 'NoticeTab' | 'DocumentsTab';
 
