@@ -4,7 +4,7 @@ import { computed, Injectable, Signal, signal } from '@angular/core';
 import { environment } from '../../environments/environment';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { EventBus, USER_LOGIN, USER_LOGOUT, USER_SESSION_EXPIRED } from '../events/event-bus';
-import { isGuestAccount } from '../guest-menu';
+import { isGuestAccount } from '../menu/guest-menu';
 import { GlobalService } from '../services/global.service';
 import { UserRecord } from '../records/records';
 import { quietly } from '../sign-in/sign-in.client';

@@ -7,7 +7,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { calendar } from 'ionicons/icons';
 import { DialogHeaderComponent } from '../ui/dialog-header.component';
-import type { ChangeStageResult } from '../../app/dialog-results';
+import type { ChangeStageResult } from '../../app/navigation/dialog-results';
 import { LitigationRecord } from '../../app/records/records';
 import { DialogControl } from '../../platform/navigation';
 import { Alerts } from '../../platform/alerts';

@@ -11,7 +11,7 @@ import {
 } from '../../testing/litigation-global.fake';
 import { newBillRecord } from '../../pages/case/case-billing';
 import { billIsSavable, leadingNumber } from './bill-rules';
-import type { EditBillResult } from '../../app/dialog-results';
+import type { EditBillResult } from '../../app/navigation/dialog-results';
 import { EditBillComponent } from './edit-bill.component';
 import { makeScreen, setInputs } from '../../testing/screen-inputs';
 

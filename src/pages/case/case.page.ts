@@ -60,7 +60,7 @@ import { LoadFailedComponent } from '../../components/ui/load-failed.component';
 import { RelatedScreens } from '../../components/ui/related-screens';
 import { markFavourites } from '../../app/litigations/favourite-marks';
 import { FoldingSectionComponent } from '../../components/ui/folding-section.component';
-import type { ChangeStageResult, EditBillResult } from '../../app/dialog-results';
+import type { ChangeStageResult, EditBillResult } from '../../app/navigation/dialog-results';
 import { mergeBillResult, newBillRecord, prepareBills } from './case-billing';
 import { stageDateOf } from './stage-date';
 

@@ -17,7 +17,7 @@ import {
   isLongerThanAYear,
   latestToDate,
 } from '../cause-list/cause-list-range';
-import type { CauselistFilterResult } from '../../app/dialog-results';
+import type { CauselistFilterResult } from '../../app/navigation/dialog-results';
 
 /** The cause list's date-range dialog: pick each end on a month calendar. */
 @Component({

@@ -37,7 +37,7 @@ import {
 import { CauseListEntry, CauseListReply, DateRange, UserRecord } from '../../app/records/records';
 import { failureText } from '../../app/records/service-failure';
 import { Navigation } from '../../platform/navigation';
-import type { CauselistFilterResult } from '../../app/dialog-results';
+import type { CauselistFilterResult } from '../../app/navigation/dialog-results';
 import { CAUSE_LIST_ITEM_HEIGHT, CauseListItemComponent } from './cause-list-item.component';
 import { copyRange, defaultCauseListRange } from './cause-list-range';
 

@@ -5,7 +5,7 @@ import { FakeDialogControl } from '../../platform/navigation.fake';
 import { LitigationFilter, emptyLitigationFilter } from '../../app/litigations/litigation-filter';
 import { asGlobal, failure, fakeGlobal, settle } from '../../testing/litigation-global.fake';
 import { createFilters } from './filter-categories';
-import type { FilterResult } from '../../app/dialog-results';
+import type { FilterResult } from '../../app/navigation/dialog-results';
 import { FilterPage } from './filter.page';
 import { makeScreen, setInputs } from '../../testing/screen-inputs';
 

@@ -21,7 +21,7 @@ import { Loading } from '../../platform/loading';
 import { DialogControl } from '../../platform/navigation';
 import { PagedReveal } from '../../components/reveal/paged-reveal';
 import { RevealMoreDirective } from '../../components/reveal/reveal-more.directive';
-import type { FilterResult } from '../../app/dialog-results';
+import type { FilterResult } from '../../app/navigation/dialog-results';
 import { DashboardFilterFlags, LitigationFilter } from '../../app/litigations/litigation-filter';
 import {
   FILTER_CATEGORIES,

@@ -38,7 +38,7 @@ import {
   switchMap,
   take,
 } from 'rxjs';
-import type { FilterResult } from '../../app/dialog-results';
+import type { FilterResult } from '../../app/navigation/dialog-results';
 import { GlobalService } from '../../app/services/global.service';
 import { KeptView } from '../../app/offline/kept-view';
 import { OfflineLineComponent } from '../../components/ui/offline-line.component';

@@ -1,5 +1,5 @@
 // Push-token retrieval and the parts of a message's click action.
-import type { Id } from './records/records';
+import type { Id } from '../records/records';
 
 /** Wait before asking again after an empty answer. */
 export const TOKEN_RETRY_MS = 2000;
