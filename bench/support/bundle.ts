@@ -15,7 +15,7 @@ interface MetaOutput {
   inputs: Record<string, { bytesInOutput: number }>;
 }
 
-export interface ScreenChunks {
+interface ScreenChunks {
   screen: string;
   /** The chunk of the screen's own module ('' when the metafile does not say). */
   entry: string;

@@ -37,7 +37,7 @@ export abstract class AppUpdates {
   abstract reload(): void;
 }
 
-export class NoAppUpdates extends AppUpdates {
+class NoAppUpdates extends AppUpdates {
   watch(): void {
     // no service worker: every start loads the files as served
   }

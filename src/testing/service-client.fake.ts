@@ -13,7 +13,7 @@ import { CustomHttp } from '../app/transport/custom-http';
 export const FAKE_BASE = 'https://legal.example/VantoroMobileApp.asmx';
 
 /** Alerts that only record what they were asked to show. */
-export class RecordingAlerts extends Alerts {
+class RecordingAlerts extends Alerts {
   readonly shown: AlertOptions[] = [];
   async show(options: AlertOptions): Promise<void> {
     this.shown.push(options);

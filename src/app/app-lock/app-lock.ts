@@ -9,7 +9,7 @@ import { SessionService } from '../session/session.service';
 /** Longer than this in the background, and the phone must confirm the user again. */
 export const LOCK_AFTER_MS = 5 * 60_000;
 /** Confirmations that may fail before the lock gives way to the login screen. */
-export const MAX_FAILURES = 3;
+const MAX_FAILURES = 3;
 
 export const UNLOCK_PROMPT: ConfirmPrompt = {
   title: 'Unlock Vantoro',

@@ -24,7 +24,7 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
  * The title's two sides ("A<br> Vs <br>B") as "A Vs. B", tags read as spaces; a title
  * that does not split into two sides is shown whole.
  */
-export function partiesText(title: unknown): string {
+function partiesText(title: unknown): string {
   const sides = text(title).split('Vs');
   if (sides.length !== 2) return toPlainText(title);
   return sides.map(toPlainText).join(' Vs. ');

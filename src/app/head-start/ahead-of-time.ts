@@ -7,7 +7,7 @@ import { GlobalService } from '../services/global.service';
 import type { Id } from '../records/records';
 import { OfflineData } from '../offline/offline-data';
 
-export const AHEAD_DAYS = 14;
+const AHEAD_DAYS = 14;
 const DAY_MS = 24 * 3600 * 1000;
 
 export class AheadOfTime {

@@ -39,7 +39,7 @@ export interface LitigationPageRequest {
 }
 
 /** Pages of search results looked through for a case number before it counts as not found. */
-export const CASE_LOOKUP_PAGES = 3;
+const CASE_LOOKUP_PAGES = 3;
 
 export class LitigationsClient {
   /** The reply of the latest page asked for. */

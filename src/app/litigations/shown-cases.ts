@@ -18,7 +18,7 @@ const SHOWN_FIELDS = [
   'escalatedToName',
 ] as const;
 
-export type ShownCaseFields = Pick<LitigationRecord, (typeof SHOWN_FIELDS)[number]>;
+type ShownCaseFields = Pick<LitigationRecord, (typeof SHOWN_FIELDS)[number]>;
 
 interface ShownCase {
   /** When it was shown, on the same clock as the rows' arrivals. */

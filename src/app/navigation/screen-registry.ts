@@ -52,7 +52,7 @@ declare module '../../platform/navigation' {
 }
 
 /** How a screen is shown when it is opened as a modal dialog. */
-export type Presentation = 'panel' | 'fullscreen';
+type Presentation = 'panel' | 'fullscreen';
 
 export interface ScreenEntry {
   name: ScreenName;

@@ -22,7 +22,7 @@ import {
 export const PASSWORD_ITERATIONS = 600_000;
 const SALT_BYTES = 16;
 /** The derivation waits this long after an online sign-in: the dashboard comes first. */
-export const DERIVE_AFTER_MS = 2000;
+const DERIVE_AFTER_MS = 2000;
 const KEY_PURPOSE = 'data key';
 const USER_PURPOSE = 'user';
 

@@ -5,7 +5,7 @@ import type { Id } from '../records/records';
 export const TOKEN_RETRY_MS = 2000;
 
 /** The value of the first parameter `name` of a click action, or undefined when it has none. */
-export function getClickParameter(clickAction: string, name: string): string | undefined {
+function getClickParameter(clickAction: string, name: string): string | undefined {
   for (const piece of clickAction.split(/[&?]/)) {
     const at = piece.indexOf('=');
     if (at >= 0 && piece.slice(0, at) === name) return piece.slice(at + 1);

@@ -3,7 +3,7 @@
 import { PushMessages, toPushMessage } from '../../platform/push-messages';
 import { WebPushMessages } from '../../platform/push-messages.web';
 
-export interface VantoroTestHooks {
+interface VantoroTestHooks {
   /** Delivers a push message to the app as the push-message service would. */
   deliverPush(message: unknown): void;
 }

@@ -26,7 +26,7 @@ import {
 /** Each user's settings, by user id, as one JSON record; kept through logouts. */
 export const REMINDER_SETTINGS_KEY = storageKeyFor('Reminders');
 
-export const caseNotFoundText = (caseNumber: string): string =>
+const caseNotFoundText = (caseNumber: string): string =>
   `Case ${caseNumber.trim()} is not among your litigations.`;
 
 const anyOn = (settings: ReminderSettings): boolean =>

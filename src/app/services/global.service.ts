@@ -21,7 +21,6 @@ import { LitigationPageRequest, LitigationsClient } from '../litigations/litigat
 import { NoticesClient } from '../notices/notices.client';
 import { prepareNotice, prepareNoticeList } from '../notices/notice-preparation';
 import {
-  BillRecord,
   BillRequest,
   CauseListEntry,
   CauseListReply,
@@ -301,5 +300,3 @@ export class GlobalService {
     this.notices.discard();
   }
 }
-
-export type { BillRecord };

@@ -8,7 +8,7 @@ import { checkStatus } from '../transport/service-reply';
 import { postServiceRequest } from '../transport/service-request';
 import { StorageKeys } from '../config/storage-keys';
 
-export const LOGOUT_PATH = '/api/users/userLogOut';
+const LOGOUT_PATH = '/api/users/userLogOut';
 
 @Injectable({ providedIn: 'root' })
 export class UserService {

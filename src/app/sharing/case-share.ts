@@ -10,7 +10,7 @@ import { caseShareText } from '../formatting/case-texts';
 import { GlobalService } from '../services/global.service';
 import { CauseListEntry, LitigationRecord } from '../records/records';
 
-export const COPIED_TEXT = 'Copied';
+const COPIED_TEXT = 'Copied';
 
 export type CaseShareOutcome = TextShareOutcome | 'failed';
 

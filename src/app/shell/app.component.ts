@@ -28,8 +28,8 @@ import { storedServiceAddress } from '../transport/service-address';
 
 export const STARTUP_TEXT = 'Loading Platform Please wait...';
 /** Delays of the push-token retrieval after start-up and after a login. */
-export const FIRST_TOKEN_DELAY_MS = 100;
-export const LOGIN_TOKEN_DELAY_MS = 1000;
+const FIRST_TOKEN_DELAY_MS = 100;
+const LOGIN_TOKEN_DELAY_MS = 1000;
 
 /** The root view: start-up, the side menu as the session stands, the back button and push messages. */
 @Component({

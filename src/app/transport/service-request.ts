@@ -8,7 +8,7 @@ import {
   serviceFailure,
 } from '../records/service-failure';
 
-export const JSON_HEADERS: Readonly<Record<string, string>> = {
+const JSON_HEADERS: Readonly<Record<string, string>> = {
   'Content-Type': 'application/json',
 };
 

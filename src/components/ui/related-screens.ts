@@ -8,9 +8,9 @@ import type { Loading } from '../../platform/loading';
 import type { Navigation } from '../../platform/navigation';
 import { withIndicator } from './with-indicator';
 
-export const caseNotFoundText = (caseNumber: string): string =>
+const caseNotFoundText = (caseNumber: string): string =>
   `Case ${caseNumber.trim()} is not among your litigations.`;
-export const noticeNotFoundText = (noticeNo: string): string =>
+const noticeNotFoundText = (noticeNo: string): string =>
   `Notice ${noticeNo.trim()} is not among your notices.`;
 
 export class RelatedScreens {

@@ -65,18 +65,9 @@ import { mergeBillResult, newBillRecord, prepareBills } from './case-billing';
 import { stageDateOf } from './stage-date';
 
 /** Said in place of the case when it could not be loaded. */
-export const CASE_FAILED_TEXT = 'The case could not be loaded.';
+const CASE_FAILED_TEXT = 'The case could not be loaded.';
 /** Said when "Escalate" has no one to escalate to. */
 export const NO_MANAGER_TEXT = 'No litigation manager to escalate to.';
-
-export type CaseSection =
-  | 'isShowCaseStatus'
-  | 'isShowTeamResponsibility'
-  | 'isShowPartiesInvolved'
-  | 'isShowAdvocate'
-  | 'isLitigationDetails'
-  | 'isConnectedLitigations'
-  | 'isConnectedNotices';
 
 @Component({
   selector: 'app-case',

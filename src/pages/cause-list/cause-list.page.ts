@@ -42,7 +42,7 @@ import { CAUSE_LIST_ITEM_HEIGHT, CauseListItemComponent } from './cause-list-ite
 import { copyRange, defaultCauseListRange } from './cause-list-range';
 
 /** Said in place of the hearings when they could not be loaded. */
-export const CAUSE_LIST_FAILED_TEXT = 'The cause list could not be loaded.';
+const CAUSE_LIST_FAILED_TEXT = 'The cause list could not be loaded.';
 
 /** The hearings of the user's cases in a chosen date range. */
 @Component({

@@ -38,7 +38,9 @@ function setup(filters?: DashboardFilterFlags | null) {
   const g = fakeGlobal();
   const nav = new FakeNavigation();
   const shown = new ShownCases();
-  const screen = makeScreen(() => new LitigationListPage(nav, asGlobal(g), shown));
+  const screen = makeScreen(
+    () => new LitigationListPage(nav, asGlobal(g), shown, new LitigationFirstPage(asGlobal(g))),
+  );
   setInputs(screen, { filters });
   return { g, nav, screen, shown };
 }

@@ -11,7 +11,7 @@ export type RiskFlag =
   { text: 'High Risk'; color: 'danger' } | { text: 'Medium'; color: 'warning' };
 
 /** The tag at the right of a notice's heading; no tag for other risks. */
-export function riskFlag(riskNm: unknown): RiskFlag | null {
+function riskFlag(riskNm: unknown): RiskFlag | null {
   if (riskNm === 'Critical') return { text: 'High Risk', color: 'danger' };
   if (riskNm === 'Medium') return { text: 'Medium', color: 'warning' };
   return null;

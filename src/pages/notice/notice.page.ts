@@ -34,10 +34,8 @@ import { LoadFailedComponent } from '../../components/ui/load-failed.component';
 import { RelatedScreens } from '../../components/ui/related-screens';
 import { failureText } from '../../app/records/service-failure';
 
-export type NoticeTab = 'NoticeTab' | 'DocumentsTab';
-
 /** Said in place of the notice when it could not be loaded. */
-export const NOTICE_FAILED_TEXT = 'The notice could not be loaded.';
+const NOTICE_FAILED_TEXT = 'The notice could not be loaded.';
 
 /** A list member of the record, or none when the service sent something else. */
 function listOf<T>(value: T[] | undefined): T[] {

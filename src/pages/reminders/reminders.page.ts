@@ -36,7 +36,7 @@ import { failureText } from '../../app/records/service-failure';
 // Angular's forms into the first download.
 defineToggle();
 
-export const REMINDER_NAMES: Readonly<Record<ReminderKind, string>> = {
+const REMINDER_NAMES: Readonly<Record<ReminderKind, string>> = {
   eveningBefore: 'The evening before',
   morningOf: 'The morning of the hearing',
 };
