@@ -4,7 +4,7 @@ import { expect, type Page } from '@playwright/test';
 import { waitForStillScreen } from './still-screen';
 
 /** One line per fault: what, and by how many pixels. */
-export async function sidewaysFaults(page: Page): Promise<string[]> {
+async function sidewaysFaults(page: Page): Promise<string[]> {
   await waitForStillScreen(page);
   return page.evaluate(() => {
     const width = document.documentElement.clientWidth;

@@ -1,6 +1,6 @@
 import { AlertOptions, Alerts } from '../platform/alerts';
 import { FakeKeyValueStore } from '../platform/key-value-store.fake';
-import { EventBus, USER_LOGOUT, USER_SESSION_EXPIRED } from '../app/event-bus';
+import { EventBus, USER_LOGOUT, USER_SESSION_EXPIRED } from '../app/events/event-bus';
 import { FakeAnswer, FakeCustomHttp } from './custom-http.fake';
 import { GlobalService } from '../app/services/global.service';
 import { ServiceConfig } from '../app/config/service-config';
@@ -13,7 +13,7 @@ import { CustomHttp } from '../app/transport/custom-http';
 export const FAKE_BASE = 'https://legal.example/VantoroMobileApp.asmx';
 
 /** Alerts that only record what they were asked to show. */
-export class RecordingAlerts extends Alerts {
+class RecordingAlerts extends Alerts {
   readonly shown: AlertOptions[] = [];
   async show(options: AlertOptions): Promise<void> {
     this.shown.push(options);

@@ -5,8 +5,8 @@ import { Confirmation } from '../../platform/biometrics';
 import { FakeClock } from '../../platform/clock.fake';
 import { FakePrivacyScreen } from '../../platform/privacy-screen.fake';
 import { fakeServiceClient, sessionOver } from '../../testing/service-client.fake';
-import { USER_LOGIN } from '../event-bus';
-import { UserRecord } from '../services/records';
+import { USER_LOGIN } from '../events/event-bus';
+import { UserRecord } from '../records/records';
 import { SessionEnd } from '../session/session.service';
 import { AppLock, LOCK_AFTER_MS, UNLOCK_PROMPT } from './app-lock';
 

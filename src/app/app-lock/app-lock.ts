@@ -3,13 +3,13 @@ import { AppLifecycle } from '../../platform/app-lifecycle';
 import { Biometrics, Confirmation, ConfirmPrompt } from '../../platform/biometrics';
 import { Clock } from '../../platform/clock';
 import { PrivacyScreen } from '../../platform/privacy-screen';
-import { EventBus, USER_LOGIN } from '../event-bus';
+import { EventBus, USER_LOGIN } from '../events/event-bus';
 import { SessionService } from '../session/session.service';
 
 /** Longer than this in the background, and the phone must confirm the user again. */
 export const LOCK_AFTER_MS = 5 * 60_000;
 /** Confirmations that may fail before the lock gives way to the login screen. */
-export const MAX_FAILURES = 3;
+const MAX_FAILURES = 3;
 
 export const UNLOCK_PROMPT: ConfirmPrompt = {
   title: 'Unlock Vantoro',

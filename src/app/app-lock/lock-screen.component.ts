@@ -17,7 +17,7 @@ export const LOCKED_TITLE = 'Vantoro is locked';
 export const LOCKED_TEXT = 'Confirm that it is you with your face, fingerprint or passcode.';
 
 /** Said after a confirmation that failed. */
-export function triesLeftText(left: number): string {
+function triesLeftText(left: number): string {
   return `Not confirmed. ${left} ${left === 1 ? 'try' : 'tries'} left.`;
 }
 

@@ -4,7 +4,7 @@
 import { Injectable } from '@angular/core';
 import { KeptPlatform } from '../../platform/kept-platform';
 import { whenIdle } from '../../platform/when-idle';
-import type { UserRecord } from '../services/records';
+import type { UserRecord } from '../records/records';
 import type { KeptAnswer, KeptReply } from './kept-answer';
 import type { OfflineMachinery } from './offline-machinery';
 

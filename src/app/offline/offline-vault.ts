@@ -4,8 +4,8 @@
 import { KeyDerivation } from '../../platform/key-derivation';
 import { KeptLock, KeptStore } from '../../platform/kept-store';
 import { whenIdle } from '../../platform/when-idle';
-import type { UserRecord } from '../services/records';
-import { isRecord } from '../transport/service-failure';
+import type { UserRecord } from '../records/records';
+import { isRecord } from '../records/service-failure';
 import {
   cryptoAvailable,
   KeptKeys,
@@ -22,7 +22,7 @@ import {
 export const PASSWORD_ITERATIONS = 600_000;
 const SALT_BYTES = 16;
 /** The derivation waits this long after an online sign-in: the dashboard comes first. */
-export const DERIVE_AFTER_MS = 2000;
+const DERIVE_AFTER_MS = 2000;
 const KEY_PURPOSE = 'data key';
 const USER_PURPOSE = 'user';
 

@@ -4,7 +4,7 @@
 // what was kept and a change is refused.
 import { Injectable } from '@angular/core';
 import type { OperationPath, RequestAt } from '../../protocol';
-import { EventBus, USER_SESSION_EXPIRED } from '../event-bus';
+import { EventBus, USER_SESSION_EXPIRED } from '../events/event-bus';
 import { Connectivity } from '../offline/connectivity';
 import { KeptAnswer, markKept, NEEDS_NETWORK_TEXT, NOT_KEPT_TEXT } from '../offline/kept-answer';
 import { isChange, isKeptRead } from '../offline/kept-operations';
@@ -15,7 +15,7 @@ import {
   isUnreachable,
   serviceFailure,
   unreadableReply,
-} from './service-failure';
+} from '../records/service-failure';
 import { KeptGeneration, RequestOptions, ServiceCall } from './service-call';
 import { ServiceConfig } from '../config/service-config';
 import { replyResult } from './service-reply';

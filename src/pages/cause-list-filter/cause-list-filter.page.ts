@@ -7,7 +7,7 @@ import { DialogHeaderComponent } from '../../components/ui/dialog-header.compone
 import type { CalendarDay } from '../../components/calendar/calendar.component';
 import { CalendarFieldComponent } from '../../components/ui/calendar-field.component';
 import { GlobalService } from '../../app/services/global.service';
-import { DateRange } from '../../app/services/records';
+import { DateRange } from '../../app/records/records';
 import { DialogControl } from '../../platform/navigation';
 import {
   copyRange,
@@ -15,7 +15,7 @@ import {
   isLongerThanAYear,
   latestToDate,
 } from '../cause-list/cause-list-range';
-import type { CauselistFilterResult } from '../../app/dialog-results';
+import type { CauselistFilterResult } from '../../app/navigation/dialog-results';
 
 /** The cause list's date-range dialog: pick each end on a month calendar. */
 @Component({

@@ -1,9 +1,9 @@
 // Hooks for end-to-end tests in a browser. Only the development environment refers to them,
 // so a production build contains none of this.
-import { PushMessages, toPushMessage } from '../platform/push-messages';
-import { WebPushMessages } from '../platform/push-messages.web';
+import { PushMessages, toPushMessage } from '../../platform/push-messages';
+import { WebPushMessages } from '../../platform/push-messages.web';
 
-export interface VantoroTestHooks {
+interface VantoroTestHooks {
   /** Delivers a push message to the app as the push-message service would. */
   deliverPush(message: unknown): void;
 }

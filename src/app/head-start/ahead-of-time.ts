@@ -4,10 +4,10 @@ import { whenIdle } from '../../platform/when-idle';
 import { litigationPageRequest } from '../litigations/litigation-page-request';
 import { emptyAppliedFilters, emptyLitigationFilter } from '../litigations/litigation-filter';
 import { GlobalService } from '../services/global.service';
-import type { Id } from '../services/records';
-import { OfflineData } from './offline-data';
+import type { Id } from '../records/records';
+import { OfflineData } from '../offline/offline-data';
 
-export const AHEAD_DAYS = 14;
+const AHEAD_DAYS = 14;
 const DAY_MS = 24 * 3600 * 1000;
 
 export class AheadOfTime {
