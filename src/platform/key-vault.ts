@@ -1,5 +1,9 @@
-/** Why no key came back: none is kept (or the phone's biometrics changed since), the user was not confirmed, or there is no vault here. */
-export type KeyVaultMiss = 'none-kept' | 'not-confirmed' | 'unavailable';
+/**
+ * Why no key came back: none is kept (or the phone's biometrics changed since), the user was
+ * not confirmed (or declined), the system broke the prompt off (no attempt of the user's), or
+ * there is no vault here.
+ */
+export type KeyVaultMiss = 'none-kept' | 'not-confirmed' | 'interrupted' | 'unavailable';
 
 export type KeyVaultRead = { key: Uint8Array } | { key: null; miss: KeyVaultMiss };
 

@@ -1,19 +1,21 @@
 import { computed, Injectable, signal } from '@angular/core';
 import { AppLifecycle } from '../../platform/app-lifecycle';
-import { Biometrics, Confirmation, ConfirmPrompt } from '../../platform/biometrics';
 import { Clock } from '../../platform/clock';
+import { KeyVaultPrompt } from '../../platform/key-vault';
 import { PrivacyScreen } from '../../platform/privacy-screen';
 import { EventBus, USER_LOGIN } from '../event-bus';
 import { SessionService } from '../session/session.service';
+import { DataKeyHandOver } from './data-key-hand-over';
 
 /** Longer than this in the background, and the phone must confirm the user again. */
 export const LOCK_AFTER_MS = 5 * 60_000;
 /** Confirmations that may fail before the lock gives way to the login screen. */
 export const MAX_FAILURES = 3;
 
-export const UNLOCK_PROMPT: ConfirmPrompt = {
+export const UNLOCK_PROMPT: KeyVaultPrompt = {
   title: 'Unlock Vantoro',
   reason: 'Confirm that it is you to see your cases',
+  cancelText: 'Cancel',
 };
 
 /**
@@ -42,7 +44,7 @@ export class AppLock {
     private readonly session: SessionService,
     private readonly events: EventBus,
     private readonly lifecycle: AppLifecycle,
-    private readonly biometrics: Biometrics,
+    private readonly dataKey: DataKeyHandOver,
     private readonly privacy: PrivacyScreen,
     private readonly clock: Clock,
   ) {}
@@ -51,6 +53,7 @@ export class AppLock {
     this.signedIn = this.session.signedIn();
     this.events.subscribe(USER_LOGIN, () => (this.signedIn = true));
     this.session.onEnd(() => void (this.signedIn = false));
+    this.dataKey.start();
     await Promise.all([
       this.lifecycle.onPause(() => this.paused()),
       this.lifecycle.onResume(() => void this.resumed()),
@@ -62,7 +65,8 @@ export class AppLock {
   async unlock(): Promise<void> {
     if (this.current() !== 'locked') return;
     this.current.set('busy');
-    const outcome = await this.confirm();
+    // The one prompt: the phone gives the data key only to the user's face or finger.
+    const outcome = await this.dataKey.open(UNLOCK_PROMPT);
     if (outcome === 'confirmed') return this.open();
     if (outcome === 'interrupted') return this.current.set('locked');
     if (outcome === 'unavailable') return this.toLogin();
@@ -104,12 +108,8 @@ export class AppLock {
     // A clock set back while away says nothing of how long it was: lock.
     if (away >= 0 && away <= LOCK_AFTER_MS) return this.open();
     this.current.set('locked');
+    this.dataKey.close();
     await this.unlock();
-  }
-
-  private async confirm(): Promise<Confirmation> {
-    if (!(await this.biometrics.available())) return 'unavailable';
-    return this.biometrics.confirm(UNLOCK_PROMPT);
   }
 
   private open(): void {

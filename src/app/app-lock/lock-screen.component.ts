@@ -14,7 +14,7 @@ import { AppLock } from './app-lock';
 import { makeSiblingsInert } from './siblings-inert';
 
 export const LOCKED_TITLE = 'Vantoro is locked';
-export const LOCKED_TEXT = 'Confirm that it is you with your face, fingerprint or passcode.';
+export const LOCKED_TEXT = 'Confirm that it is you with your face or fingerprint.';
 
 /** Said after a confirmation that failed. */
 export function triesLeftText(left: number): string {

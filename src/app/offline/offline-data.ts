@@ -21,6 +21,7 @@ export class OfflineData {
   private machinery: OfflineMachinery | null = null;
   private loading: Promise<OfflineMachinery> | null = null;
   private waiting: Waiting = { keepFor: null, replies: [] };
+  private readonly deletedListeners: ((userId: string) => void)[] = [];
 
   constructor(private readonly platform: KeptPlatform) {}
 
@@ -106,6 +107,11 @@ export class OfflineData {
     return this.machinery?.vault.dataKey() ?? null;
   }
 
+  /** `listener` hears the user id whose kept data was deleted (logout, another user, a new password). */
+  onDeleted(listener: (userId: string) => void): void {
+    this.deletedListeners.push(listener);
+  }
+
   /** Opens what was kept with a data key from a phone's secure storage. */
   async signInWithDataKey(secret: Uint8Array<ArrayBuffer>): Promise<UserRecord | null> {
     this.waiting = { keepFor: null, replies: [] };
@@ -117,6 +123,9 @@ export class OfflineData {
       ([services, { offlineMachinery }]) => {
         const machinery = offlineMachinery(services);
         this.machinery = machinery;
+        machinery.vault.onDeleted((userId) => {
+          for (const listener of this.deletedListeners) listener(userId);
+        });
         const { keepFor, replies } = this.waiting;
         this.waiting = { keepFor: null, replies: [] };
         if (keepFor) {
