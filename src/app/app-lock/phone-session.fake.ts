@@ -4,6 +4,7 @@ import { FakeClock } from '../../platform/clock.fake';
 import { FakeKeptPlatform } from '../../platform/kept-platform.fake';
 import { FakeKeyVault } from '../../platform/key-vault.fake';
 import { FakePrivacyScreen } from '../../platform/privacy-screen.fake';
+import { advanceUntil } from '../../testing/real-turns';
 import { FAKE_BASE, fakeServiceClient, sessionOver } from '../../testing/service-client.fake';
 import { OfflineData } from '../offline/offline-data';
 import type { UserRecord } from '../services/records';
@@ -28,20 +29,18 @@ export const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
  * the idle write) until `done`, letting the real work between them (WebCrypto, loading the
  * machinery) go on.
  */
-const realTimeout = globalThis.setTimeout;
-
+/**
+ * Starts `work` and runs the timers the kept data waits on (the derivation after a sign-in,
+ * the idle write) until `done`.
+ */
 export async function until(done: () => boolean, work?: () => Promise<unknown>): Promise<void> {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   try {
     await work?.();
-    for (let i = 0; i < 200 && !done(); i++) {
-      await vi.advanceTimersByTimeAsync(50);
-      await new Promise((resolve) => realTimeout(resolve, 0));
-    }
+    await advanceUntil(done);
   } finally {
     vi.useRealTimers();
   }
-  if (!done()) throw new Error('never came');
 }
 
 /**
