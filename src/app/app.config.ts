@@ -86,7 +86,7 @@ export const appConfig: ApplicationConfig = {
           ? environment.pushServiceFiles.ios
           : environment.pushServiceFiles.android,
     },
-    provideAppInitializer(() => environment.testHooks?.(inject(PushMessages))),
+    provideAppInitializer(() => environment.testHooks?.(inject(PushMessages), environment)),
     provideDeviceIntegration(),
     provideAppLock(),
   ],
