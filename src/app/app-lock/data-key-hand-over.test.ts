@@ -67,6 +67,18 @@ describe('the data key in the key vault', () => {
     expect(phone.ends).toEqual([]);
   });
 
+  it('opens nothing for a session the service ended while the lock was down', async () => {
+    const phone = await withKeptCase();
+    phone.vault.hold = true;
+    await phone.away(LOCK_AFTER_MS + 1);
+    phone.client.http.answer(CASE_PATH, { status: 401 });
+    void phone.client.global.getLitigationDetailsByOID(1);
+    await vi.waitFor(() => expect(phone.ends).toEqual(['ended-by-service']));
+    phone.vault.answer(null);
+    await vi.waitFor(() => expect(phone.lock.state()).toBe('open'));
+    expect(phone.offline.open).toBe(false);
+  });
+
   it('is not dropped when the app is back within the five minutes', async () => {
     const { offline, away, vault } = await phoneSession();
     await away(LOCK_AFTER_MS);
