@@ -67,5 +67,6 @@ function vaultMiss(err: unknown): KeyVaultMiss {
   // Android drops a key that a newly enrolled face or finger made unusable, and says so.
   if (err instanceof Error && /enrollment changed/i.test(err.message)) return 'none-kept';
   const outcome = biometricOutcome(err);
-  return outcome === 'failed' || outcome === 'cancelled' ? 'not-confirmed' : outcome;
+  if (outcome === 'cancelled') return 'declined';
+  return outcome === 'failed' ? 'not-confirmed' : outcome;
 }

@@ -1,9 +1,9 @@
 /**
  * Why no key came back: none is kept (or the phone's biometrics changed since), the user was
- * not confirmed (or declined), the system broke the prompt off (no attempt of the user's), or
- * there is no vault here.
+ * not confirmed, the user declined the prompt, the system broke it off (no attempt of the
+ * user's), or there is no vault here.
  */
-export type KeyVaultMiss = 'none-kept' | 'not-confirmed' | 'interrupted' | 'unavailable';
+export type KeyVaultMiss = 'none-kept' | 'not-confirmed' | 'declined' | 'interrupted' | 'unavailable';
 
 export type KeyVaultRead = { key: Uint8Array } | { key: null; miss: KeyVaultMiss };
 

@@ -1,5 +1,6 @@
 import { computed, Injectable, signal } from '@angular/core';
 import { AppLifecycle } from '../../platform/app-lifecycle';
+import { Biometrics, Confirmation, ConfirmPrompt } from '../../platform/biometrics';
 import { Clock } from '../../platform/clock';
 import { KeyVaultPrompt } from '../../platform/key-vault';
 import { PrivacyScreen } from '../../platform/privacy-screen';
@@ -12,11 +13,14 @@ export const LOCK_AFTER_MS = 5 * 60_000;
 /** Confirmations that may fail before the lock gives way to the login screen. */
 export const MAX_FAILURES = 3;
 
-export const UNLOCK_PROMPT: KeyVaultPrompt = {
+/** The phone's own prompt, which takes its passcode (or its biometrics) but reads no key. */
+export const PASSCODE_PROMPT: ConfirmPrompt = {
   title: 'Unlock Vantoro',
   reason: 'Confirm that it is you to see your cases',
-  cancelText: 'Cancel',
 };
+
+/** The key vault's prompt, which takes the phone's biometrics alone. */
+export const UNLOCK_PROMPT: KeyVaultPrompt = { ...PASSCODE_PROMPT, cancelText: 'Cancel' };
 
 /**
  * open: nothing covers the app. covered: it went to the background while signed in, and
@@ -45,6 +49,7 @@ export class AppLock {
     private readonly events: EventBus,
     private readonly lifecycle: AppLifecycle,
     private readonly dataKey: DataKeyHandOver,
+    private readonly biometrics: Biometrics,
     private readonly privacy: PrivacyScreen,
     private readonly clock: Clock,
   ) {}
@@ -61,23 +66,35 @@ export class AppLock {
     ]);
   }
 
-  /** The lock screen's "Unlock": asks the phone to confirm the user. */
-  async unlock(): Promise<void> {
-    if (this.current() !== 'locked') return;
-    this.current.set('busy');
-    // The one prompt: the phone gives the data key only to the user's face or finger.
-    const outcome = await this.dataKey.open(UNLOCK_PROMPT);
-    if (outcome === 'confirmed') return this.open();
-    if (outcome === 'interrupted') return this.current.set('locked');
-    if (outcome === 'unavailable') return this.toLogin();
-    this.failed.update((n) => n + 1);
-    if (this.failed() >= MAX_FAILURES) return this.toLogin();
-    this.current.set('locked');
+  /**
+   * The lock screen's "Unlock", and the prompt on return: the phone gives the data key only to
+   * the user's face or finger, and the kept data opens with it.
+   */
+  unlock(): Promise<void> {
+    return this.confirmWith(() => this.dataKey.open(UNLOCK_PROMPT));
+  }
+
+  /** "Use passcode": the app opens, the kept data stays shut (no key comes with a passcode). */
+  usePasscode(): Promise<void> {
+    return this.confirmWith(() => this.biometrics.confirm(PASSCODE_PROMPT));
   }
 
   /** The lock screen's way to the login screen instead. */
   async logInAgain(): Promise<void> {
     if (this.current() === 'locked') await this.toLogin();
+  }
+
+  /** Failures of either prompt count together; a declined or broken-off one is no try. */
+  private async confirmWith(confirm: () => Promise<Confirmation>): Promise<void> {
+    if (this.current() !== 'locked') return;
+    this.current.set('busy');
+    const outcome = await confirm();
+    if (outcome === 'confirmed') return this.open();
+    if (outcome === 'cancelled' || outcome === 'interrupted') return this.current.set('locked');
+    if (outcome === 'unavailable') return this.toLogin();
+    this.failed.update((n) => n + 1);
+    if (this.failed() >= MAX_FAILURES) return this.toLogin();
+    this.current.set('locked');
   }
 
   /**

@@ -1,6 +1,6 @@
 // On a phone the data key of what is kept is also held by the key vault, behind the phone's
-// biometrics: the lock closes the kept data while it is down, and its one prompt reads the
-// key back and opens the data again without the password.
+// biometrics: the lock closes the kept data while it is down, and its prompt reads the key
+// back and opens the data again without the password. The passcode opens the app alone.
 import { Injectable } from '@angular/core';
 import type { Confirmation } from '../../platform/biometrics';
 import { KeyVault, KeyVaultMiss, KeyVaultPrompt } from '../../platform/key-vault';
@@ -12,6 +12,7 @@ import { SessionService } from '../session/session.service';
 /** What a key that could not be read means for the lock. */
 const MISSED: Record<KeyVaultMiss, Confirmation> = {
   'not-confirmed': 'failed',
+  declined: 'cancelled',
   interrupted: 'interrupted',
   // Nothing to open the data with: the password must.
   'none-kept': 'unavailable',
@@ -40,9 +41,9 @@ export class DataKeyHandOver {
     if (this.session.signedIn()) void this.keepKey();
   }
 
-  /** The lock is down: the keys leave memory and the kept data is shut. */
+  /** The lock is down: the keys leave memory and the kept data is shut until `open`. */
   close(): void {
-    this.offline.forget();
+    this.offline.close();
   }
 
   /** Asks the phone for the user's key and opens the kept data with it. */

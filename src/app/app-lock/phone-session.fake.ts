@@ -1,5 +1,6 @@
 import { vi } from 'vitest';
 import { FakeAppLifecycle } from '../../platform/app-lifecycle.fake';
+import { FakeBiometrics } from '../../platform/biometrics.fake';
 import { FakeClock } from '../../platform/clock.fake';
 import { FakeKeptPlatform } from '../../platform/kept-platform.fake';
 import { FakeKeyVault } from '../../platform/key-vault.fake';
@@ -29,10 +30,6 @@ export const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
  * the idle write) until `done`, letting the real work between them (WebCrypto, loading the
  * machinery) go on.
  */
-/**
- * Starts `work` and runs the timers the kept data waits on (the derivation after a sign-in,
- * the idle write) until `done`.
- */
 export async function until(done: () => boolean, work?: () => Promise<unknown>): Promise<void> {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   try {
@@ -45,7 +42,7 @@ export async function until(done: () => boolean, work?: () => Promise<unknown>):
 
 /**
  * A phone with its lock started: the real session, kept data, hand-over and lock over fakes
- * (service, kept store, key vault, pause and resume, clock). Signed in with the password, it
+ * (service, kept store, key vault, biometrics, pause and resume, clock). Signed in with the password, it
  * waits until the data key is in the vault.
  */
 export async function phoneSession({ signedIn = true, privacyFails = false } = {}) {
@@ -61,7 +58,8 @@ export async function phoneSession({ signedIn = true, privacyFails = false } = {
   const privacy = new FakePrivacyScreen();
   privacy.fail = privacyFails;
   const clock = new FakeClock();
-  const lock = new AppLock(session, client.events, lifecycle, handOver, privacy, clock);
+  const biometrics = new FakeBiometrics();
+  const lock = new AppLock(session, client.events, lifecycle, handOver, biometrics, privacy, clock);
   await lock.start();
 
   /** Signs in with the password, online; resolves once the keys are open and in the vault. */
@@ -84,7 +82,7 @@ export async function phoneSession({ signedIn = true, privacyFails = false } = {
     await settled();
   };
   return {
-    ...{ platform, offline, client, session, ends, vault, handOver },
+    ...{ platform, offline, client, session, ends, vault, handOver, biometrics },
     ...{ lifecycle, privacy, clock, lock, signIn, away },
   };
 }

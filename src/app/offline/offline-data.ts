@@ -35,7 +35,7 @@ export class OfflineData {
    * answered from what was kept even while the device reports a network.
    */
   get offlineSession(): boolean {
-    return this.openedOffline && this.open;
+    return this.openedOffline && (this.open || this.closed);
   }
   private openedOffline = false;
 
@@ -43,6 +43,15 @@ export class OfflineData {
   get open(): boolean {
     return this.machinery?.vault.open != null;
   }
+
+  /**
+   * Whether the phone's lock shut what was kept while the user stays signed in: read offline,
+   * it is not kept, and nothing new is kept until the biometrics or the password open it.
+   */
+  get closed(): boolean {
+    return this.shutByLock;
+  }
+  private shutByLock = false;
 
   keep(path: string, payload: unknown, d: unknown): void {
     if (this.machinery) {
@@ -64,6 +73,7 @@ export class OfflineData {
 
   /** See OfflineVault.signInOffline. */
   async signInOffline(loginId: string, password: string): Promise<UserRecord | 'refused' | null> {
+    this.shutByLock = false;
     this.waiting = { keepFor: null, replies: [] };
     const user = await (await this.load()).vault.signInOffline(loginId, password);
     this.openedOffline = user !== null && user !== 'refused';
@@ -73,6 +83,7 @@ export class OfflineData {
   /** After the service accepted the password: what it is shown from now on is kept. */
   keepFor(loginId: string, password: string, user: UserRecord): void {
     this.openedOffline = false;
+    this.shutByLock = false;
     if (this.machinery) {
       this.machinery.vault.keepFor(loginId, password, user);
       return;
@@ -83,12 +94,20 @@ export class OfflineData {
 
   /** The keys leave memory; what was kept stays. */
   forget(): void {
+    this.shutByLock = false;
     this.waiting = { keepFor: null, replies: [] };
     this.machinery?.vault.forget();
   }
 
+  /** The phone's lock is down: the keys leave memory, and what was kept stays closed. */
+  close(): void {
+    this.forget();
+    this.shutByLock = true;
+  }
+
   /** Everything kept and every key to it is deleted, kept in this run or before. */
   async wipe(): Promise<void> {
+    this.shutByLock = false;
     this.waiting = { keepFor: null, replies: [] };
     await (await this.load()).vault.wipe();
   }
@@ -114,6 +133,7 @@ export class OfflineData {
 
   /** Opens what was kept with a data key from a phone's secure storage. */
   async signInWithDataKey(secret: Uint8Array<ArrayBuffer>): Promise<UserRecord | null> {
+    this.shutByLock = false;
     this.waiting = { keepFor: null, replies: [] };
     return (await this.load()).vault.signInWithDataKey(secret);
   }
