@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Confirmation } from '../../platform/biometrics';
 import { KeyVaultMiss } from '../../platform/key-vault';
 import { USER_LOGIN } from '../event-bus';
-import { LOCK_AFTER_MS, UNLOCK_PROMPT } from './app-lock';
+import { LOCK_AFTER_MS, PASSCODE_PROMPT, UNLOCK_PROMPT } from './app-lock';
 import { phoneSession as build, settled } from './phone-session.fake';
 
 const MINUTE = 60_000;
@@ -86,30 +87,84 @@ describe('the app lock', () => {
     expect(ends).toEqual([]);
   });
 
-  it.each<[string, KeyVaultMiss[]]>([
+  /** A prompt and how it ends: the key vault's (face or finger) or the phone's passcode. */
+  type Step = ['face', KeyVaultMiss] | ['passcode', Confirmation];
+
+  it.each<[string, Step[]]>([
     [
-      'three faces or fingers not recognised, or declined',
-      ['not-confirmed', 'not-confirmed', 'not-confirmed'],
+      'three faces or fingers not recognised',
+      [
+        ['face', 'not-confirmed'],
+        ['face', 'not-confirmed'],
+        ['face', 'not-confirmed'],
+      ],
     ],
-  ])('%s end the session for the login screen, keeping what the phone holds', async (_, misses) => {
-    const { lock, vault, away, ends, session } = await build();
-    vault.misses = [...misses];
+    [
+      'a face, a passcode and a face again not recognised',
+      [
+        ['face', 'not-confirmed'],
+        ['passcode', 'failed'],
+        ['face', 'not-confirmed'],
+      ],
+    ],
+    [
+      'three wrong passcodes after a declined face prompt',
+      [
+        ['face', 'declined'],
+        ['passcode', 'failed'],
+        ['passcode', 'failed'],
+        ['passcode', 'failed'],
+      ],
+    ],
+    [
+      'a passcode prompt the phone cannot show (no passcode)',
+      [
+        ['face', 'declined'],
+        ['passcode', 'unavailable'],
+      ],
+    ],
+  ])('%s end the session for the login screen, keeping what the phone holds', async (_, steps) => {
+    const { lock, vault, biometrics, away, ends, session } = await build();
+    vault.misses = steps.flatMap(([kind, end]) => (kind === 'face' ? [end] : []));
+    biometrics.answers = steps.flatMap(([kind, end]) => (kind === 'passcode' ? [end] : []));
+    // The first is the face prompt that comes on return.
     await away(LOCK_AFTER_MS + 1);
-    await lock.unlock();
-    expect(ends).toEqual([]);
-    await lock.unlock();
+    for (const [kind] of steps.slice(1)) {
+      expect(ends).toEqual([]);
+      await (kind === 'face' ? lock.unlock() : lock.usePasscode());
+    }
     expect(ends).toEqual(['locked']);
     expect(session.signedIn()).toBe(false);
     expect([lock.state(), lock.failures()]).toEqual(['open', 0]);
-    expect(vault.prompts).toHaveLength(misses.length);
+    expect(biometrics.prompts).toEqual(
+      steps.flatMap(([k]) => (k === 'passcode' ? [PASSCODE_PROMPT] : [])),
+    );
     expect(vault.keys.size).toBe(1);
   });
 
+  it('a declined prompt of either kind is no try: the lock stays, with every way on', async () => {
+    const { lock, vault, biometrics, away, ends } = await build();
+    vault.misses = ['declined', 'declined', 'not-confirmed'];
+    biometrics.answers = ['cancelled', 'cancelled'];
+    await away(LOCK_AFTER_MS + 1);
+    await lock.usePasscode();
+    await lock.unlock();
+    await lock.usePasscode();
+    expect([lock.state(), lock.failures()]).toEqual(['locked', 0]);
+    await lock.unlock();
+    expect([lock.state(), lock.triesLeft()]).toEqual(['locked', 2]);
+    await lock.usePasscode();
+    expect([lock.state(), lock.failures()]).toEqual(['open', 0]);
+    expect(ends).toEqual([]);
+  });
+
   it('a confirmation the system broke off (the app left the screen) is no attempt', async () => {
-    const { lock, vault, away } = await build();
+    const { lock, vault, biometrics, away } = await build();
     vault.misses = ['interrupted', 'interrupted', 'interrupted'];
+    biometrics.answers = ['interrupted'];
     await away(LOCK_AFTER_MS + 1);
     await lock.unlock();
+    await lock.usePasscode();
     await lock.unlock();
     expect([lock.state(), lock.failures()]).toEqual(['locked', 0]);
     await lock.unlock();

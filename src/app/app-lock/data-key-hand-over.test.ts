@@ -2,13 +2,15 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeKeyVault } from '../../platform/key-vault.fake';
 import { WebKeyVault } from '../../platform/key-vault.web';
 import type { UserRecord } from '../services/records';
-import { LOCK_AFTER_MS, UNLOCK_PROMPT } from './app-lock';
+import { NOT_KEPT_TEXT } from '../offline/kept-answer';
+import { LOCK_AFTER_MS, PASSCODE_PROMPT, UNLOCK_PROMPT } from './app-lock';
 import { DataKeyHandOver } from './data-key-hand-over';
 import { ASHA, phoneSession, until } from './phone-session.fake';
 
 const RAVI: UserRecord = { userID: 9, userName: 'Ravi Iyer', email: 'ravi@legal.example' };
 const CASE_PATH = '/GetLitigationDetailsByOID';
 const CASE = { LitigationID: 1, CaseNumber: 'WP/118/2026', Title: 'Acme Ltd Vs State of Goa' };
+const LATER_CASE = { LitigationID: 2, CaseNumber: 'OS/7/2026', Title: 'Rao Vs Rao' };
 
 /** A phone signed in with a case read online and kept. */
 async function withKeptCase() {
@@ -158,5 +160,71 @@ describe('the data key in the key vault', () => {
     available!(true);
     await vi.waitFor(() => expect(remove).toHaveBeenCalledWith('7'));
     expect(phone.vault.keys.size).toBe(0);
+  });
+});
+
+describe('the passcode in place of the key vault', () => {
+  type Phone = Awaited<ReturnType<typeof withKeptCase>>;
+
+  /** Back after the five minutes: the face prompt declined, the passcode confirms. */
+  async function inByPasscode(phone: Phone) {
+    phone.vault.misses = ['declined'];
+    await phone.away(LOCK_AFTER_MS + 1);
+    await phone.lock.usePasscode();
+    expect(phone.lock.state()).toBe('open');
+    expect(phone.biometrics.prompts).toEqual([PASSCODE_PROMPT]);
+  }
+
+  it('opens the app but not the kept data: online the screens work, nothing new is kept, and the next face opens the data', async () => {
+    const errors = vi.spyOn(console, 'error');
+    const phone = await withKeptCase();
+    await inByPasscode(phone);
+    const { offline, client, session } = phone;
+    expect([offline.open, offline.closed, offline.dataKey()]).toEqual([false, true, null]);
+    expect(session.signedIn()).toBe(true);
+
+    client.http.answerD(CASE_PATH, { ...LATER_CASE });
+    await expect(client.global.getLitigationDetailsByOID(2)).resolves.toMatchObject(LATER_CASE);
+    await expect(offline.find(CASE_PATH, { LitigationID: 2 })).resolves.toBeNull();
+
+    // The next lock's face prompt opens what was kept before the passcode, and only that.
+    await phone.away(LOCK_AFTER_MS + 1);
+    await vi.waitFor(() => expect(offline.open).toBe(true));
+    expect(offline.closed).toBe(false);
+    client.transport.connectivity.report(false);
+    await expect(client.global.getLitigationDetailsByOID(1)).resolves.toMatchObject(CASE);
+    await expect(client.global.getLitigationDetailsByOID(2)).rejects.toEqual({
+      status: 0,
+      error: NOT_KEPT_TEXT,
+    });
+    expect([phone.platform.store.records.size, phone.ends]).toEqual([1, []]);
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, (phone: Phone) => Promise<void>, number]>([
+    ['the phone is offline', async ({ client }) => client.transport.connectivity.report(false), 0],
+    [
+      'a session opened offline meets a service it cannot reach',
+      async ({ client, session, ends }) => {
+        await session.lockOut();
+        client.http.answer('/validateUser', { networkFailure: true });
+        await session.signIn('asha', 'secret');
+        expect(ends).toEqual(['locked']);
+        client.http.answer(CASE_PATH, { networkFailure: true });
+      },
+      1,
+    ],
+  ])('when %s, a kept case reads as not kept, and the session goes on', async (_, cutOff, sent) => {
+    const phone = await withKeptCase();
+    await cutOff(phone);
+    await inByPasscode(phone);
+    const { client } = phone;
+    const before = client.http.requests.length;
+    await expect(client.global.getLitigationDetailsByOID(1)).rejects.toEqual({
+      status: 0,
+      error: NOT_KEPT_TEXT,
+    });
+    expect(client.http.requests.length - before).toBe(sent);
+    expect(phone.session.signedIn()).toBe(true);
   });
 });

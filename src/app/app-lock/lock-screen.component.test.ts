@@ -3,12 +3,17 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HardwareBack } from '../../platform/hardware-back';
 import { FakeHardwareBack } from '../../platform/hardware-back.fake';
 import { AppLock, LOCK_AFTER_MS } from './app-lock';
-import { LOCKED_TEXT, LOCKED_TITLE, LockScreenComponent } from './lock-screen.component';
+import {
+  LOCKED_TEXT,
+  LOCKED_TITLE,
+  LockScreenComponent,
+  PASSCODE_NOTE,
+} from './lock-screen.component';
 import { phoneSession, settled } from './phone-session.fake';
 
 /** The lock screen last in an app root that holds a screen, as the app mounts it. */
 async function mounted() {
-  const { lock, vault, lifecycle, clock } = await phoneSession();
+  const { lock, vault, biometrics, lifecycle, clock } = await phoneSession();
   const back = new FakeHardwareBack();
   let backRule = 0;
   back.onBack(() => backRule++);
@@ -38,7 +43,7 @@ async function mounted() {
   const button = (id: string) => host.querySelector<HTMLElement>(`[data-testid="${id}"]`);
   const surface = () => host.querySelector<HTMLElement>('[data-testid="app-lock"]');
   return {
-    ...{ root, screen, host, lock, vault, back, lifecycle, clock },
+    ...{ root, screen, host, lock, vault, biometrics, back, lifecycle, clock },
     ...{ backRule: () => backRule, render, away, button, surface },
   };
 }
@@ -77,6 +82,23 @@ describe('the lock screen', () => {
     expect(host.textContent).not.toContain('Sharma');
   });
 
+  it('offers the passcode, saying what it leaves closed, and opens on it', async () => {
+    const { host, vault, biometrics, away, button, render, surface } = await mounted();
+    vault.misses = ['declined'];
+    await away(LOCK_AFTER_MS + 1);
+    expect(host.querySelector('[data-testid="lock-message"]')?.textContent).toBe(LOCKED_TEXT);
+    const passcode = button('use-passcode')!;
+    expect(passcode.textContent?.trim()).toBe('Use passcode');
+    // Read right after the button it speaks of.
+    expect(passcode.nextElementSibling?.textContent).toBe(PASSCODE_NOTE);
+    passcode.click();
+    await vi.waitFor(async () => {
+      await render();
+      expect(surface()).toBeNull();
+    });
+    expect([vault.prompts.length, biometrics.prompts.length]).toEqual([1, 1]);
+  });
+
   it('asks again when told after an interrupted prompt, its buttons off meanwhile, and opens on the confirmation', async () => {
     const { host, vault, away, button, render, surface } = await mounted();
     vault.misses = ['interrupted'];
@@ -86,7 +108,7 @@ describe('the lock screen', () => {
     button('unlock')?.click();
     await render();
     const disabled = (id: string) => (button(id) as HTMLIonButtonElement | null)?.disabled;
-    expect([disabled('unlock'), disabled('log-in-again')]).toEqual([true, true]);
+    expect(['unlock', 'use-passcode', 'log-in-again'].map(disabled)).toEqual([true, true, true]);
     vault.answer(null);
     await vi.waitFor(async () => {
       await render();
