@@ -3,7 +3,8 @@
  * not confirmed, the user declined the prompt, the system broke it off (no attempt of the
  * user's), or there is no vault here.
  */
-export type KeyVaultMiss = 'none-kept' | 'not-confirmed' | 'declined' | 'interrupted' | 'unavailable';
+export type KeyVaultMiss =
+  'none-kept' | 'not-confirmed' | 'declined' | 'interrupted' | 'unavailable';
 
 export type KeyVaultRead = { key: Uint8Array } | { key: null; miss: KeyVaultMiss };
 
