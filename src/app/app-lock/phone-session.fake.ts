@@ -42,8 +42,8 @@ export async function until(done: () => boolean, work?: () => Promise<unknown>):
 
 /**
  * A phone with its lock started: the real session, kept data, hand-over and lock over fakes
- * (service, kept store, key vault, biometrics, pause and resume, clock). Signed in with the password, it
- * waits until the data key is in the vault.
+ * (service, kept store, key vault, biometrics, pause and resume, clock). Signed in with the
+ * password, it waits until the data key is in the vault.
  */
 export async function phoneSession({ signedIn = true, privacyFails = false } = {}) {
   const platform = new FakeKeptPlatform();

@@ -73,8 +73,7 @@ export class OfflineData {
 
   /** See OfflineVault.signInOffline. */
   async signInOffline(loginId: string, password: string): Promise<UserRecord | 'refused' | null> {
-    this.shutByLock = false;
-    this.waiting = { keepFor: null, replies: [] };
+    this.afresh();
     const user = await (await this.load()).vault.signInOffline(loginId, password);
     this.openedOffline = user !== null && user !== 'refused';
     return user;
@@ -94,8 +93,7 @@ export class OfflineData {
 
   /** The keys leave memory; what was kept stays. */
   forget(): void {
-    this.shutByLock = false;
-    this.waiting = { keepFor: null, replies: [] };
+    this.afresh();
     this.machinery?.vault.forget();
   }
 
@@ -107,8 +105,7 @@ export class OfflineData {
 
   /** Everything kept and every key to it is deleted, kept in this run or before. */
   async wipe(): Promise<void> {
-    this.shutByLock = false;
-    this.waiting = { keepFor: null, replies: [] };
+    this.afresh();
     await (await this.load()).vault.wipe();
   }
 
@@ -133,9 +130,14 @@ export class OfflineData {
 
   /** Opens what was kept with a data key from a phone's secure storage. */
   async signInWithDataKey(secret: Uint8Array<ArrayBuffer>): Promise<UserRecord | null> {
+    this.afresh();
+    return (await this.load()).vault.signInWithDataKey(secret);
+  }
+
+  /** A sign-in, its end or the lock: nothing waits to be kept, and the lock's shutting is over. */
+  private afresh(): void {
     this.shutByLock = false;
     this.waiting = { keepFor: null, replies: [] };
-    return (await this.load()).vault.signInWithDataKey(secret);
   }
 
   private load(): Promise<OfflineMachinery> {
