@@ -88,7 +88,7 @@ export const appConfig: ApplicationConfig = {
           : environment.pushServiceFiles.android,
     },
     { provide: SERVICE_WORKER, useValue: environment.serviceWorker },
-    provideAppInitializer(() => environment.testHooks?.(inject(PushMessages))),
+    provideAppInitializer(() => environment.testHooks?.(inject(PushMessages), environment)),
     provideDeviceIntegration(),
     provideAppLock(),
   ],

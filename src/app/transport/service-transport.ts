@@ -55,6 +55,8 @@ export class ServiceTransport implements ServiceCall {
       body = made;
       return made;
     };
+    // Shut by the phone's lock: nothing kept can be read, and the network is not tried.
+    if (offline && kept?.closed) return Promise.reject(serviceFailure(0, NOT_KEPT_TEXT));
     if (offline && kept?.open) {
       try {
         built();
@@ -82,9 +84,9 @@ export class ServiceTransport implements ServiceCall {
         // With a network, a service that cannot be reached fails as it always has, unless
         // the session itself was opened offline.
         const answerKept = !this.connectivity.online() || kept?.offlineSession === true;
-        if (kept?.open && answerKept && isUnreachable(err)) {
-          return this.fromKept(kept, path, body, options);
-        }
+        if (!kept || !answerKept || !isUnreachable(err)) throw err;
+        if (kept.closed) throw serviceFailure(0, NOT_KEPT_TEXT);
+        if (kept.open) return this.fromKept(kept, path, body, options);
         throw err;
       },
     );
