@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -50,6 +50,27 @@ export class CauselistFilterPage implements OnInit {
   /** The ends as dates, for the calendars to open on. */
   protected readonly fromDate = signal<Date | null>(null);
   protected readonly toDate = signal<Date | null>(null);
+  /** The two ends as the template draws them, one calendar field each. */
+  protected readonly ends = computed(() => [
+    {
+      label: 'From Date',
+      testId: 'from',
+      text: this.fromDateTxt(),
+      selected: this.fromDate(),
+      open: this.showFromCalendar(),
+      toggle: () => this.toggleFromCalendar(),
+      pick: (day: CalendarDay) => this.changeFromDate(day),
+    },
+    {
+      label: 'To Date',
+      testId: 'to',
+      text: this.toDateTxt(),
+      selected: this.toDate(),
+      open: this.showToCalendar(),
+      toggle: () => this.toggleToCalendar(),
+      pick: (day: CalendarDay) => this.changeToDate(day),
+    },
+  ]);
 
   constructor(
     private readonly dialog: DialogControl,
