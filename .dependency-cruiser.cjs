@@ -1,10 +1,14 @@
-// The shape of the code, checked by the lint step: `npx depcruise src server e2e bench`.
+// The shape of the code, checked by the lint step: `npm run lint:deps`, this file for the
+// modules and .dependency-cruiser.folders.cjs for the folders (every folder's imports point
+// one way).
 // Layers of the app, each importing only those to its right:
 //   pages → components → app → platform
 // src/protocol (the shape of the service's requests and replies) is importable from everywhere;
 // src/environments (build settings) from every layer of the app.
-// Inside src/app the transport, the configuration and the formatting know no domain, and the
-// domains (litigations, notices, cause list, bills) know none of each other.
+// Inside src/app, one folder per concept and no file at its root. The records, the
+// configuration, the formatting, the event bus, the offline keeping and the transport know no
+// domain, and the domains (litigations, notices, cause list, bills, sign-in) know none of each
+// other.
 // Tests and fakes stand outside the layers: a test may build its subject from any layer.
 
 const TEST = '(\\.test\\.ts|\\.fake\\.ts|^src/testing/|^src/test-setup\\.ts)$';
@@ -42,30 +46,38 @@ module.exports = {
     },
     layer(
       'app-base-below-domains',
-      '^src/app/(transport|config|formatting)/',
+      '^src/app/(records|events|config|formatting|offline|transport)/',
       [
-        '^src/app/(session|litigations|notices|cause-list|bills|calendar)/',
-        '^src/app/services/global',
+        '^src/app/(session|sign-in|litigations|notices|cause-list|bills|calendar)/',
+        '^src/app/services/',
       ],
-      'The transport, the configuration and the formatting serve every domain and know none of them.',
+      'The records, the configuration, the formatting, the event bus, the offline keeping and the transport serve every domain and know none of them.',
     ),
     {
       ...layer(
         'domains-apart',
-        '^src/app/(litigations|notices|cause-list|bills)/',
+        '^src/app/(litigations|notices|cause-list|bills|sign-in)/',
         [
-          '^src/app/(session|calendar|litigations|notices|cause-list|bills)/',
-          '^src/app/services/global',
+          '^src/app/(session|calendar|litigations|notices|cause-list|bills|sign-in)/',
+          '^src/app/services/',
         ],
         'A domain client stands on the transport alone; GlobalService is what puts them side by side.',
       ),
       to: {
         path: [
-          '^src/app/(session|calendar|litigations|notices|cause-list|bills)/',
-          '^src/app/services/global',
+          '^src/app/(session|calendar|litigations|notices|cause-list|bills|sign-in)/',
+          '^src/app/services/',
         ],
         pathNot: '^src/app/$1/',
       },
+    },
+    {
+      name: 'app-root-holds-folders',
+      severity: 'error',
+      comment:
+        'src/app holds one folder per concept: a file at its root would stand outside their order (put it in the folder of its concept).',
+      from: {},
+      to: { path: '^src/app/[^/]+$' },
     },
     layer(
       'components-below-pages',

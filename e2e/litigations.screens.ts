@@ -3,7 +3,7 @@ import { listRequest } from '../src/protocol';
 import { expect } from '@playwright/test';
 import { callService, type RunningService } from './fixtures';
 
-export interface Hearing {
+interface Hearing {
   Stage?: string;
   Hearing?: string;
 }

@@ -2,11 +2,23 @@
 // it again offline, a change is refused, and a logout leaves nothing behind.
 import type { Page, Route } from '@playwright/test';
 import { NEEDS_NETWORK_TEXT } from '../src/app/offline/kept-answer';
-import { callService, DEMO_LOGIN, DEMO_PASSWORD, expect, login, test } from './fixtures';
+import {
+  callService,
+  DEMO_LOGIN,
+  DEMO_PASSWORD,
+  demoUserId,
+  expect,
+  login,
+  test,
+} from './fixtures';
 import { type CaseDetails, demoCases, openCase, top } from './litigations.screens';
 import { openMenu } from './support/app-steps';
 
 const OFFLINE_LINE = /^Offline: as of \d{1,2} [A-Z][a-z]{2} \d{4}, \d{2}:\d{2}$/;
+const DAY_MS = 24 * 3600 * 1000;
+type TestWindow = Window & { __vantoroTest?: { fetchAheadAfter(ms: number | null): void } };
+const pad = (n: number) => String(n).padStart(2, '0');
+const wire = (d: Date) => `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${d.getFullYear()}`;
 
 /** Every text the page can find in its stores: localStorage, IndexedDB and Cache Storage. */
 function storedText(page: Page): Promise<string> {
@@ -53,9 +65,12 @@ function storedText(page: Page): Promise<string> {
   });
 }
 
-/** The paths of the replies kept on the page, and whether a lock is there. */
-function kept(page: Page): Promise<{ paths: string[]; locked: boolean }> {
+/** The paths of the replies kept on the page (one for each reply), and whether a lock is there. */
+function keptReplies(page: Page): Promise<{ paths: string[]; locked: boolean }> {
   return page.evaluate(async () => {
+    // Opening a database that is not there yet would make it, without the app's stores.
+    const dbs = await indexedDB.databases();
+    if (!dbs.some((d) => d.name === 'vantoro-kept')) return { paths: [], locked: false };
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const open = indexedDB.open('vantoro-kept');
       open.onsuccess = () => resolve(open.result);
@@ -71,8 +86,14 @@ function kept(page: Page): Promise<{ paths: string[]; locked: boolean }> {
     const infos = (await read('infos')) as { path: string }[];
     const locks = await read('lock');
     db.close();
-    return { paths: [...new Set(infos.map((i) => i.path))].sort(), locked: locks.length > 0 };
+    return { paths: infos.map((i) => i.path), locked: locks.length > 0 };
   });
+}
+
+/** The paths of the replies kept on the page, each once, and whether a lock is there. */
+async function kept(page: Page): Promise<{ paths: string[]; locked: boolean }> {
+  const { paths, locked } = await keptReplies(page);
+  return { paths: [...new Set(paths)].sort(), locked };
 }
 
 /** Keeps the app's own files as the page loads them, to serve them again without a network. */
@@ -190,4 +211,64 @@ test('what was read online opens offline with the password, and goes at logout',
   await expect.poll(() => kept(page)).toEqual({ paths: [], locked: false });
   const after = await storedText(page);
   for (const text of demoTexts) expect(after, `"${text}" left after logout`).not.toContain(text);
+});
+
+test("the next 14 days' cases are fetched ahead, and one never opened online opens offline", async ({
+  page,
+  context,
+  request,
+  service,
+}) => {
+  test.setTimeout(120_000);
+  const serveApp = keepAppFiles(page);
+  const today = new Date();
+  today.setHours(0, 0, 0, 0);
+  const { CauseListDetails } = await callService<{ CauseListDetails: { CaseNumber?: string }[] }>(
+    request,
+    service,
+    '/GetCauseListDetails',
+    {
+      UserOID: await demoUserId(request, service),
+      FromDate: wire(today),
+      ToDate: wire(new Date(today.getTime() + 13 * DAY_MS)),
+    },
+  );
+  const numbers = [...new Set(CauseListDetails.map((h) => h.CaseNumber ?? ''))].filter(Boolean);
+  expect(numbers.length, 'hearings in the next 14 days').toBeGreaterThan(0);
+  const caseNumber = numbers[numbers.length - 1];
+  // Another case is opened online, so that the case screen's own code is there offline.
+  const other = (await demoCases(request, service)).find((c) => !numbers.includes(c.CaseNumber));
+  expect(other, 'a case with no hearing in the next 14 days').toBeDefined();
+
+  // Signed in with the fetch ahead on, the dashboard left alone until it is done.
+  await page.goto('/');
+  const proceed = page.getByRole('button', { name: 'Proceed to Login' });
+  const email = page.getByPlaceholder('Email');
+  await expect(proceed.or(email).first()).toBeVisible({ timeout: 20_000 });
+  if (await proceed.isVisible()) await proceed.click();
+  await page.waitForFunction(() => (window as TestWindow).__vantoroTest !== undefined);
+  await page.evaluate(() => (window as TestWindow).__vantoroTest?.fetchAheadAfter(500));
+  await email.fill(DEMO_LOGIN);
+  await signIn(page, DEMO_PASSWORD);
+  await expect(page.getByText('Home', { exact: true }).first()).toBeVisible({ timeout: 20_000 });
+  await expect
+    .poll(
+      async () =>
+        (await keptReplies(page)).paths.filter((p) => p === '/GetLitigationDetailsByOID').length,
+      { timeout: 60_000 },
+    )
+    .toBe(numbers.length);
+  await openCase(page, other!.CaseNumber);
+
+  await page.route('**/*', serveApp);
+  await context.setOffline(true);
+  await page.reload();
+  await dismissAlert(page, 'Network', 'You are offline');
+  await signIn(page, DEMO_PASSWORD);
+  await expect(page.locator('app-dashboard').getByTestId('offline-line')).toHaveText(OFFLINE_LINE, {
+    timeout: 20_000,
+  });
+  const offlineCase = await openCase(page, caseNumber);
+  await expect(offlineCase.getByTestId('offline-line')).toHaveText(OFFLINE_LINE);
+  await expect(offlineCase.getByTestId('case-title')).toHaveText(caseNumber);
 });

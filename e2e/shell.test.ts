@@ -13,7 +13,12 @@ async function pressBack(page: Page): Promise<void> {
 async function openMenu(page: Page): Promise<boolean> {
   // A menu still closing from the last choice ignores the request.
   await expect(sideMenu(page)).toBeHidden();
-  return page.evaluate(async () => (await document.querySelector('ion-menu')?.open()) ?? false);
+  return page.evaluate(async () => {
+    const menu = document.querySelector('ion-menu') as unknown as {
+      open(): Promise<boolean>;
+    } | null;
+    return (await menu?.open()) ?? false;
+  });
 }
 
 const sideMenu = (page: Page) => page.getByTestId('side-menu');

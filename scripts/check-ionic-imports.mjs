@@ -13,7 +13,7 @@ const components = join(root, 'node_modules/@ionic/core/components');
 const IMPORTERS = [
   'node_modules/@ionic/angular/dist/common/providers/angular-delegate.js',
   'node_modules/@ionic/angular/dist/common/providers/platform.js',
-  'src/app/ionic.providers.ts',
+  'src/app/shell/ionic.providers.ts',
 ];
 
 /** "a as b, c" → [[a, b], [c, c]] */

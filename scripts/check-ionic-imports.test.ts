@@ -31,7 +31,7 @@ function project(files: Partial<Record<'delegate' | 'platform' | 'providers', st
   const providers = 'node_modules/@ionic/angular/dist/common/providers';
   write(`${providers}/angular-delegate.js`, files.delegate ?? DELEGATE);
   write(`${providers}/platform.js`, files.platform ?? PLATFORM);
-  write('src/app/ionic.providers.ts', files.providers ?? PROVIDERS);
+  write('src/app/shell/ionic.providers.ts', files.providers ?? PROVIDERS);
   return spawnSync(process.execPath, [SCRIPT, root], { encoding: 'utf8' });
 }
 

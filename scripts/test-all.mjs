@@ -9,6 +9,7 @@ mkdirSync(results, { recursive: true });
 const steps = [
   { name: 'format', cmd: 'npx prettier --check .' },
   { name: 'lint', cmd: 'npx ng lint' },
+  { name: 'dead code', cmd: 'npm run lint:dead' },
   { name: 'dependency rules', cmd: 'npm run lint:deps' },
   { name: 'typecheck service', cmd: 'npx tsc -p server/tsconfig.json --noEmit' },
   { name: 'native projects in sync', cmd: 'node scripts/check-cap-sync.mjs' },

@@ -1,7 +1,7 @@
 import { bootstrapApplication } from '@angular/platform-browser';
-import { appConfig } from './app/app.config';
-import { MyApp } from './app/app.component';
-import { screenBundled } from './app/screen-registry';
+import { appConfig } from './app/shell/app.config';
+import { MyApp } from './app/shell/app.component';
+import { screenBundled } from './app/navigation/screen-registry';
 import { LoginPageModule } from './pages/login/login.module';
 
 // Every start ends on the login screen: its code comes in the first download, in the same

@@ -17,7 +17,7 @@ export const resultSuffix = splitChunks ? '-split-chunks' : '';
 /** Its own output folder, so a benchmark never overwrites a build someone else is serving. */
 export const benchBuildDir = resolve(root, splitChunks ? 'dist/bench-split-chunks' : 'dist/bench');
 
-export const FLOOR_PAGE =
+const FLOOR_PAGE =
   '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">' +
   '<title>floor</title></head><body><h1 id="floor">Vantoro</h1></body></html>';
 

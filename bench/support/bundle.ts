@@ -6,7 +6,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { mainScript, staticClosure } from '../../scripts/built-scripts.mjs';
-import { SCREEN_REGISTRY } from '../../src/app/screen-registry';
+import { SCREEN_REGISTRY } from '../../src/app/navigation/screen-registry';
 
 interface MetaOutput {
   bytes: number;
@@ -15,7 +15,7 @@ interface MetaOutput {
   inputs: Record<string, { bytesInOutput: number }>;
 }
 
-export interface ScreenChunks {
+interface ScreenChunks {
   screen: string;
   /** The chunk of the screen's own module ('' when the metafile does not say). */
   entry: string;

@@ -4,7 +4,7 @@ import { expect, type Page } from '@playwright/test';
 import { waitForStillScreen } from './still-screen';
 
 /** Serious and critical findings, one line each, so a failure names the rule and the element. */
-export async function seriousViolations(page: Page): Promise<string[]> {
+async function seriousViolations(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')

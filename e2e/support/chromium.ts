@@ -2,7 +2,7 @@ import type { LaunchOptions } from '@playwright/test';
 import { existsSync } from 'node:fs';
 
 /** Debian's Chromium (or CHROME_PATH); test tools cannot download a browser of their own here. */
-export function chromiumPath(): string {
+function chromiumPath(): string {
   const candidates = [process.env['CHROME_PATH'], '/usr/bin/chromium', '/usr/bin/chromium-browser'];
   const found = candidates.find((p): p is string => !!p && existsSync(p));
   if (!found)

@@ -3,10 +3,10 @@
 import type { ConsoleMessage, Page, Route } from '@playwright/test';
 
 /** What the injected markup would set if it ever ran. */
-export const PWNED_FLAG = '__pwned';
+const PWNED_FLAG = '__pwned';
 export const SCRIPT_TEXT = `<script>window.${PWNED_FLAG}=1</script>`;
 export const IMG_TEXT = `<img src=x onerror="window.${PWNED_FLAG}=1">`;
-export const LONG_TEXT_LENGTH = 100_000;
+const LONG_TEXT_LENGTH = 100_000;
 export const HUGE_LIST_LENGTH = 10_000;
 
 /** How the app is expected to take a fault, per the rules of the screen. */
@@ -52,7 +52,7 @@ const DATE_LIKE = /^\d{1,2}[/-]\d{1,2}[/-]\d{4}/;
 const KEPT_MEMBER = /(id|oid)$|url$/i;
 
 /** Applies `change` to every text of the value (deeply), except ids and addresses. */
-export function mapTexts(
+function mapTexts(
   value: unknown,
   change: (text: string, key: string) => unknown,
   key = '',
@@ -89,7 +89,7 @@ function enlarged(d: unknown, { list }: FaultContext): unknown {
 }
 
 /** The faults, in the order the suites walk them. */
-export const FAULTS: readonly Fault[] = [
+const FAULTS: readonly Fault[] = [
   {
     name: 'HTTP 500',
     expect: 'fails',

@@ -5,7 +5,7 @@ import { SHOWN_SCREENS } from './shown-screen';
 import { waitForStillScreen } from './still-screen';
 
 /** One line per fault: what, and by how many pixels. */
-export async function sidewaysFaults(page: Page): Promise<string[]> {
+async function sidewaysFaults(page: Page): Promise<string[]> {
   await waitForStillScreen(page);
   return page.evaluate((shown) => {
     const width = document.documentElement.clientWidth;

@@ -9,7 +9,7 @@ const API_TYPE = /NSPrivacyAccessedAPICategory\w+/;
 const REASON = /\b[0-9A-F]{4}\.\d\b/;
 
 /** [{ type, reason }] that a plugin's README asks the app to declare. */
-export function requiredReasons(readme) {
+function requiredReasons(readme) {
   const found = [];
   for (const paragraph of readme.split(/\n\s*\n/)) {
     const key = /required dictionary key is\W*(NSPrivacyAccessedAPICategory\w+)/i.exec(paragraph);

@@ -5,7 +5,7 @@ import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import plist from 'plist';
 
-export const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
+const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
 
 export function openProject(root) {
   const faults = [];

@@ -52,7 +52,7 @@ function stringEnd(source, start) {
 }
 
 /** The text between the `{` at or after `from` and its matching `}`, with the brace's offset. */
-export function blockAfter(code, from) {
+function blockAfter(code, from) {
   const open = code.indexOf('{', from);
   if (open === -1) return null;
   let depth = 0;
@@ -66,7 +66,7 @@ export function blockAfter(code, from) {
 }
 
 /** Offsets of the `{` of every block that encloses `index`, outermost first. */
-export function enclosingBraces(code, index) {
+function enclosingBraces(code, index) {
   const open = [];
   for (let j = 0; j < index; j++) {
     const c = code[j];

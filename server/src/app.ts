@@ -48,7 +48,7 @@ import { isSeeded, seedDatabase } from './seed/seed';
 import type { Settings } from './settings';
 import { localIsoDay } from './wire/dates';
 
-export const BODY_LIMIT = 64 * 1024;
+const BODY_LIMIT = 64 * 1024;
 
 /** Seeds an empty database; otherwise makes the demo users' password follow DEMO_PASSWORD. */
 async function prepareData(

@@ -38,7 +38,7 @@ export interface ConnectionLimits {
 export type TrustProxy = false | number | string[];
 
 /** How long a socket may take over a request before it is closed. */
-export interface TimeoutSettings {
+interface TimeoutSettings {
   /** From the first byte to the whole request, body included. */
   requestMs: number;
   /** From the first byte to the end of the headers. */
@@ -86,8 +86,8 @@ export interface Settings {
   now: () => Date;
 }
 
-export const DEFAULT_DEMO_PASSWORD = 'demo';
-export const DEFAULT_APP_DIR = 'dist/vantoro/browser';
+const DEFAULT_DEMO_PASSWORD = 'demo';
+const DEFAULT_APP_DIR = 'dist/vantoro/browser';
 const DAY_MS = 24 * 3600 * 1000;
 
 export class SettingsError extends Error {}
@@ -95,7 +95,7 @@ export class SettingsError extends Error {}
 type Source = Record<string, string | undefined>;
 
 /** The settings read from the environment; each is also a flag (`DATA_DIR` → `--data-dir`). */
-export const SETTING_NAMES = [
+const SETTING_NAMES = [
   'PORT',
   'HOST',
   'DATA_DIR',
@@ -110,7 +110,7 @@ export const SETTING_NAMES = [
 const flagOf = (name: string): string => name.toLowerCase().replace(/_/g, '-');
 
 /** Reads `--name=value` / `--name value` flags into the environment's names. */
-export function flagsToEnv(argv: readonly string[]): Source {
+function flagsToEnv(argv: readonly string[]): Source {
   let values: Record<string, string | boolean | (string | boolean)[] | undefined>;
   try {
     values = parseArgs({

@@ -1,4 +1,4 @@
-import { installTestHooks } from '../app/test-hooks';
+import { installTestHooks } from '../app/push/test-hooks';
 
 export const environment = {
   production: false,

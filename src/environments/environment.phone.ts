@@ -1,4 +1,4 @@
-import type { TestHooksInstaller } from '../app/test-hooks';
+import type { TestHooksInstaller } from '../app/push/test-hooks';
 
 /** Set by `npm run build:phone` from VANTORO_SERVICE_ADDRESS; empty when none was given. */
 declare const VANTORO_PHONE_SERVICE_ADDRESS: string;

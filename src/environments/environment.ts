@@ -1,4 +1,4 @@
-import type { TestHooksInstaller } from '../app/test-hooks';
+import type { TestHooksInstaller } from '../app/push/test-hooks';
 
 // Production settings. A default address that starts with "/" is taken relative to the
 // page's own origin, which is where `npm start` serves the reference service.

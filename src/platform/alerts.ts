@@ -1,4 +1,4 @@
-export interface AlertButton {
+interface AlertButton {
   text: string;
   role?: 'cancel' | 'confirm';
   handler?: () => void;

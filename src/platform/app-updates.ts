@@ -1,7 +1,11 @@
-import { DOCUMENT, EnvironmentInjector, inject, Injectable } from '@angular/core';
+import { DOCUMENT, EnvironmentInjector, inject, Injectable, InjectionToken } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { environment } from '../environments/environment';
 import { ServiceWorkerUpdates } from './app-updates.service-worker';
+
+/** Whether this build is the installable web app, whose files a service worker keeps. */
+export const SERVICE_WORKER = new InjectionToken<boolean>('service worker in the build', {
+  factory: () => false,
+});
 
 /**
  * New versions of the app itself. The installable web app keeps its files in a service
@@ -11,7 +15,7 @@ import { ServiceWorkerUpdates } from './app-updates.service-worker';
 @Injectable({
   providedIn: 'root',
   useFactory: () =>
-    environment.serviceWorker &&
+    inject(SERVICE_WORKER) &&
     !Capacitor.isNativePlatform() &&
     typeof navigator !== 'undefined' &&
     'serviceWorker' in navigator
@@ -33,7 +37,7 @@ export abstract class AppUpdates {
   abstract reload(): void;
 }
 
-export class NoAppUpdates extends AppUpdates {
+class NoAppUpdates extends AppUpdates {
   watch(): void {
     // no service worker: every start loads the files as served
   }

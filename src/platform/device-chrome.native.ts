@@ -16,7 +16,7 @@ export interface DevicePlugins {
  * the page is drawn under them (the header's colour shows through) and their light icons are
  * set at launch from capacitor.config.ts.
  */
-export const capacitorPlugins: DevicePlugins = {
+const capacitorPlugins: DevicePlugins = {
   async hideLaunchScreen() {
     await SplashScreen.hide();
   },

@@ -11,7 +11,7 @@ import {
 } from './device-reminders';
 
 /** Android's channel of the reminders, which the user can tune in the phone's settings. */
-export const REMINDER_CHANNEL = {
+const REMINDER_CHANNEL = {
   id: 'hearing-reminders',
   name: 'Hearing reminders',
   description: 'The evening before and the morning of each hearing',

@@ -36,9 +36,9 @@ export abstract class HardwareBack {
  * Ionic's ordering of back-button handlers: overlays 100, menu 99. The app's rule sits
  * below both, so a back press closes an open dialog, alert or menu before it leaves a screen.
  */
-export const APP_BACK_PRIORITY = 10;
+const APP_BACK_PRIORITY = 10;
 /** Claims sit above everything Ionic closes on a back press. */
-export const CLAIM_BACK_PRIORITY = 1000;
+const CLAIM_BACK_PRIORITY = 1000;
 
 interface BackButtonDetail {
   register(

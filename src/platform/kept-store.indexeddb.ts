@@ -1,7 +1,7 @@
 import { DBSchema, IDBPDatabase, openDB } from 'idb';
 import { KeptLock, KeptRecord, KeptRecordInfo, KeptStore } from './kept-store';
 
-export const KEPT_DATABASE = 'vantoro-kept';
+const KEPT_DATABASE = 'vantoro-kept';
 
 interface KeptSchema extends DBSchema {
   /** What the rules read: small, so the size rule never loads the sealed replies. */

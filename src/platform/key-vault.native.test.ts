@@ -51,8 +51,8 @@ describe('NativeKeyVault', () => {
       'none-kept',
     ],
     ['not recognised', rejection('10'), 'not-confirmed'],
-    ['declined', rejection('16'), 'not-confirmed'],
-    ['broken off', rejection('15'), 'not-confirmed'],
+    ['declined', rejection('16'), 'declined'],
+    ['broken off by the system', rejection('15'), 'interrupted'],
     ['biometrics locked out', rejection('2'), 'unavailable'],
     ['no biometrics enrolled', rejection('3'), 'unavailable'],
   ])('a read that meets %s misses as %s', async (_, err, miss) => {

@@ -1,7 +1,7 @@
 import { Inject, Injectable } from '@angular/core';
 import { biometricOutcome } from './biometric-errors.native';
 import { BIOMETRIC_PLUGIN, BiometricModule } from './biometrics.native';
-import { KeyVault, KeyVaultPrompt, KeyVaultRead } from './key-vault';
+import { KeyVault, KeyVaultMiss, KeyVaultPrompt, KeyVaultRead } from './key-vault';
 
 /** The vault's name for a user's key: letters and digits only, whatever the login id holds. */
 export function vaultEntry(user: string): string {
@@ -63,10 +63,10 @@ export class NativeKeyVault extends KeyVault {
   }
 }
 
-function vaultMiss(err: unknown): 'none-kept' | 'not-confirmed' | 'unavailable' {
+function vaultMiss(err: unknown): KeyVaultMiss {
   // Android drops a key that a newly enrolled face or finger made unusable, and says so.
   if (err instanceof Error && /enrollment changed/i.test(err.message)) return 'none-kept';
   const outcome = biometricOutcome(err);
-  if (outcome === 'none-kept' || outcome === 'unavailable') return outcome;
-  return 'not-confirmed';
+  if (outcome === 'cancelled') return 'declined';
+  return outcome === 'failed' ? 'not-confirmed' : outcome;
 }

@@ -1,5 +1,10 @@
-/** Why no key came back: none is kept (or the phone's biometrics changed since), the user was not confirmed, or there is no vault here. */
-export type KeyVaultMiss = 'none-kept' | 'not-confirmed' | 'unavailable';
+/**
+ * Why no key came back: none is kept (or the phone's biometrics changed since), the user was
+ * not confirmed, the user declined the prompt, the system broke it off (no attempt of the
+ * user's), or there is no vault here.
+ */
+export type KeyVaultMiss =
+  'none-kept' | 'not-confirmed' | 'declined' | 'interrupted' | 'unavailable';
 
 export type KeyVaultRead = { key: Uint8Array } | { key: null; miss: KeyVaultMiss };
 

@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import type { EnvironmentInjector } from '@angular/core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { STARTUP_TEXT } from '../app/app.component';
+import { STARTUP_TEXT } from '../app/shell/app.component';
 import { Loading } from './loading';
 import { PageFirstLoading, STARTUP_INDICATOR_ID } from './loading.startup';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ModalController } from '@ionic/angular';
-import { APP_SCREENS } from '../app/screen-catalogue';
-import { loadScreen } from '../app/screen-registry';
+import { APP_SCREENS } from '../app/navigation/screen-catalogue';
+import { loadScreen } from '../app/navigation/screen-registry';
 import { FULLSCREEN_CLASS, IonicNavigation, PANEL_CLASS } from './navigation.ionic';
 import { ScreenName } from './navigation';
 

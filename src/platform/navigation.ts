@@ -1,7 +1,9 @@
 /**
  * Every screen and dialog by its registered name: its navigation parameters (handed to the
  * screen as its inputs) and, for a dialog, what it closes with. The app fills this in beside
- * its screen registry, so the seam names no screen.
+ * its screen registry, so the seam names no screen (through the module augmentation that
+ * this export makes possible, which is why it counts as used).
+ * @public
  */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface ScreenTypes {}

@@ -3,7 +3,7 @@ import type { PrivacyScreenPlugin } from '@capacitor/privacy-screen';
 import { PrivacyScreen } from './privacy-screen';
 
 /** @capacitor/privacy-screen, fetched with the call. */
-export const PRIVACY_SCREEN_PLUGIN = new InjectionToken<() => Promise<PrivacyScreenPlugin>>(
+const PRIVACY_SCREEN_PLUGIN = new InjectionToken<() => Promise<PrivacyScreenPlugin>>(
   'privacy screen plugin',
   {
     providedIn: 'root',

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { PushMessage, PushMessages } from './push-messages';
 
-export const NO_WEB_PUSH_TEXT = 'Push messages are not configured in this browser';
+const NO_WEB_PUSH_TEXT = 'Push messages are not configured in this browser';
 
 /**
  * In a browser no Firebase project is configured, so no token can be had: the attempt fails

@@ -3,11 +3,11 @@ import { CameraPermission, QrScanner } from './qr-scanner';
 import { setAppViewHidden } from './scan-view';
 
 /** Class of the camera preview, fixed behind the app's view (styles.scss). */
-export const PREVIEW_CLASS = 'qr-preview';
+const PREVIEW_CLASS = 'qr-preview';
 /** Pause between two decoded frames. */
 const FRAME_INTERVAL_MS = 150;
 /** The decoder's WebAssembly, copied into the app's own files at build (angular.json), never a CDN. */
-export const DECODER_WASM_PATH = 'assets/zxing/zxing_reader.wasm';
+const DECODER_WASM_PATH = 'assets/zxing/zxing_reader.wasm';
 
 /** The text of the first QR code in the video's current frame, or null. */
 type Decoder = (video: HTMLVideoElement) => Promise<string | null>;

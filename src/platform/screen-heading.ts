@@ -1,5 +1,5 @@
 /** The heading that names a screen: its toolbar title, or else its first top-level heading. */
-export function screenHeading(screen: Element): HTMLElement | null {
+function screenHeading(screen: Element): HTMLElement | null {
   return screen.querySelector<HTMLElement>('ion-header ion-title') ?? screen.querySelector('h1');
 }
 

@@ -6,7 +6,7 @@ import { provideServiceWorker, SwUpdate } from '@angular/service-worker';
  * configured in ngsw-config.json, behind rules that leave the web service's requests to the
  * network and answer scripts with the worker's own responses.
  */
-export const SERVICE_WORKER_SCRIPT = 'vantoro-worker.js';
+const SERVICE_WORKER_SCRIPT = 'vantoro-worker.js';
 
 /**
  * Registers Angular's service worker and has it look for a new version now (it says

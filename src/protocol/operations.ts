@@ -19,7 +19,7 @@ const billMembers = {
   Comments: Text(2000),
   BillDate: DateText,
 };
-export const FAVOURITE_FEATURES = ['Favourite', 'UnFavourite', 'Escalate', 'UnEscalate'] as const;
+const FAVOURITE_FEATURES = ['Favourite', 'UnFavourite', 'Escalate', 'UnEscalate'] as const;
 const FavouriteActionBody = Body({
   UserOID: IdValue,
   Feature: OneOf(FAVOURITE_FEATURES),
@@ -166,14 +166,12 @@ export const OPERATIONS = {
   }),
 };
 
-export type Operations = typeof OPERATIONS;
+type Operations = typeof OPERATIONS;
 export type OperationName = keyof Operations;
 export type OperationPath = Operations[OperationName]['path'];
 
 /** The body an operation takes. */
 export type RequestOf<N extends OperationName> = Static<Operations[N]['request']>;
-/** The `d` an operation answers. */
-export type ReplyOf<N extends OperationName> = Static<Operations[N]['reply']>;
 
 type NameAt<P extends OperationPath> = {
   [N in OperationName]: Operations[N]['path'] extends P ? N : never;

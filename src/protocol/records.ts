@@ -11,7 +11,7 @@ export const UserRecord = Reply({
   loggedUserId: Opt(Id),
 });
 
-export const FavouriteEscalateEntry = Reply({
+const FavouriteEscalateEntry = Reply({
   Feature: Type.String(),
   Type: Type.String(),
   ID: Id,
@@ -51,13 +51,13 @@ export const BillRecord = Reply({
 });
 
 export const HearingRecord = Reply({ Stage: OptText(), Hearing: OptText() });
-export const DocumentRecord = Reply({ DocName: OptText(), CreatedDt: OptText() });
-export const ConnectedLitigation = Reply({
+const DocumentRecord = Reply({ DocName: OptText(), CreatedDt: OptText() });
+const ConnectedLitigation = Reply({
   LitigationID: Opt(Id),
   status: OptText(),
   Status: OptText(),
 });
-export const ConnectedNotice = Reply({ NoticeNo: OptText(), Classification: OptText() });
+const ConnectedNotice = Reply({ NoticeNo: OptText(), Classification: OptText() });
 
 export const LitigationRecord = Reply({
   LitigationID: Id,

@@ -1,5 +1,5 @@
 import { CustomHttp, DataSerializer, HttpHeaders, HttpReply } from '../app/transport/custom-http';
-import { NETWORK_FAILURE_TEXT, serviceFailure } from '../app/transport/service-failure';
+import { NETWORK_FAILURE_TEXT, serviceFailure } from '../app/records/service-failure';
 
 /** How the fake answers one request. */
 export type FakeAnswer =

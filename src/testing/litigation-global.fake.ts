@@ -8,7 +8,7 @@ import {
   SHORT_MONTHS,
 } from '../app/formatting/formatting';
 import { GlobalService } from '../app/services/global.service';
-import { LitigationRecord } from '../app/services/records';
+import { LitigationRecord } from '../app/records/records';
 
 export function fakeGlobal() {
   const fake = {

@@ -3,7 +3,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { writeTransaction, type Db } from '../db/database';
 
 /** Each login id has its own device cookie, so people sharing a phone keep theirs. */
-export const DEVICE_COOKIE_PREFIX = 'vantoro_device_';
+const DEVICE_COOKIE_PREFIX = 'vantoro_device_';
 
 const keyHash = (loginKey: string): string =>
   createHash('sha256').update(loginKey).digest('base64url').slice(0, 22);

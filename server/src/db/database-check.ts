@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { existsSync, rmSync, statSync } from 'node:fs';
 
 /** A database file the service must not start on; the message names the file. */
-export class DamagedDatabaseError extends Error {}
+class DamagedDatabaseError extends Error {}
 
 /**
  * quick_check reads every page but does not compare indexes with their tables: a row

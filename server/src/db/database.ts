@@ -20,7 +20,7 @@ export function openDatabase(dataDir: string, steps: readonly Migration[] = migr
   return db;
 }
 
-export function migrate(db: Db, steps: readonly Migration[]): void {
+function migrate(db: Db, steps: readonly Migration[]): void {
   db.exec(
     'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at TEXT NOT NULL)',
   );

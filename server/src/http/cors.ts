@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { serviceOrigin } from './service-address';
 
 /** The origins a Capacitor web view serves the app from. */
-export const APP_ORIGINS: readonly string[] = [
+const APP_ORIGINS: readonly string[] = [
   'capacitor://localhost',
   'https://localhost',
   'http://localhost',

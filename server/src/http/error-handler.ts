@@ -12,14 +12,14 @@ interface ValidationEntry {
 }
 
 /** Seconds a client is asked to wait after a 429 or 503 that named no time of its own. */
-export const DEFAULT_RETRY_AFTER_SECONDS = 1;
+const DEFAULT_RETRY_AFTER_SECONDS = 1;
 
 function member(entry: ValidationEntry): string {
   return entry.instancePath.replace(/^\//, '').replace(/\//g, '.');
 }
 
 /** One sentence, in the user's words, for the first thing wrong with a body. */
-export function validationMessage(entry: ValidationEntry): string {
+function validationMessage(entry: ValidationEntry): string {
   const name = member(entry);
   const limit = Number(entry.params['limit']);
   switch (entry.keyword) {

@@ -4,7 +4,7 @@ import swagger from '@fastify/swagger';
 import type { FastifyInstance, FastifySchema } from 'fastify';
 import { FailureReply, OPERATIONS, SERVICE_PATH, Wrapped } from '../../../src/protocol';
 
-export const OPENAPI_PATH = '/openapi.json';
+const OPENAPI_PATH = '/openapi.json';
 
 const byUrl = new Map(Object.values(OPERATIONS).map((op) => [SERVICE_PATH + op.path, op]));
 

@@ -7,7 +7,7 @@ const APP_CSP = "frame-ancestors 'none'";
 const HSTS = 'max-age=31536000';
 
 /** The same headers for answers written straight to a socket, before any request exists. */
-export const RAW_SECURITY_HEADERS =
+const RAW_SECURITY_HEADERS =
   'X-Content-Type-Options: nosniff\r\nX-Frame-Options: DENY\r\nReferrer-Policy: no-referrer\r\n' +
   `Cache-Control: no-store\r\nContent-Security-Policy: ${API_CSP}\r\n`;
 

@@ -28,7 +28,7 @@ function reachableHost(listenHost: string): string {
  * The origin the service announces (in subDomainUrl and the QR code): PUBLIC_URL, or else the
  * address it listens on. Never the Host header, which any client can set.
  */
-export function announcedOrigin(
+function announcedOrigin(
   request: FastifyRequest,
   settings: { publicUrl: string | null; host: string },
 ): string {

@@ -10,7 +10,7 @@ export interface UserRow {
   manager_id: number | null;
 }
 
-export interface Person {
+interface Person {
   USEROID: number;
   Name: string;
 }

@@ -41,7 +41,7 @@ export interface SeedCounts {
   notices: number;
 }
 
-export function litigationCount(size: SeedSize): number {
+function litigationCount(size: SeedSize): number {
   if (size === 'demo') return 400;
   if (size === 'large') return 100_000;
   return size;

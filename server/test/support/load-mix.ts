@@ -150,7 +150,7 @@ export const MIX: readonly MixEntry[] = [
   })),
 ];
 
-export interface OperationFigures {
+interface OperationFigures {
   requests: number;
   /** Answers other than 200 with a JSON `d`. */
   failed: number;

@@ -3,6 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it } from 'vitest';
 import { HardwareBack } from '../../platform/hardware-back';
 import { FakeHardwareBack } from '../../platform/hardware-back.fake';
+import { KeptPlatform } from '../../platform/kept-platform';
+import { FakeKeptPlatform } from '../../platform/kept-platform.fake';
 import { fakeServiceClient, sessionOver } from '../../testing/service-client.fake';
 import { SessionService } from '../session/session.service';
 import { startAppLock } from './app-lock.start';
@@ -14,6 +16,7 @@ describe('startAppLock', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: HardwareBack, useClass: FakeHardwareBack },
+        { provide: KeptPlatform, useClass: FakeKeptPlatform },
         { provide: SessionService, useValue: sessionOver(fakeServiceClient()) },
       ],
     });

@@ -1,53 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeAppLifecycle } from '../../platform/app-lifecycle.fake';
-import { FakeBiometrics } from '../../platform/biometrics.fake';
-import { Confirmation } from '../../platform/biometrics';
-import { FakeClock } from '../../platform/clock.fake';
-import { FakePrivacyScreen } from '../../platform/privacy-screen.fake';
-import { fakeServiceClient, sessionOver } from '../../testing/service-client.fake';
-import { USER_LOGIN } from '../event-bus';
-import { UserRecord } from '../services/records';
-import { SessionEnd } from '../session/session.service';
-import { AppLock, LOCK_AFTER_MS, UNLOCK_PROMPT } from './app-lock';
+import type { Confirmation } from '../../platform/biometrics';
+import { KeyVaultMiss } from '../../platform/key-vault';
+import { USER_LOGIN } from '../events/event-bus';
+import { LOCK_AFTER_MS, PASSCODE_PROMPT, UNLOCK_PROMPT } from './app-lock';
+import { phoneSession as build, settled } from './phone-session.fake';
 
-const USER: UserRecord = {
-  userID: 7,
-  userName: 'Asha Rao',
-  userRole: 'Litigation Manager',
-  email: 'asha@legal.example',
-  subDomainUrl: 'https://legal.example/VantoroMobileApp.asmx',
-  loggedUserId: 70,
-};
 const MINUTE = 60_000;
-
-/** Lets the handlers of an event, and what they wait for, run. */
-const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-async function build({ signedIn = true, privacyFails = false } = {}) {
-  const client = fakeServiceClient();
-  const session = sessionOver(client);
-  const ends: SessionEnd[] = [];
-  session.onEnd((end) => void ends.push(end));
-  if (signedIn) {
-    client.http.answerD('/validateUser', USER);
-    await session.signIn('asha', 'secret');
-  }
-  const lifecycle = new FakeAppLifecycle();
-  const biometrics = new FakeBiometrics();
-  const privacy = new FakePrivacyScreen();
-  privacy.fail = privacyFails;
-  const clock = new FakeClock();
-  const lock = new AppLock(session, client.events, lifecycle, biometrics, privacy, clock);
-  await lock.start();
-  /** The app in the background for `ms`, then back on the screen. */
-  const away = async (ms: number) => {
-    lifecycle.pause();
-    clock.advance(ms);
-    lifecycle.resume();
-    await settled();
-  };
-  return { client, session, ends, lifecycle, biometrics, privacy, clock, lock, away };
-}
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -61,16 +19,16 @@ describe('the app lock', () => {
   });
 
   it('leaves the login screen alone: nothing is covered before anyone signs in', async () => {
-    const { lock, biometrics, away, lifecycle } = await build({ signedIn: false });
+    const { lock, vault, away, lifecycle } = await build({ signedIn: false });
     lifecycle.pause();
     expect(lock.state()).toBe('open');
     await away(LOCK_AFTER_MS * 3);
     expect(lock.state()).toBe('open');
-    expect(biometrics.prompts).toEqual([]);
+    expect(vault.prompts).toEqual([]);
   });
 
   it('covers a session begun after it started, one signed in offline too, and none after its end', async () => {
-    const { lock, lifecycle, client, session, away, biometrics } = await build({
+    const { lock, lifecycle, client, session, away, vault } = await build({
       signedIn: false,
     });
     // What the login screen publishes once it lets the user in, with or without the service.
@@ -81,18 +39,18 @@ describe('the app lock', () => {
     await session.logout();
     await away(LOCK_AFTER_MS * 2);
     expect(lock.state()).toBe('open');
-    expect(biometrics.prompts).toEqual([]);
+    expect(vault.prompts).toEqual([]);
   });
 
   it('signed out while in the background, it opens on the login screen without asking', async () => {
-    const { lock, lifecycle, clock, session, biometrics } = await build();
+    const { lock, lifecycle, clock, session, vault } = await build();
     lifecycle.pause();
     await session.logout();
     clock.advance(LOCK_AFTER_MS * 2);
     lifecycle.resume();
     await settled();
     expect(lock.state()).toBe('open');
-    expect(biometrics.prompts).toEqual([]);
+    expect(vault.prompts).toEqual([]);
   });
 
   it.each([
@@ -102,19 +60,18 @@ describe('the app lock', () => {
     ['a night', 10 * 60 * MINUTE, true],
     ['a clock set back an hour meanwhile', -60 * MINUTE, true],
   ])('back after %s: locked and asking the phone is %s', async (_case, ms, locks) => {
-    const { lock, biometrics, away } = await build();
-    biometrics.hold = true;
+    const { lock, vault, away } = await build();
+    vault.hold = true;
     await away(ms);
     expect(lock.state()).toBe(locks ? 'busy' : 'open');
-    expect(biometrics.prompts).toEqual(locks ? [UNLOCK_PROMPT] : []);
-    biometrics.answer('confirmed');
-    await settled();
-    expect(lock.state()).toBe('open');
+    expect(vault.prompts).toEqual(locks ? [UNLOCK_PROMPT] : []);
+    vault.answer(null);
+    await vi.waitFor(() => expect(lock.state()).toBe('open'));
   });
 
   it('a failed confirmation leaves it locked with the tries left; a confirmation opens it and starts the count again', async () => {
-    const { lock, biometrics, away, ends } = await build();
-    biometrics.answers = ['failed', 'cancelled', 'confirmed'];
+    const { lock, vault, away, ends } = await build();
+    vault.misses = ['not-confirmed', 'not-confirmed'];
     await away(LOCK_AFTER_MS + 1);
     expect([lock.state(), lock.triesLeft()]).toEqual(['locked', 2]);
     await lock.unlock();
@@ -123,38 +80,91 @@ describe('the app lock', () => {
     expect([lock.state(), lock.failures()]).toEqual(['open', 0]);
 
     // The next lock has all three tries again.
-    biometrics.answers = ['failed', 'failed'];
+    vault.misses = ['not-confirmed', 'not-confirmed'];
     await away(LOCK_AFTER_MS + 1);
     await lock.unlock();
     expect([lock.state(), lock.triesLeft()]).toEqual(['locked', 1]);
     expect(ends).toEqual([]);
   });
 
-  it.each<[string, Confirmation[]]>([
-    ['three failures', ['failed', 'failed', 'failed']],
-    ['three declined prompts', ['cancelled', 'cancelled', 'cancelled']],
-    ['failures and declines together', ['failed', 'cancelled', 'failed']],
-  ])(
-    '%s end the session for the login screen, keeping what the phone holds',
-    async (_, answers) => {
-      const { lock, biometrics, away, ends, session } = await build();
-      biometrics.answers = [...answers];
-      await away(LOCK_AFTER_MS + 1);
-      await lock.unlock();
+  /** A prompt and how it ends: the key vault's (face or finger) or the phone's passcode. */
+  type Step = ['face', KeyVaultMiss] | ['passcode', Confirmation];
+
+  it.each<[string, Step[]]>([
+    [
+      'three faces or fingers not recognised',
+      [
+        ['face', 'not-confirmed'],
+        ['face', 'not-confirmed'],
+        ['face', 'not-confirmed'],
+      ],
+    ],
+    [
+      'a face, a passcode and a face again not recognised',
+      [
+        ['face', 'not-confirmed'],
+        ['passcode', 'failed'],
+        ['face', 'not-confirmed'],
+      ],
+    ],
+    [
+      'three wrong passcodes after a declined face prompt',
+      [
+        ['face', 'declined'],
+        ['passcode', 'failed'],
+        ['passcode', 'failed'],
+        ['passcode', 'failed'],
+      ],
+    ],
+    [
+      'a passcode prompt the phone cannot show (no passcode)',
+      [
+        ['face', 'declined'],
+        ['passcode', 'unavailable'],
+      ],
+    ],
+  ])('%s end the session for the login screen, keeping what the phone holds', async (_, steps) => {
+    const { lock, vault, biometrics, away, ends, session } = await build();
+    vault.misses = steps.flatMap(([kind, end]) => (kind === 'face' ? [end] : []));
+    biometrics.answers = steps.flatMap(([kind, end]) => (kind === 'passcode' ? [end] : []));
+    // The first is the face prompt that comes on return.
+    await away(LOCK_AFTER_MS + 1);
+    for (const [kind] of steps.slice(1)) {
       expect(ends).toEqual([]);
-      await lock.unlock();
-      expect(ends).toEqual(['locked']);
-      expect(session.signedIn()).toBe(false);
-      expect([lock.state(), lock.failures()]).toEqual(['open', 0]);
-      expect(biometrics.prompts).toHaveLength(3);
-    },
-  );
+      await (kind === 'face' ? lock.unlock() : lock.usePasscode());
+    }
+    expect(ends).toEqual(['locked']);
+    expect(session.signedIn()).toBe(false);
+    expect([lock.state(), lock.failures()]).toEqual(['open', 0]);
+    expect(biometrics.prompts).toEqual(
+      steps.flatMap(([k]) => (k === 'passcode' ? [PASSCODE_PROMPT] : [])),
+    );
+    expect(vault.keys.size).toBe(1);
+  });
+
+  it('a declined prompt of either kind is no try: the lock stays, with every way on', async () => {
+    const { lock, vault, biometrics, away, ends } = await build();
+    vault.misses = ['declined', 'declined', 'not-confirmed'];
+    biometrics.answers = ['cancelled', 'cancelled'];
+    await away(LOCK_AFTER_MS + 1);
+    await lock.usePasscode();
+    await lock.unlock();
+    await lock.usePasscode();
+    expect([lock.state(), lock.failures()]).toEqual(['locked', 0]);
+    await lock.unlock();
+    expect([lock.state(), lock.triesLeft()]).toEqual(['locked', 2]);
+    await lock.usePasscode();
+    expect([lock.state(), lock.failures()]).toEqual(['open', 0]);
+    expect(ends).toEqual([]);
+  });
 
   it('a confirmation the system broke off (the app left the screen) is no attempt', async () => {
-    const { lock, biometrics, away } = await build();
-    biometrics.answers = ['interrupted', 'interrupted', 'interrupted', 'confirmed'];
+    const { lock, vault, biometrics, away } = await build();
+    vault.misses = ['interrupted', 'interrupted', 'interrupted'];
+    biometrics.answers = ['interrupted'];
     await away(LOCK_AFTER_MS + 1);
     await lock.unlock();
+    await lock.usePasscode();
     await lock.unlock();
     expect([lock.state(), lock.failures()]).toEqual(['locked', 0]);
     await lock.unlock();
@@ -162,23 +172,23 @@ describe('the app lock', () => {
   });
 
   it.each([
-    ['a phone without biometrics', { enrolled: false, answers: [] }, 0],
-    ['a phone that can no longer confirm anyone', { enrolled: true, answers: ['unavailable'] }, 1],
+    ['a phone without (strong) biometrics', { present: false, misses: [] }, 0],
+    ['a phone that can no longer confirm anyone', { present: true, misses: ['unavailable'] }, 1],
   ] as const)('%s goes to the login screen at once', async (_, phone, prompts) => {
-    const { lock, biometrics, away, ends } = await build();
-    biometrics.enrolled = phone.enrolled;
-    biometrics.answers = [...phone.answers];
+    const { lock, vault, away, ends } = await build();
+    vault.present = phone.present;
+    vault.misses = [...phone.misses];
     await away(LOCK_AFTER_MS + 1);
     expect(ends).toEqual(['locked']);
-    expect(biometrics.prompts).toHaveLength(prompts);
+    expect(vault.prompts).toHaveLength(prompts);
     expect(lock.state()).toBe('open');
   });
 
   it('stays up until the login screen is in place beneath it', async () => {
-    const { lock, biometrics, away, session } = await build();
+    const { lock, vault, away, session } = await build();
     let placed!: () => void;
     session.onEnd(() => new Promise<void>((resolve) => (placed = resolve)));
-    biometrics.enrolled = false;
+    vault.present = false;
     await away(LOCK_AFTER_MS + 1);
     expect(lock.state()).toBe('busy');
     placed();
@@ -187,36 +197,35 @@ describe('the app lock', () => {
   });
 
   it("ignores the pause and resume of the prompt's own screen (Android) while it asks", async () => {
-    const { lock, biometrics, away, lifecycle, clock } = await build();
-    biometrics.hold = true;
+    const { lock, vault, away, lifecycle, clock } = await build();
+    vault.hold = true;
     await away(LOCK_AFTER_MS + 1);
     lifecycle.pause();
     clock.advance(LOCK_AFTER_MS * 2);
     lifecycle.resume();
     await settled();
-    expect(biometrics.prompts).toHaveLength(1);
-    biometrics.answer('confirmed');
-    await settled();
-    expect(lock.state()).toBe('open');
+    expect(vault.prompts).toHaveLength(1);
+    vault.answer(null);
+    await vi.waitFor(() => expect(lock.state()).toBe('open'));
     // Right after, a late resume of that screen changes nothing.
     lifecycle.resume();
     expect(lock.state()).toBe('open');
   });
 
   it('left in the background while locked, it is still locked on return and asks only when told', async () => {
-    const { lock, biometrics, away } = await build();
-    biometrics.answers = ['cancelled'];
+    const { lock, vault, away } = await build();
+    vault.misses = ['not-confirmed'];
     await away(LOCK_AFTER_MS + 1);
     await away(LOCK_AFTER_MS * 2);
     expect(lock.state()).toBe('locked');
-    expect(biometrics.prompts).toHaveLength(1);
+    expect(vault.prompts).toHaveLength(1);
   });
 
   it('"Log in again" goes to the login screen from the lock, and does nothing otherwise', async () => {
-    const { lock, biometrics, away, ends } = await build();
+    const { lock, vault, away, ends } = await build();
     await lock.logInAgain();
     expect(ends).toEqual([]);
-    biometrics.answers = ['cancelled'];
+    vault.misses = ['not-confirmed'];
     await away(LOCK_AFTER_MS + 1);
     await lock.logInAgain();
     expect(ends).toEqual(['locked']);
@@ -225,9 +234,9 @@ describe('the app lock', () => {
 
   it('still locks when the privacy screen cannot be set, and says why in the log', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const { lock, biometrics, away } = await build({ privacyFails: true });
+    const { lock, vault, away } = await build({ privacyFails: true });
     expect(log).toHaveBeenCalledWith('privacy screen', expect.any(Error));
-    biometrics.hold = true;
+    vault.hold = true;
     await away(LOCK_AFTER_MS + 1);
     expect(lock.state()).toBe('busy');
   });

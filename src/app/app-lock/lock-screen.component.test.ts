@@ -1,42 +1,19 @@
 import { TestBed } from '@angular/core/testing';
-import { afterEach, describe, expect, it } from 'vitest';
-import { FakeAppLifecycle } from '../../platform/app-lifecycle.fake';
-import { FakeBiometrics } from '../../platform/biometrics.fake';
-import { FakeClock } from '../../platform/clock.fake';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HardwareBack } from '../../platform/hardware-back';
 import { FakeHardwareBack } from '../../platform/hardware-back.fake';
-import { FakePrivacyScreen } from '../../platform/privacy-screen.fake';
-import { fakeServiceClient, sessionOver } from '../../testing/service-client.fake';
 import { AppLock, LOCK_AFTER_MS } from './app-lock';
-import { LOCKED_TEXT, LOCKED_TITLE, LockScreenComponent } from './lock-screen.component';
-
-const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+import {
+  LOCKED_TEXT,
+  LOCKED_TITLE,
+  LockScreenComponent,
+  PASSCODE_NOTE,
+} from './lock-screen.component';
+import { phoneSession, settled } from './phone-session.fake';
 
 /** The lock screen last in an app root that holds a screen, as the app mounts it. */
 async function mounted() {
-  const client = fakeServiceClient();
-  const session = sessionOver(client);
-  client.http.answerD('/validateUser', {
-    userID: 7,
-    userName: 'Asha Rao',
-    userRole: 'Litigation Manager',
-    email: 'asha@legal.example',
-    subDomainUrl: 'https://legal.example/svc',
-    loggedUserId: 70,
-  });
-  await session.signIn('asha', 'secret');
-  const lifecycle = new FakeAppLifecycle();
-  const biometrics = new FakeBiometrics();
-  const clock = new FakeClock();
-  const lock = new AppLock(
-    session,
-    client.events,
-    lifecycle,
-    biometrics,
-    new FakePrivacyScreen(),
-    clock,
-  );
-  await lock.start();
+  const { lock, vault, biometrics, lifecycle, clock } = await phoneSession();
   const back = new FakeHardwareBack();
   let backRule = 0;
   back.onBack(() => backRule++);
@@ -66,7 +43,7 @@ async function mounted() {
   const button = (id: string) => host.querySelector<HTMLElement>(`[data-testid="${id}"]`);
   const surface = () => host.querySelector<HTMLElement>('[data-testid="app-lock"]');
   return {
-    ...{ root, screen, host, lock, biometrics, back, lifecycle, clock },
+    ...{ root, screen, host, lock, vault, biometrics, back, lifecycle, clock },
     ...{ backRule: () => backRule, render, away, button, surface },
   };
 }
@@ -89,8 +66,8 @@ describe('the lock screen', () => {
   });
 
   it('when locked shows the ways on, and after a failure the tries left', async () => {
-    const { host, biometrics, away, button, render } = await mounted();
-    biometrics.answers = ['failed', 'failed'];
+    const { host, vault, away, button, render } = await mounted();
+    vault.misses = ['not-confirmed', 'not-confirmed'];
     await away(LOCK_AFTER_MS + 1);
     expect(host.querySelector('h1')?.textContent).toBe(LOCKED_TITLE);
     expect(host.querySelector('[data-testid="lock-message"]')?.textContent).toBe(
@@ -101,51 +78,70 @@ describe('the lock screen', () => {
     expect(host.querySelector('[data-testid="lock-message"]')?.textContent).toBe(
       'Not confirmed. 1 try left.',
     );
-    expect(biometrics.prompts).toHaveLength(2);
+    expect(vault.prompts).toHaveLength(2);
     expect(host.textContent).not.toContain('Sharma');
   });
 
-  it('asks again when told after an interrupted prompt, its buttons off meanwhile, and opens on the confirmation', async () => {
-    const { host, biometrics, away, button, render, surface } = await mounted();
-    biometrics.answers = ['interrupted'];
+  it('offers the passcode, saying what it leaves closed, and opens on it', async () => {
+    const { host, vault, biometrics, away, button, render, surface } = await mounted();
+    vault.misses = ['declined'];
     await away(LOCK_AFTER_MS + 1);
     expect(host.querySelector('[data-testid="lock-message"]')?.textContent).toBe(LOCKED_TEXT);
-    biometrics.answers = [];
-    biometrics.hold = true;
+    const passcode = button('use-passcode')!;
+    expect(passcode.textContent?.trim()).toBe('Use passcode');
+    // Read right after the button it speaks of.
+    expect(passcode.nextElementSibling?.textContent).toBe(PASSCODE_NOTE);
+    passcode.click();
+    await vi.waitFor(async () => {
+      await render();
+      expect(surface()).toBeNull();
+    });
+    expect([vault.prompts.length, biometrics.prompts.length]).toEqual([1, 1]);
+  });
+
+  it('asks again when told after an interrupted prompt, its buttons off meanwhile, and opens on the confirmation', async () => {
+    const { host, vault, away, button, render, surface } = await mounted();
+    vault.misses = ['interrupted'];
+    await away(LOCK_AFTER_MS + 1);
+    expect(host.querySelector('[data-testid="lock-message"]')?.textContent).toBe(LOCKED_TEXT);
+    vault.hold = true;
     button('unlock')?.click();
     await render();
     const disabled = (id: string) => (button(id) as HTMLIonButtonElement | null)?.disabled;
-    expect([disabled('unlock'), disabled('log-in-again')]).toEqual([true, true]);
-    biometrics.answer('confirmed');
-    await render();
-    expect(surface()).toBeNull();
+    expect(['unlock', 'use-passcode', 'log-in-again'].map(disabled)).toEqual([true, true, true]);
+    vault.answer(null);
+    await vi.waitFor(async () => {
+      await render();
+      expect(surface()).toBeNull();
+    });
   });
 
   it('makes the screen beneath, and an alert that comes meanwhile, unreachable until it goes', async () => {
-    const { root, screen, host, biometrics, away, render, surface } = await mounted();
+    const { root, screen, host, vault, away, render, surface } = await mounted();
     const keptInert = root.insertBefore(document.createElement('div'), screen);
     keptInert.setAttribute('inert', '');
-    biometrics.hold = true;
+    vault.hold = true;
     await away(LOCK_AFTER_MS + 1);
     const alert = root.insertBefore(document.createElement('ion-alert'), host);
     await render();
     expect([screen, alert].map((el) => el.hasAttribute('inert'))).toEqual([true, true]);
     expect(host.hasAttribute('inert')).toBe(false);
     expect(document.activeElement).toBe(surface());
-    biometrics.answer('confirmed');
-    await render();
-    expect([screen, alert].map((el) => el.hasAttribute('inert'))).toEqual([false, false]);
+    vault.answer(null);
+    await vi.waitFor(async () => {
+      await render();
+      expect([screen, alert].map((el) => el.hasAttribute('inert'))).toEqual([false, false]);
+    });
     // What was inert before the lock came down stays so.
     expect(keptInert.hasAttribute('inert')).toBe(true);
   });
 
   it('takes the back button while it is up: back leaves the app, not the screen beneath', async () => {
-    const { back, biometrics, away, render, backRule } = await mounted();
-    biometrics.answers = ['cancelled'];
+    const { back, vault, away, render, backRule } = await mounted();
+    vault.misses = ['not-confirmed'];
     await away(LOCK_AFTER_MS + 1);
     back.press();
     expect([back.exits, backRule()]).toEqual([1, 0]);
-    biometrics.answers = ['confirmed'];
     await TestBed.inject(AppLock).unlock();
     await render();
     back.press();

@@ -15,9 +15,11 @@ import { makeSiblingsInert } from './siblings-inert';
 
 export const LOCKED_TITLE = 'Vantoro is locked';
 export const LOCKED_TEXT = 'Confirm that it is you with your face, fingerprint or passcode.';
+/** The passcode opens the app, not what was kept for reading offline. */
+export const PASSCODE_NOTE = 'Reading offline needs your face, fingerprint or password.';
 
 /** Said after a confirmation that failed. */
-export function triesLeftText(left: number): string {
+function triesLeftText(left: number): string {
   return `Not confirmed. ${left} ${left === 1 ? 'try' : 'tries'} left.`;
 }
 
@@ -41,6 +43,7 @@ export class LockScreenComponent {
     this.lock.failures() === 0 ? LOCKED_TEXT : triesLeftText(this.lock.triesLeft()),
   );
   protected readonly title = LOCKED_TITLE;
+  protected readonly passcodeNote = PASSCODE_NOTE;
   private readonly surface = viewChild<ElementRef<HTMLElement>>('surface');
 
   constructor(

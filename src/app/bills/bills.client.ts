@@ -1,6 +1,6 @@
 // The bills of a case: a new one, or a change to one stored.
 import type { RequestAt } from '../../protocol';
-import { BillRequest } from '../services/records';
+import { BillRequest } from '../records/records';
 import { ServiceCall } from '../transport/service-call';
 
 export class BillsClient {

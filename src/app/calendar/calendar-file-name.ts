@@ -1,5 +1,5 @@
 // Names of the calendar files the app hands out.
-import { DateRange } from '../services/records';
+import { DateRange } from '../records/records';
 
 /** Longest case-number part of a file name; file systems refuse names past 255 bytes. */
 const CASE_PART_LIMIT = 80;

@@ -1,7 +1,7 @@
 // A hearing as it goes into the phone's calendar, read from a cause-list entry or a case.
 import { parseDayMonthYear } from '../formatting/dates';
 import { toPlainText } from '../formatting/formatting';
-import { CauseListEntry, LitigationRecord } from '../services/records';
+import { CauseListEntry, LitigationRecord } from '../records/records';
 
 /** A calendar day: year, month (1 to 12), day of the month. */
 export type CalendarDay = [number, number, number];
@@ -24,7 +24,7 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
  * The title's two sides ("A<br> Vs <br>B") as "A Vs. B", tags read as spaces; a title
  * that does not split into two sides is shown whole.
  */
-export function partiesText(title: unknown): string {
+function partiesText(title: unknown): string {
   const sides = text(title).split('Vs');
   if (sides.length !== 2) return toPlainText(title);
   return sides.map(toPlainText).join(' Vs. ');

@@ -5,7 +5,7 @@ import { FileShare, FileShareError } from '../../platform/file-share';
 import { FakeFileShare } from '../../platform/file-share.fake';
 import { GlobalService } from '../services/global.service';
 import { HearingCalendarExport } from './hearing-calendar-export';
-import { CauseListEntry, LitigationRecord } from '../services/records';
+import { CauseListEntry, LitigationRecord } from '../records/records';
 
 const range = { fromDate: new Date(2020, 2, 9), toDate: new Date(2020, 3, 8) };
 const hearing = (caseNumber: string, hearingDate = '12/03/2020'): CauseListEntry => ({

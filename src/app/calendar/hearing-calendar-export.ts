@@ -6,15 +6,15 @@ import { provideFileShare } from '../../platform/file-share.providers';
 import { caseFileName, rangeFileName } from './calendar-file-name';
 import { CalendarHearing, hearingOfCauseListEntry, nextHearingOfCase } from './calendar-hearing';
 import { GlobalService } from '../services/global.service';
-import { CauseListEntry, DateRange, LitigationRecord } from '../services/records';
+import { CauseListEntry, DateRange, LitigationRecord } from '../records/records';
 
-export const ADD_TO_CALENDAR = 'Add to Calendar';
-export const NO_HEARINGS_TEXT = 'No hearings to add.';
+const ADD_TO_CALENDAR = 'Add to Calendar';
+const NO_HEARINGS_TEXT = 'No hearings to add.';
 
 export type CalendarExportOutcome = ShareOutcome | 'empty' | 'failed';
 
 /** The texts of a failure, with the reason the platform gave. */
-export function calendarFailureText(error: unknown): string {
+function calendarFailureText(error: unknown): string {
   const reason = reasonOf(error);
   if (error instanceof FileShareError && error.code === 'write') {
     return `The calendar file could not be saved: ${reason}`;

@@ -2,7 +2,7 @@ import ICAL from 'ical.js';
 import { afterEach, describe, expect, it } from 'vitest';
 import { hearingOfCauseListEntry } from './calendar-hearing';
 import { buildHearingCalendar, exportSequence } from './hearing-calendar';
-import { CauseListEntry } from '../services/records';
+import { CauseListEntry } from '../records/records';
 
 const env = (globalThis as unknown as { process: { env: Record<string, string | undefined> } })
   .process.env;

@@ -22,7 +22,7 @@ export interface CalendarBuildOptions {
 }
 
 /** The calendar file could not be made from the hearings. */
-export class CalendarBuildError extends Error {
+class CalendarBuildError extends Error {
   override readonly name = 'CalendarBuildError';
 }
 
@@ -32,7 +32,7 @@ export class CalendarBuildError extends Error {
  * percent-encoded, which keeps the UID plain text whatever the service sends and still
  * tells every case number apart.
  */
-export function hearingUid(hearing: CalendarHearing): string {
+function hearingUid(hearing: CalendarHearing): string {
   const key = hearing.caseNumber || hearing.parties;
   const encoded = encodeURIComponent(key).replace(
     /[!'()*]/g,

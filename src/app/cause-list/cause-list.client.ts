@@ -1,8 +1,8 @@
 // The cause list: the hearings of a user between two dates.
 import { toDayMonthYear } from '../formatting/dates';
 import { prepareCauseList } from './causelist-preparation';
-import { CauseListReply, DateRange, Id } from '../services/records';
-import { INCOMPLETE_RANGE_TEXT } from '../transport/service-failure';
+import { CauseListReply, DateRange, Id } from '../records/records';
+import { INCOMPLETE_RANGE_TEXT } from '../records/service-failure';
 import { ServiceCall } from '../transport/service-call';
 import { requireRecord } from '../transport/service-reply';
 import { PayloadFault } from '../transport/service-request';

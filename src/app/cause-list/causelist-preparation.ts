@@ -1,7 +1,7 @@
 // Display fields of cause-list entries, applied once when they arrive.
 import { readDisplayDate } from '../formatting/display-date';
-import { CauseListEntry, CauseListReply } from '../services/records';
-import { isRecord, unreadableReply } from '../transport/service-failure';
+import { CauseListEntry, CauseListReply } from '../records/records';
+import { isRecord, unreadableReply } from '../records/service-failure';
 
 /** Splits the entry's hearing date into its display texts, in place, and returns the entry. */
 export function prepareCauseListEntry(entry: CauseListEntry): CauseListEntry {

@@ -1,8 +1,8 @@
 // The cause list offline: the hearings of a range gathered from the kept ranges it overlaps.
 import { parseDayMonthYear } from '../formatting/dates';
 import type { KeptAnswer, KeptReply } from '../offline/kept-answer';
-import type { CauseListEntry } from '../services/records';
-import { isRecord } from '../transport/service-failure';
+import type { CauseListEntry } from '../records/records';
+import { isRecord } from '../records/service-failure';
 
 export async function hearingsWithinKept(
   payload: unknown,

@@ -3,7 +3,7 @@
 import { Injectable } from '@angular/core';
 import { environment } from '../../environments/environment';
 import { KeyValueStore } from '../../platform/key-value-store';
-import { isRecord } from '../transport/service-failure';
+import { isRecord } from '../records/service-failure';
 import { APP_NAME, storageKeyFor, StorageKeys } from './storage-keys';
 
 export interface VantoroConfig {

@@ -12,7 +12,7 @@ export interface CaseEssentials {
   hearingDate: unknown;
 }
 
-export const NOT_AVAILABLE = 'Not Available';
+const NOT_AVAILABLE = 'Not Available';
 
 /**
  * "Case Number: …", "Court Name: …", "Stage: …", "Next Hearing: 12th Mar, 2020", one a line,

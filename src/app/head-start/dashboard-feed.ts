@@ -3,7 +3,7 @@
 // created with its figures already in and draws its cards in its first pass.
 import { Injectable } from '@angular/core';
 import { GlobalService } from '../services/global.service';
-import type { Id, LitigationSummary, NoticeListReply, NoticeSummary } from '../services/records';
+import type { Id, LitigationSummary, NoticeListReply, NoticeSummary } from '../records/records';
 import { HEAD_START_KEPT_MS, KeptHeadStart, type Tracked, settled, tracked } from './tracked';
 
 /** One load of the dashboard: the litigation chain, and the notice chain (summary, then list). */

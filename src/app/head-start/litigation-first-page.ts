@@ -5,7 +5,7 @@ import { Injectable } from '@angular/core';
 import type { LitigationPageRequest } from '../litigations/litigations.client';
 import { samePageRequest } from '../litigations/litigation-page-request';
 import { GlobalService } from '../services/global.service';
-import type { FavouritesRecord, LitigationListReply } from '../services/records';
+import type { FavouritesRecord, LitigationListReply } from '../records/records';
 import { HEAD_START_KEPT_MS, KeptHeadStart, type Tracked, settled, tracked } from './tracked';
 
 export interface FirstPageLoad {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Id, LitigationRecord } from '../services/records';
+import type { Id, LitigationRecord } from '../records/records';
 import { loadBookmarkedCases } from './bookmarked-cases';
 
 const favourites = (...ids: Id[]) => ({

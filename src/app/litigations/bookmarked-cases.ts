@@ -1,10 +1,10 @@
 // The bookmarked view asks for just the bookmarked cases, a few at a time, instead of
 // paging the whole register for the few rows it keeps.
-import type { FavouritesRecord, Id, LitigationRecord } from '../services/records';
+import type { FavouritesRecord, Id, LitigationRecord } from '../records/records';
 import { bookmarkedIds, markFavourites } from './favourite-marks';
 
 /** Cases asked for at once: a few, so the first rows come soon and the service is not flooded. */
-export const BOOKMARK_FETCHES_AT_ONCE = 4;
+const BOOKMARK_FETCHES_AT_ONCE = 4;
 
 export interface BookmarkedCasesOutcome {
   /** Cases that came. */

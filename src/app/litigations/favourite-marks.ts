@@ -1,5 +1,5 @@
 // The user's bookmarks and escalations, as the favourites reply names them.
-import type { FavouritesRecord, Id, LitigationRecord } from '../services/records';
+import type { FavouritesRecord, Id, LitigationRecord } from '../records/records';
 
 const sameId = (a: unknown, b: unknown): boolean =>
   a !== undefined && a !== null && String(a) === String(b);

@@ -1,5 +1,5 @@
 import { applyLitigationAction, LitigationAction } from './litigation-actions';
-import { LitigationListReply, LitigationRecord } from '../services/records';
+import { LitigationListReply, LitigationRecord } from '../records/records';
 
 const listWith = (...records: LitigationRecord[]): LitigationListReply => ({
   litigations: records,

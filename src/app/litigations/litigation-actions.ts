@@ -1,5 +1,5 @@
 // A bookmark or escalation shown at once on the kept litigation list.
-import { Id, LitigationListReply, LitigationRecord } from '../services/records';
+import { Id, LitigationListReply, LitigationRecord } from '../records/records';
 
 export type LitigationAction = 'Favourite' | 'UnFavourite' | 'Escalate' | 'DeEscalate';
 

@@ -1,33 +1,33 @@
 // The litigation filter record: kept by the litigation list between openings of the
 // filter dialog, edited in place by that dialog.
-import { Id } from '../services/records';
+import { Id } from '../records/records';
 
-export interface EntityOption {
+interface EntityOption {
   EntityOID: Id;
   EntityNm: string;
   isSelected: boolean;
 }
-export interface UnitOption {
+interface UnitOption {
   UnitOID: Id;
   UnitNm: string;
   isSelected: boolean;
 }
-export interface ClassificationOption {
+interface ClassificationOption {
   classificationtypeoid: Id;
   TypeNm: string;
   isSelected: boolean;
 }
-export interface CategoryOption {
+interface CategoryOption {
   litigationcategoryoid: Id;
   CategoryNm: string;
   isSelected: boolean;
 }
-export interface StatusOption {
+interface StatusOption {
   statusoid: Id;
   StatusNm: string;
   isSelected: boolean;
 }
-export interface RiskOption {
+interface RiskOption {
   riskoid: Id;
   RiskNm: string;
   isSelected: boolean;

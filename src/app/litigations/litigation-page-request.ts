@@ -1,6 +1,6 @@
 // What the litigation list asks the service for one page, built in one place so a request
 // started ahead of the screen (from a dashboard tile) is the very one the screen would make.
-import type { Id } from '../services/records';
+import type { Id } from '../records/records';
 import {
   type AppliedFilters,
   type DashboardFilterFlags,

@@ -1,6 +1,6 @@
 import { otherPartyOf, prepareLitigation, prepareLitigationList } from './litigation-preparation';
-import { LitigationListReply, LitigationRecord } from '../services/records';
-import { UNREADABLE_REPLY_TEXT } from '../transport/service-failure';
+import { LitigationListReply, LitigationRecord } from '../records/records';
+import { UNREADABLE_REPLY_TEXT } from '../records/service-failure';
 
 const litigation = (fields: Partial<Record<keyof LitigationRecord, unknown>>): LitigationRecord =>
   ({ LitigationID: 1, ...fields }) as LitigationRecord;

@@ -1,8 +1,8 @@
 // Display fields and defaults of litigation records, applied once when they arrive.
 import { readDisplayDate } from '../formatting/display-date';
 import { matchCount } from '../formatting/formatting';
-import { LitigationListReply, LitigationRecord } from '../services/records';
-import { isRecord, unreadableReply } from '../transport/service-failure';
+import { LitigationListReply, LitigationRecord } from '../records/records';
+import { isRecord, unreadableReply } from '../records/service-failure';
 
 const NOT_KNOWN = 'Not Known';
 const NOT_KNOWN_FIELDS = [

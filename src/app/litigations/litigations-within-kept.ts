@@ -3,8 +3,8 @@
 import type { RequestAt } from '../../protocol';
 import { parseDayMonthYear } from '../formatting/dates';
 import type { KeptAnswer, KeptReply } from '../offline/kept-answer';
-import type { LitigationFilterLists, LitigationRecord } from '../services/records';
-import { isRecord } from '../transport/service-failure';
+import type { LitigationFilterLists, LitigationRecord } from '../records/records';
+import { isRecord } from '../records/service-failure';
 
 type ListPayload = RequestAt<'/getLitigationList'>;
 

@@ -14,8 +14,8 @@ import {
   LitigationRecord,
   LitigationSummary,
   StageRequest,
-} from '../services/records';
-import { isRecord, NOT_SENT_TEXT, serviceFailure } from '../transport/service-failure';
+} from '../records/records';
+import { isRecord, NOT_SENT_TEXT, serviceFailure } from '../records/service-failure';
 import { KeptGeneration, ServiceCall, withListsOnly } from '../transport/service-call';
 import { requireRecord } from '../transport/service-reply';
 import type { RequestAt } from '../../protocol';
@@ -39,7 +39,7 @@ export interface LitigationPageRequest {
 }
 
 /** Pages of search results looked through for a case number before it counts as not found. */
-export const CASE_LOOKUP_PAGES = 3;
+const CASE_LOOKUP_PAGES = 3;
 
 export class LitigationsClient {
   /** The reply of the latest page asked for. */

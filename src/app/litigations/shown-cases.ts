@@ -1,7 +1,7 @@
 // What the case screen last showed of each case, so that the list rows it was opened from
 // show the same on going back (stage, next hearing, bookmark, escalation).
 import { Injectable, signal } from '@angular/core';
-import { Id, LitigationRecord } from '../services/records';
+import { Id, LitigationRecord } from '../records/records';
 
 const SHOWN_FIELDS = [
   'stage',
@@ -18,7 +18,7 @@ const SHOWN_FIELDS = [
   'escalatedToName',
 ] as const;
 
-export type ShownCaseFields = Pick<LitigationRecord, (typeof SHOWN_FIELDS)[number]>;
+type ShownCaseFields = Pick<LitigationRecord, (typeof SHOWN_FIELDS)[number]>;
 
 interface ShownCase {
   /** When it was shown, on the same clock as the rows' arrivals. */

@@ -1,7 +1,7 @@
 import { prepareCauseList } from '../cause-list/causelist-preparation';
 import { NO_DEADLINE, prepareNotice, prepareNoticeList } from './notice-preparation';
-import { CauseListReply, NoticeListReply, NoticeRecord } from '../services/records';
-import { UNREADABLE_REPLY_TEXT } from '../transport/service-failure';
+import { CauseListReply, NoticeListReply, NoticeRecord } from '../records/records';
+import { UNREADABLE_REPLY_TEXT } from '../records/service-failure';
 
 describe('prepareNotice', () => {
   it('splits the reply deadline and the received date', () => {

@@ -1,7 +1,7 @@
 // Display fields, defaults and order of notice records, applied once when they arrive.
 import { readDisplayDate } from '../formatting/display-date';
-import { NoticeListReply, NoticeRecord } from '../services/records';
-import { isRecord, unreadableReply } from '../transport/service-failure';
+import { NoticeListReply, NoticeRecord } from '../records/records';
+import { isRecord, unreadableReply } from '../records/service-failure';
 
 const NOT_KNOWN = 'Not Known';
 const NOT_KNOWN_FIELDS = ['Risk', 'AuthorizedSignatory', 'AuthorizationType'] as const;

@@ -1,8 +1,8 @@
 // The notices: summary, the list and one notice; the list and the notices opened are kept.
 import { signal } from '@angular/core';
 import { prepareNotice, prepareNoticeList } from './notice-preparation';
-import { Id, NoticeListReply, NoticeRecord, NoticeSummary } from '../services/records';
-import { isRecord } from '../transport/service-failure';
+import { Id, NoticeListReply, NoticeRecord, NoticeSummary } from '../records/records';
+import { isRecord } from '../records/service-failure';
 import { KeptGeneration, ServiceCall } from '../transport/service-call';
 import { requireRecord } from '../transport/service-reply';
 

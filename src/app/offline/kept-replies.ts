@@ -3,7 +3,7 @@
 // costs the screens nothing on their way in.
 import { KeptRecord, KeptStore } from '../../platform/kept-store';
 import { whenIdle } from '../../platform/when-idle';
-import { isRecord } from '../transport/service-failure';
+import { isRecord } from '../records/service-failure';
 import { KeptKeys, keyedName, seal, unsealText } from './kept-crypto';
 import { KeptAnswer, KeptReply } from './kept-answer';
 import { isShowable, recordsToDrop } from './kept-rules';

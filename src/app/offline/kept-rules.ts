@@ -2,7 +2,7 @@
 import type { KeptRecordInfo } from '../../platform/kept-store';
 
 /** The kept data's size limit: past it the oldest replies go first. */
-export const KEPT_LIMIT_BYTES = 20 * 1024 * 1024;
+const KEPT_LIMIT_BYTES = 20 * 1024 * 1024;
 /** Nothing older than this is shown, and it is deleted at the next write. */
 export const KEPT_FOR_MS = 30 * 24 * 3600 * 1000;
 

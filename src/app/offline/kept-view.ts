@@ -2,7 +2,7 @@
 // what it could not show because it was never kept. Back online, a screen that showed kept
 // data refreshes itself: at once when it is on view, or when it comes back on view.
 import { computed, signal } from '@angular/core';
-import { failureText } from '../transport/service-failure';
+import { failureText } from '../records/service-failure';
 import { Connectivity } from './connectivity';
 import { KeptMark, keptMarkOf, NOT_KEPT_TEXT } from './kept-answer';
 

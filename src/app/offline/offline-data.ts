@@ -4,7 +4,7 @@
 import { Injectable } from '@angular/core';
 import { KeptPlatform } from '../../platform/kept-platform';
 import { whenIdle } from '../../platform/when-idle';
-import type { UserRecord } from '../services/records';
+import type { UserRecord } from '../records/records';
 import type { KeptAnswer, KeptReply } from './kept-answer';
 import type { OfflineMachinery } from './offline-machinery';
 
@@ -21,6 +21,7 @@ export class OfflineData {
   private machinery: OfflineMachinery | null = null;
   private loading: Promise<OfflineMachinery> | null = null;
   private waiting: Waiting = { keepFor: null, replies: [] };
+  private readonly deletedListeners: ((userId: string) => void)[] = [];
 
   constructor(private readonly platform: KeptPlatform) {}
 
@@ -34,7 +35,7 @@ export class OfflineData {
    * answered from what was kept even while the device reports a network.
    */
   get offlineSession(): boolean {
-    return this.openedOffline && this.open;
+    return this.openedOffline && (this.open || this.closed);
   }
   private openedOffline = false;
 
@@ -42,6 +43,15 @@ export class OfflineData {
   get open(): boolean {
     return this.machinery?.vault.open != null;
   }
+
+  /**
+   * Whether the phone's lock shut what was kept while the user stays signed in: read offline,
+   * it is not kept, and nothing new is kept until the biometrics or the password open it.
+   */
+  get closed(): boolean {
+    return this.shutByLock;
+  }
+  private shutByLock = false;
 
   keep(path: string, payload: unknown, d: unknown): void {
     if (this.machinery) {
@@ -63,7 +73,7 @@ export class OfflineData {
 
   /** See OfflineVault.signInOffline. */
   async signInOffline(loginId: string, password: string): Promise<UserRecord | 'refused' | null> {
-    this.waiting = { keepFor: null, replies: [] };
+    this.afresh();
     const user = await (await this.load()).vault.signInOffline(loginId, password);
     this.openedOffline = user !== null && user !== 'refused';
     return user;
@@ -72,6 +82,7 @@ export class OfflineData {
   /** After the service accepted the password: what it is shown from now on is kept. */
   keepFor(loginId: string, password: string, user: UserRecord): void {
     this.openedOffline = false;
+    this.shutByLock = false;
     if (this.machinery) {
       this.machinery.vault.keepFor(loginId, password, user);
       return;
@@ -82,13 +93,19 @@ export class OfflineData {
 
   /** The keys leave memory; what was kept stays. */
   forget(): void {
-    this.waiting = { keepFor: null, replies: [] };
+    this.afresh();
     this.machinery?.vault.forget();
+  }
+
+  /** The phone's lock is down: the keys leave memory, and what was kept stays closed. */
+  close(): void {
+    this.forget();
+    this.shutByLock = true;
   }
 
   /** Everything kept and every key to it is deleted, kept in this run or before. */
   async wipe(): Promise<void> {
-    this.waiting = { keepFor: null, replies: [] };
+    this.afresh();
     await (await this.load()).vault.wipe();
   }
 
@@ -106,10 +123,21 @@ export class OfflineData {
     return this.machinery?.vault.dataKey() ?? null;
   }
 
+  /** `listener` hears the user id whose kept data was deleted (logout, another user, a new password). */
+  onDeleted(listener: (userId: string) => void): void {
+    this.deletedListeners.push(listener);
+  }
+
   /** Opens what was kept with a data key from a phone's secure storage. */
   async signInWithDataKey(secret: Uint8Array<ArrayBuffer>): Promise<UserRecord | null> {
-    this.waiting = { keepFor: null, replies: [] };
+    this.afresh();
     return (await this.load()).vault.signInWithDataKey(secret);
+  }
+
+  /** A sign-in, its end or the lock: nothing waits to be kept, and the lock's shutting is over. */
+  private afresh(): void {
+    this.shutByLock = false;
+    this.waiting = { keepFor: null, replies: [] };
   }
 
   private load(): Promise<OfflineMachinery> {
@@ -117,6 +145,9 @@ export class OfflineData {
       ([services, { offlineMachinery }]) => {
         const machinery = offlineMachinery(services);
         this.machinery = machinery;
+        machinery.vault.onDeleted((userId) => {
+          for (const listener of this.deletedListeners) listener(userId);
+        });
         const { keepFor, replies } = this.waiting;
         this.waiting = { keepFor: null, replies: [] };
         if (keepFor) {

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { FakeKeptStore } from '../../platform/kept-store.fake';
 import { FakeKeyDerivation } from '../../platform/key-derivation.fake';
 import type { KeptRecordInfo } from '../../platform/kept-store';
-import type { UserRecord } from '../services/records';
+import type { UserRecord } from '../records/records';
 import { KeptReplies } from './kept-replies';
 import { KEPT_FOR_MS, recordsToDrop } from './kept-rules';
 import { OfflineVault, PASSWORD_ITERATIONS } from './offline-vault';

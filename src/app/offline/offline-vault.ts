@@ -4,8 +4,8 @@
 import { KeyDerivation } from '../../platform/key-derivation';
 import { KeptLock, KeptStore } from '../../platform/kept-store';
 import { whenIdle } from '../../platform/when-idle';
-import type { UserRecord } from '../services/records';
-import { isRecord } from '../transport/service-failure';
+import type { UserRecord } from '../records/records';
+import { isRecord } from '../records/service-failure';
 import {
   cryptoAvailable,
   KeptKeys,
@@ -22,7 +22,7 @@ import {
 export const PASSWORD_ITERATIONS = 600_000;
 const SALT_BYTES = 16;
 /** The derivation waits this long after an online sign-in: the dashboard comes first. */
-export const DERIVE_AFTER_MS = 2000;
+const DERIVE_AFTER_MS = 2000;
 const KEY_PURPOSE = 'data key';
 const USER_PURPOSE = 'user';
 
@@ -32,6 +32,7 @@ export class OfflineVault {
   private generation = 0;
   private signedIn = false;
   private readonly listeners: ((keys: KeptKeys | null) => void)[] = [];
+  private readonly deletedListeners: ((userId: string) => void)[] = [];
   private opening = deferred();
 
   constructor(
@@ -61,6 +62,11 @@ export class OfflineVault {
   /** `listener` hears the keys opening and closing. */
   onKeys(listener: (keys: KeptKeys | null) => void): void {
     this.listeners.push(listener);
+  }
+
+  /** `listener` hears the user id whose kept data was just deleted: a key held elsewhere goes too. */
+  onDeleted(listener: (userId: string) => void): void {
+    this.deletedListeners.push(listener);
   }
 
   /**
@@ -110,7 +116,12 @@ export class OfflineVault {
   /** Everything kept and every key to it is deleted. */
   async wipe(): Promise<void> {
     this.begin();
-    await this.store.clear();
+    const lock = await this.store.lock().catch(() => null);
+    try {
+      await this.store.clear();
+    } finally {
+      if (lock) this.deleted(lock.userId);
+    }
   }
 
   /** The user record and role sealed for the key-value store; null while the keys are shut. */
@@ -144,6 +155,7 @@ export class OfflineVault {
     if (generation !== this.generation) return;
     if (lock && !keys) {
       await this.store.clear();
+      this.deleted(lock.userId);
       lock = null;
     }
     let wrappedKey = lock?.wrappedKey;
@@ -206,6 +218,10 @@ export class OfflineVault {
     salted.set(salt);
     salted.set(id, salt.length);
     return sealingKey(await this.derivation.derive(password, salted, iterations));
+  }
+
+  private deleted(userId: string): void {
+    for (const listener of this.deletedListeners) listener(userId);
   }
 
   private setKeys(keys: KeptKeys | null): void {

@@ -1,6 +1,6 @@
 // The user record and role as the key-value store holds them: what the start needs before
 // anyone signs in stays readable; the name, e-mail and role are only ever stored sealed.
-import type { UserRecord } from '../services/records';
+import type { UserRecord } from '../records/records';
 import { toBase64 } from './base64';
 
 const PERSONAL_FIELDS = ['userName', 'email', 'userRole'] as const;

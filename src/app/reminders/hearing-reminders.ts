@@ -8,12 +8,12 @@ import { DEVICE_REMINDERS } from '../../platform/device-reminders.providers';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { Navigation } from '../../platform/navigation';
 import { storageKeyFor } from '../config/storage-keys';
-import { EventBus, USER_LOGIN } from '../event-bus';
+import { EventBus, USER_LOGIN } from '../events/event-bus';
 import { GlobalService } from '../services/global.service';
-import type { CauseListEntry, CauseListReply, DateRange, Id } from '../services/records';
+import type { CauseListEntry, CauseListReply, DateRange, Id } from '../records/records';
 import { AfterSignIn } from '../session/after-sign-in';
 import { SessionService } from '../session/session.service';
-import { failureText, isRecord } from '../transport/service-failure';
+import { failureText, isRecord } from '../records/service-failure';
 import { coversWindow, planReminders, reminderWindow } from './reminder-plan';
 import {
   DEFAULT_REMINDER_SETTINGS,
@@ -26,7 +26,7 @@ import {
 /** Each user's settings, by user id, as one JSON record; kept through logouts. */
 export const REMINDER_SETTINGS_KEY = storageKeyFor('Reminders');
 
-export const caseNotFoundText = (caseNumber: string): string =>
+const caseNotFoundText = (caseNumber: string): string =>
   `Case ${caseNumber.trim()} is not among your litigations.`;
 
 const anyOn = (settings: ReminderSettings): boolean =>

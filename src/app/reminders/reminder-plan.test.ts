@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CauseListEntry } from '../services/records';
+import { CauseListEntry } from '../records/records';
 import { coversWindow, planReminders, reminderWindow } from './reminder-plan';
 import { DEFAULT_REMINDER_SETTINGS, readSettings, ReminderSettings } from './reminder-settings';
 

@@ -4,11 +4,11 @@ import type { DeviceReminder } from '../../platform/device-reminders';
 import { reminderText } from '../formatting/case-texts';
 import { parseDayMonthYear } from '../formatting/dates';
 import { toPlainText } from '../formatting/formatting';
-import type { CauseListEntry, DateRange, Id } from '../services/records';
+import type { CauseListEntry, DateRange, Id } from '../records/records';
 import { readTime, REMINDER_KINDS, ReminderKind, ReminderSettings } from './reminder-settings';
 
 /** Today and the 29 days after it. */
-export const REMINDER_DAYS = 30;
+const REMINDER_DAYS = 30;
 
 /** From today's local midnight to the start of the last day, as the cause list asks for days. */
 export function reminderWindow(now: Date): DateRange {
@@ -29,12 +29,12 @@ export function coversWindow(range: DateRange, window: DateRange): boolean {
 }
 
 /** The key a reminder's id is made from: who, which case, which hearing day, which reminder. */
-export function reminderKey(userId: Id, caseNumber: string, day: Date, kind: ReminderKind): string {
+function reminderKey(userId: Id, caseNumber: string, day: Date, kind: ReminderKind): string {
   return [String(userId), caseNumber, dayNumber(day), kind].join('\u241F');
 }
 
 /** FNV-1a of the key, as a positive 31-bit number (Android takes a Java int; 0 is avoided). */
-export function reminderId(key: string): number {
+function reminderId(key: string): number {
   let hash = 0x811c9dc5;
   for (const byte of new TextEncoder().encode(key)) {
     hash ^= byte;

@@ -1,5 +1,5 @@
 // The two reminders of a hearing and their times, as each user sets them.
-import { isRecord } from '../transport/service-failure';
+import { isRecord } from '../records/service-failure';
 
 /** The evening before the hearing, and the morning of its day. */
 export type ReminderKind = 'eveningBefore' | 'morningOf';

@@ -12,7 +12,7 @@ import {
   LitigationRecord,
   NoticeRecord,
   StageRequest,
-} from './records';
+} from '../records/records';
 
 const setup = () => fakeServiceClient();
 

@@ -21,7 +21,6 @@ import { LitigationPageRequest, LitigationsClient } from '../litigations/litigat
 import { NoticesClient } from '../notices/notices.client';
 import { prepareNotice, prepareNoticeList } from '../notices/notice-preparation';
 import {
-  BillRecord,
   BillRequest,
   CauseListEntry,
   CauseListReply,
@@ -39,11 +38,11 @@ import {
   NoticeSummary,
   StageRequest,
   UserRecord,
-} from './records';
+} from '../records/records';
 import { ServiceConfig, VantoroConfig } from '../config/service-config';
 import { ServiceSession } from '../transport/service-session';
 import { ServiceTransport } from '../transport/service-transport';
-import { SignInClient } from '../session/sign-in.client';
+import { SignInClient } from '../sign-in/sign-in.client';
 import { OfflineData } from '../offline/offline-data';
 import { Connectivity } from '../offline/connectivity';
 
@@ -301,5 +300,3 @@ export class GlobalService {
     this.notices.discard();
   }
 }
-
-export type { BillRecord };

@@ -3,15 +3,15 @@
 import { computed, Injectable, Signal, signal } from '@angular/core';
 import { environment } from '../../environments/environment';
 import { KeyValueStore } from '../../platform/key-value-store';
-import { EventBus, USER_LOGIN, USER_LOGOUT, USER_SESSION_EXPIRED } from '../event-bus';
-import { isGuestAccount } from '../guest-menu';
+import { EventBus, USER_LOGIN, USER_LOGOUT, USER_SESSION_EXPIRED } from '../events/event-bus';
+import { isGuestAccount } from '../menu/guest-menu';
 import { GlobalService } from '../services/global.service';
-import { UserRecord } from '../services/records';
-import { quietly } from './sign-in.client';
+import { UserRecord } from '../records/records';
+import { quietly } from '../sign-in/sign-in.client';
 import { StorageKeys } from '../config/storage-keys';
 import { UserService } from './user.service';
 import { OfflineData } from '../offline/offline-data';
-import type { AheadOfTime } from '../offline/ahead-of-time';
+import type { AheadOfTime } from '../head-start/ahead-of-time';
 import {
   ROLE_PURPOSE,
   storedSealedText,
@@ -170,7 +170,7 @@ export class SessionService {
     const delay = environment.fetchAheadAfterMs;
     if (!this.vault || delay === null) return;
     const vault = this.vault;
-    this.aheadOfTime ??= import('../offline/ahead-of-time').then(
+    this.aheadOfTime ??= import('../head-start/ahead-of-time').then(
       ({ AheadOfTime }) => new AheadOfTime(this.global, vault),
     );
     (await this.aheadOfTime).start(user.userID, delay);

@@ -1,6 +1,6 @@
 import { storedUserText } from '../offline/stored-user';
 import { fakeServiceClient, sessionOver } from '../../testing/service-client.fake';
-import { UserRecord } from '../services/records';
+import { UserRecord } from '../records/records';
 
 const user: UserRecord = {
   userID: 7,

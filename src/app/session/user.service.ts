@@ -2,13 +2,13 @@
 import { Injectable } from '@angular/core';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { CustomHttp, HttpReply } from '../transport/custom-http';
-import { UserRecord } from '../services/records';
+import { UserRecord } from '../records/records';
 import { ServiceConfig } from '../config/service-config';
 import { checkStatus } from '../transport/service-reply';
 import { postServiceRequest } from '../transport/service-request';
 import { StorageKeys } from '../config/storage-keys';
 
-export const LOGOUT_PATH = '/api/users/userLogOut';
+const LOGOUT_PATH = '/api/users/userLogOut';
 
 @Injectable({ providedIn: 'root' })
 export class UserService {

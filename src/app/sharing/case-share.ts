@@ -8,9 +8,9 @@ import { Toasts } from '../../platform/toasts';
 import { IonicToasts } from '../../platform/toasts.ionic';
 import { caseShareText } from '../formatting/case-texts';
 import { GlobalService } from '../services/global.service';
-import { CauseListEntry, LitigationRecord } from '../services/records';
+import { CauseListEntry, LitigationRecord } from '../records/records';
 
-export const COPIED_TEXT = 'Copied';
+const COPIED_TEXT = 'Copied';
 
 export type CaseShareOutcome = TextShareOutcome | 'failed';
 

@@ -1,5 +1,9 @@
 import { CustomHttp, REPLY_LIMIT_MS, resolveAddress } from './custom-http';
-import { NETWORK_FAILURE_TEXT, NO_REPLY_TEXT, UNREADABLE_REPLY_TEXT } from './service-failure';
+import {
+  NETWORK_FAILURE_TEXT,
+  NO_REPLY_TEXT,
+  UNREADABLE_REPLY_TEXT,
+} from '../records/service-failure';
 
 const JSON_TYPE = { 'Content-Type': 'application/json' };
 

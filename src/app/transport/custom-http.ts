@@ -8,7 +8,7 @@ import {
   NO_REPLY_TEXT,
   serviceFailure,
   UNREADABLE_REPLY_TEXT,
-} from './service-failure';
+} from '../records/service-failure';
 
 /**
  * How long a request may go without its reply. Past it the request counts as failed, so

@@ -5,17 +5,15 @@ import { Capacitor } from '@capacitor/core';
 import { environment } from '../../environments/environment';
 
 /** The name every address of the web service carries. */
-export const SERVICE_NAME = 'VantoroMobileApp.asmx';
+const SERVICE_NAME = 'VantoroMobileApp.asmx';
 
 const LOOPBACK_HOSTS: ReadonlySet<string> = new Set(['localhost', '127.0.0.1', '[::1]']);
 
 /** Why an address is not used: it does not name the service, is not secure, or is no address. */
-export type AddressRefusal = 'not-the-service' | 'not-secure' | 'not-an-address';
+type AddressRefusal = 'not-the-service' | 'not-secure' | 'not-an-address';
 
 /** The address as the app will use it, or why it is not used. */
-export function judgeServiceAddress(
-  address: string,
-): { address: string } | { refusal: AddressRefusal } {
+function judgeServiceAddress(address: string): { address: string } | { refusal: AddressRefusal } {
   const text = address.trim();
   if (!text.includes(SERVICE_NAME)) return { refusal: 'not-the-service' };
   let url: URL;

@@ -1,6 +1,6 @@
 import { FakeAnswer } from '../../testing/custom-http.fake';
 import { GlobalService } from '../services/global.service';
-import { LitigationRecord, ServiceFailure } from '../services/records';
+import { LitigationRecord, ServiceFailure } from '../records/records';
 import { fakeServiceClient } from '../../testing/service-client.fake';
 import {
   failureText,
@@ -10,7 +10,7 @@ import {
   NO_ADDRESS_TEXT,
   NOT_SENT_TEXT,
   UNREADABLE_REPLY_TEXT,
-} from './service-failure';
+} from '../records/service-failure';
 
 async function failureOf(promise: Promise<unknown>): Promise<ServiceFailure> {
   try {

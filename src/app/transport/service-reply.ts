@@ -7,7 +7,7 @@ import {
   serviceFailure,
   serviceMessage,
   unreadableReply,
-} from './service-failure';
+} from '../records/service-failure';
 
 /** Fails for a status outside 200–299, with the service's Message when it sent one. */
 export function checkStatus(reply: HttpReply): HttpReply {

@@ -6,9 +6,9 @@ import {
   NO_ADDRESS_TEXT,
   NOT_SENT_TEXT,
   serviceFailure,
-} from './service-failure';
+} from '../records/service-failure';
 
-export const JSON_HEADERS: Readonly<Record<string, string>> = {
+const JSON_HEADERS: Readonly<Record<string, string>> = {
   'Content-Type': 'application/json',
 };
 

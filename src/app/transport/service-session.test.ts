@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalService } from '../services/global.service';
-import { UserRecord } from '../services/records';
+import { UserRecord } from '../records/records';
 import { fakeServiceClient, heldAnswer, sessionOver } from '../../testing/service-client.fake';
 
 const user: UserRecord = { userID: 7, userName: 'Jane Doe', userRole: 'Counsel', email: 'j@x' };

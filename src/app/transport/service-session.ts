@@ -2,7 +2,7 @@
 // by the service itself (idle or absolute expiry, a logout elsewhere), which it says by
 // answering a request with 401.
 import { Injectable, signal, untracked } from '@angular/core';
-import { isServiceFailure } from './service-failure';
+import { isServiceFailure } from '../records/service-failure';
 
 export const SESSION_ENDED_TITLE = 'Session ended';
 export const SESSION_ENDED_TEXT = 'Your session has ended. Please sign in again.';

@@ -4,7 +4,7 @@
 // what was kept and a change is refused.
 import { Injectable } from '@angular/core';
 import type { OperationPath, RequestAt } from '../../protocol';
-import { EventBus, USER_SESSION_EXPIRED } from '../event-bus';
+import { EventBus, USER_SESSION_EXPIRED } from '../events/event-bus';
 import { Connectivity } from '../offline/connectivity';
 import { KeptAnswer, markKept, NEEDS_NETWORK_TEXT, NOT_KEPT_TEXT } from '../offline/kept-answer';
 import { isChange, isKeptRead } from '../offline/kept-operations';
@@ -15,7 +15,7 @@ import {
   isUnreachable,
   serviceFailure,
   unreadableReply,
-} from './service-failure';
+} from '../records/service-failure';
 import { KeptGeneration, RequestOptions, ServiceCall } from './service-call';
 import { ServiceConfig } from '../config/service-config';
 import { replyResult } from './service-reply';
@@ -55,6 +55,8 @@ export class ServiceTransport implements ServiceCall {
       body = made;
       return made;
     };
+    // Shut by the phone's lock: nothing kept can be read, and the network is not tried.
+    if (offline && kept?.closed) return Promise.reject(serviceFailure(0, NOT_KEPT_TEXT));
     if (offline && kept?.open) {
       try {
         built();
@@ -82,9 +84,9 @@ export class ServiceTransport implements ServiceCall {
         // With a network, a service that cannot be reached fails as it always has, unless
         // the session itself was opened offline.
         const answerKept = !this.connectivity.online() || kept?.offlineSession === true;
-        if (kept?.open && answerKept && isUnreachable(err)) {
-          return this.fromKept(kept, path, body, options);
-        }
+        if (!kept || !answerKept || !isUnreachable(err)) throw err;
+        if (kept.closed) throw serviceFailure(0, NOT_KEPT_TEXT);
+        if (kept.open) return this.fromKept(kept, path, body, options);
         throw err;
       },
     );

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeDialogControl } from '../../platform/navigation.fake';
-import type { ChangeStageResult } from '../../app/dialog-results';
+import type { ChangeStageResult } from '../../app/navigation/dialog-results';
 import { ChangeStageComponent } from './change-stage.component';
 import { makeScreen } from '../../testing/screen-inputs';
 

@@ -1,5 +1,5 @@
 // When "Save Bill" may be tapped, and what a save sends.
-import { BillRecord, BillRequest, Id } from '../../app/services/records';
+import { BillRecord, BillRequest, Id } from '../../app/records/records';
 
 /** The marker identifier of a bill that is not stored yet. */
 export const UNSTORED_BILL_ID = 9999;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BillRecord } from '../../app/services/records';
+import { BillRecord } from '../../app/records/records';
 import { FakeLoading } from '../../platform/loading.fake';
 import { FakeDialogControl } from '../../platform/navigation.fake';
 import {
@@ -11,7 +11,7 @@ import {
 } from '../../testing/litigation-global.fake';
 import { newBillRecord } from '../../pages/case/case-billing';
 import { billIsSavable, leadingNumber } from './bill-rules';
-import type { EditBillResult } from '../../app/dialog-results';
+import type { EditBillResult } from '../../app/navigation/dialog-results';
 import { EditBillComponent } from './edit-bill.component';
 import { makeScreen, setInputs } from '../../testing/screen-inputs';
 

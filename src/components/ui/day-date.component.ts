@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 
-export const NOT_AVAILABLE = 'Not Available';
+const NOT_AVAILABLE = 'Not Available';
 
 /**
  * A prepared service date as the lists and the notice screen show it: the day, its

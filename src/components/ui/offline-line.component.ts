@@ -3,7 +3,7 @@ import { dayMonthYearTime } from '../../app/formatting/formatting';
 import { NOT_KEPT_TEXT } from '../../app/offline/kept-answer';
 import type { KeptView } from '../../app/offline/kept-view';
 
-export const WITHIN_KEPT_TEXT = 'Offline, searches and filters cover only what was kept.';
+const WITHIN_KEPT_TEXT = 'Offline, searches and filters cover only what was kept.';
 
 /** The one line that says a screen shows kept data, and since when. */
 @Component({

@@ -2,15 +2,15 @@
 // litigation or notice) to its own screen. An entry that names it only by its number is
 // looked up first, under the indicator; one that cannot be found says so.
 import { GlobalService } from '../../app/services/global.service';
-import type { Id } from '../../app/services/records';
-import { serviceFailure } from '../../app/transport/service-failure';
+import type { Id } from '../../app/records/records';
+import { serviceFailure } from '../../app/records/service-failure';
 import type { Loading } from '../../platform/loading';
 import type { Navigation } from '../../platform/navigation';
 import { withIndicator } from './with-indicator';
 
-export const caseNotFoundText = (caseNumber: string): string =>
+const caseNotFoundText = (caseNumber: string): string =>
   `Case ${caseNumber.trim()} is not among your litigations.`;
-export const noticeNotFoundText = (noticeNo: string): string =>
+const noticeNotFoundText = (noticeNo: string): string =>
   `Notice ${noticeNo.trim()} is not among your notices.`;
 
 export class RelatedScreens {

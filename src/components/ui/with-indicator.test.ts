@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { serviceFailure, UNKNOWN_FAILURE_TEXT } from '../../app/transport/service-failure';
+import { serviceFailure, UNKNOWN_FAILURE_TEXT } from '../../app/records/service-failure';
 import { Loading } from '../../platform/loading';
 import { withIndicator } from './with-indicator';
 

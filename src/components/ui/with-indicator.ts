@@ -1,8 +1,8 @@
-import { failureText } from '../../app/transport/service-failure';
+import { failureText } from '../../app/records/service-failure';
 import type { Loading } from '../../platform/loading';
 
-export const WAIT_TEXT = 'Please wait...';
-export const FAIL_TITLE = 'Fail';
+const WAIT_TEXT = 'Please wait...';
+const FAIL_TITLE = 'Fail';
 
 /** Shows an alert with an OK button: the screen's own way of doing so. */
 export type ShowAlert = (title: string, message: string) => Promise<unknown>;

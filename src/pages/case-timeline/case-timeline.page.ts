@@ -6,7 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { GlobalService } from '../../app/services/global.service';
-import { LitigationRecord } from '../../app/services/records';
+import { LitigationRecord } from '../../app/records/records';
 import { TimelineEntry, buildTimeline } from './case-timeline';
 
 @Component({

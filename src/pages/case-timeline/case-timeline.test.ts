@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { formatShortDate } from '../../app/formatting/formatting';
-import { HearingRecord } from '../../app/services/records';
+import { HearingRecord } from '../../app/records/records';
 import { FakeGlobal, asGlobal, fakeGlobal } from '../../testing/litigation-global.fake';
 import { CaseTimelinePage } from './case-timeline.page';
 import { buildTimeline } from './case-timeline';

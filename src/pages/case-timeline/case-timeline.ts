@@ -1,6 +1,6 @@
 // A case's stages in time order, from its hearing list alone.
 import { parseDayMonthYear } from '../../app/formatting/dates';
-import { HearingRecord } from '../../app/services/records';
+import { HearingRecord } from '../../app/records/records';
 
 export interface TimelineEntry {
   /** Sort key, milliseconds since 1 January 1970. */

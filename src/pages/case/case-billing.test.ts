@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { formatNumber, formatShortDate } from '../../app/formatting/formatting';
-import { BillRecord } from '../../app/services/records';
+import { BillRecord } from '../../app/records/records';
 import { mergeBillResult, prepareBills } from './case-billing';
 
 const fmt = { formatNumber, formatShortDate };

@@ -1,8 +1,8 @@
 // The case's bills for display: dates and amounts as texts, newest first, and their total.
 import { amountValue } from '../../app/formatting/amount';
 import { parseDayMonthYear } from '../../app/formatting/dates';
-import type { EditBillResult } from '../../app/dialog-results';
-import { BillRecord } from '../../app/services/records';
+import type { EditBillResult } from '../../app/navigation/dialog-results';
+import { BillRecord } from '../../app/records/records';
 import { UNSTORED_BILL_ID } from '../../components/edit-bill/bill-rules';
 
 export interface BillFormatting {

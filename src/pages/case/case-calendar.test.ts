@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { HearingCalendarExport } from '../../app/calendar/hearing-calendar-export';
-import { LitigationRecord } from '../../app/services/records';
+import { LitigationRecord } from '../../app/records/records';
 import { ShownCases } from '../../app/litigations/shown-cases';
 import { FakeLoading } from '../../platform/loading.fake';
 import { FakeNavigation } from '../../platform/navigation.fake';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LitigationRecord } from '../../app/services/records';
+import { LitigationRecord } from '../../app/records/records';
 import { ShownCases } from '../../app/litigations/shown-cases';
 import { FakeLoading } from '../../platform/loading.fake';
 import { FakeDialogControl, FakeNavigation } from '../../platform/navigation.fake';

@@ -46,8 +46,8 @@ import {
   Id,
   LitigationRecord,
   UserRecord,
-} from '../../app/services/records';
-import { failureText } from '../../app/transport/service-failure';
+} from '../../app/records/records';
+import { failureText } from '../../app/records/service-failure';
 import { prepareHearing } from '../../app/litigations/litigation-preparation';
 import { ShownCases } from '../../app/litigations/shown-cases';
 import { Loading } from '../../platform/loading';
@@ -62,25 +62,16 @@ import { markFavourites } from '../../app/litigations/favourite-marks';
 import { FoldingSectionComponent } from '../../components/ui/folding-section.component';
 import { StripTab, TabStripComponent } from '../../components/ui/tab-strip.component';
 import { LabelValueComponent } from '../../components/ui/label-value.component';
-import type { ChangeStageResult, EditBillResult } from '../../app/dialog-results';
+import type { ChangeStageResult, EditBillResult } from '../../app/navigation/dialog-results';
 import { mergeBillResult, newBillRecord, prepareBills } from './case-billing';
 import { stageDateOf } from './stage-date';
 
 /** Said in place of the case when it could not be loaded. */
-export const CASE_FAILED_TEXT = 'The case could not be loaded.';
+const CASE_FAILED_TEXT = 'The case could not be loaded.';
 /** Said when "Escalate" has no one to escalate to. */
 export const NO_MANAGER_TEXT = 'No litigation manager to escalate to.';
 
-export type CaseTab = 'CaseTab' | 'BillingTab';
-
-export type CaseSection =
-  | 'isShowCaseStatus'
-  | 'isShowTeamResponsibility'
-  | 'isShowPartiesInvolved'
-  | 'isShowAdvocate'
-  | 'isLitigationDetails'
-  | 'isConnectedLitigations'
-  | 'isConnectedNotices';
+type CaseTab = 'CaseTab' | 'BillingTab';
 
 @Component({
   selector: 'app-case',

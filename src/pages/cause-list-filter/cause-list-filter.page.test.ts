@@ -2,7 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { formatShortDate } from '../../app/formatting/formatting';
 import { GlobalService } from '../../app/services/global.service';
-import { DateRange } from '../../app/services/records';
+import { DateRange } from '../../app/records/records';
 import { CalendarComponent } from '../../components/calendar/calendar.component';
 import { DialogControl } from '../../platform/navigation';
 import { CauselistFilterPage } from './cause-list-filter.page';

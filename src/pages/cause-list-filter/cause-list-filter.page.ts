@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -7,7 +7,7 @@ import { DialogHeaderComponent } from '../../components/ui/dialog-header.compone
 import type { CalendarDay } from '../../components/calendar/calendar.component';
 import { CalendarFieldComponent } from '../../components/ui/calendar-field.component';
 import { GlobalService } from '../../app/services/global.service';
-import { DateRange } from '../../app/services/records';
+import { DateRange } from '../../app/records/records';
 import { DialogControl } from '../../platform/navigation';
 import {
   copyRange,
@@ -15,7 +15,7 @@ import {
   isLongerThanAYear,
   latestToDate,
 } from '../cause-list/cause-list-range';
-import type { CauselistFilterResult } from '../../app/dialog-results';
+import type { CauselistFilterResult } from '../../app/navigation/dialog-results';
 
 /** The cause list's date-range dialog: pick each end on a month calendar. */
 @Component({
@@ -50,6 +50,27 @@ export class CauselistFilterPage implements OnInit {
   /** The ends as dates, for the calendars to open on. */
   protected readonly fromDate = signal<Date | null>(null);
   protected readonly toDate = signal<Date | null>(null);
+  /** The two ends as the template draws them, one calendar field each. */
+  protected readonly ends = computed(() => [
+    {
+      label: 'From Date',
+      testId: 'from',
+      text: this.fromDateTxt(),
+      selected: this.fromDate(),
+      open: this.showFromCalendar(),
+      toggle: () => this.toggleFromCalendar(),
+      pick: (day: CalendarDay) => this.changeFromDate(day),
+    },
+    {
+      label: 'To Date',
+      testId: 'to',
+      text: this.toDateTxt(),
+      selected: this.toDate(),
+      open: this.showToCalendar(),
+      toggle: () => this.toggleToCalendar(),
+      pick: (day: CalendarDay) => this.changeToDate(day),
+    },
+  ]);
 
   constructor(
     private readonly dialog: DialogControl,

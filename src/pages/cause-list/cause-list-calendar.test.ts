@@ -4,7 +4,7 @@ import { formatShortDate } from '../../app/formatting/formatting';
 import { GlobalService } from '../../app/services/global.service';
 import { CaseShare } from '../../app/sharing/case-share';
 import { HearingCalendarExport } from '../../app/calendar/hearing-calendar-export';
-import { CauseListEntry, CauseListReply, DateRange } from '../../app/services/records';
+import { CauseListEntry, CauseListReply, DateRange } from '../../app/records/records';
 import { Loading } from '../../platform/loading';
 import { FakeLoading } from '../../platform/loading.fake';
 import { Navigation } from '../../platform/navigation';

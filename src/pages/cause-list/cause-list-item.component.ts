@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, computed, input, output } from '@an
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { toPlainText } from '../../app/formatting/formatting';
-import { CauseListEntry } from '../../app/services/records';
+import { CauseListEntry } from '../../app/records/records';
 import { DayDateComponent } from '../../components/ui/day-date.component';
 import { LabelValueComponent } from '../../components/ui/label-value.component';
 

@@ -1,4 +1,4 @@
-import { DateRange } from '../../app/services/records';
+import { DateRange } from '../../app/records/records';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 

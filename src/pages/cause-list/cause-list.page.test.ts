@@ -3,7 +3,7 @@ import { prepareCauseList } from '../../app/cause-list/causelist-preparation';
 import { toDayMonthYear } from '../../app/formatting/dates';
 import { formatShortDate } from '../../app/formatting/formatting';
 import { GlobalService } from '../../app/services/global.service';
-import { CauseListEntry, CauseListReply, DateRange } from '../../app/services/records';
+import { CauseListEntry, CauseListReply, DateRange } from '../../app/records/records';
 import { Loading } from '../../platform/loading';
 import { FakeLoading } from '../../platform/loading.fake';
 import { Navigation } from '../../platform/navigation';

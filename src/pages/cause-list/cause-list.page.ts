@@ -34,15 +34,15 @@ import {
   HearingCalendarExport,
   provideHearingCalendarExport,
 } from '../../app/calendar/hearing-calendar-export';
-import { CauseListEntry, CauseListReply, DateRange, UserRecord } from '../../app/services/records';
-import { failureText } from '../../app/transport/service-failure';
+import { CauseListEntry, CauseListReply, DateRange, UserRecord } from '../../app/records/records';
+import { failureText } from '../../app/records/service-failure';
 import { Navigation } from '../../platform/navigation';
-import type { CauselistFilterResult } from '../../app/dialog-results';
+import type { CauselistFilterResult } from '../../app/navigation/dialog-results';
 import { CAUSE_LIST_ITEM_HEIGHT, CauseListItemComponent } from './cause-list-item.component';
 import { copyRange, defaultCauseListRange } from './cause-list-range';
 
 /** Said in place of the hearings when they could not be loaded. */
-export const CAUSE_LIST_FAILED_TEXT = 'The cause list could not be loaded.';
+const CAUSE_LIST_FAILED_TEXT = 'The cause list could not be loaded.';
 
 /** The hearings of the user's cases in a chosen date range. */
 @Component({

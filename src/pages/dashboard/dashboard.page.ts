@@ -36,7 +36,7 @@ import {
   NoticeRecord,
   NoticeSummary,
   UserRecord,
-} from '../../app/services/records';
+} from '../../app/records/records';
 import { Navigation, type PreparedScreen } from '../../platform/navigation';
 import { KeptView } from '../../app/offline/kept-view';
 import { OfflineLineComponent } from '../../components/ui/offline-line.component';
@@ -51,10 +51,10 @@ import { shownText } from './shown-text';
 import { splitParties } from './party-split';
 
 /** How long a tile waits for the list's first page before the list is shown without it. */
-export const LIST_HEAD_START_MS = 250;
+const LIST_HEAD_START_MS = 250;
 
 /** How long the refresh area stays open after the pull is released. */
-export const REFRESH_CLOSE_MS = 2000;
+const REFRESH_CLOSE_MS = 2000;
 
 export interface DashboardLitigationSummary extends LitigationSummary {
   entityName?: string;
@@ -118,8 +118,8 @@ export class DashboardPage implements OnInit, OnDestroy {
   constructor(
     private readonly nav: Navigation,
     private readonly global: GlobalService,
-    private readonly feed: DashboardFeed = new DashboardFeed(global),
-    private readonly firstPage: LitigationFirstPage = new LitigationFirstPage(global),
+    private readonly feed: DashboardFeed,
+    private readonly firstPage: LitigationFirstPage,
   ) {
     addIcons({ bookmark, arrowDown });
     this.kept = new KeptView(global.connectivity, () => this.initDashboard());

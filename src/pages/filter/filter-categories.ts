@@ -1,6 +1,6 @@
 // The six categories of the litigation filter: where their options live in the record,
 // what they show, and which list of the service's reply fills them.
-import { Id, LitigationFilterLists } from '../../app/services/records';
+import { Id, LitigationFilterLists } from '../../app/records/records';
 import { LitigationFilter, emptyLitigationFilter } from '../../app/litigations/litigation-filter';
 
 export type FilterCategoryKey =

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { LitigationFilterLists } from '../../app/services/records';
+import { LitigationFilterLists } from '../../app/records/records';
 import { FakeLoading } from '../../platform/loading.fake';
 import { FakeDialogControl } from '../../platform/navigation.fake';
 import { LitigationFilter, emptyLitigationFilter } from '../../app/litigations/litigation-filter';
 import { asGlobal, failure, fakeGlobal, settle } from '../../testing/litigation-global.fake';
 import { createFilters } from './filter-categories';
-import type { FilterResult } from '../../app/dialog-results';
+import type { FilterResult } from '../../app/navigation/dialog-results';
 import { FilterPage } from './filter.page';
 import { makeScreen, setInputs } from '../../testing/screen-inputs';
 

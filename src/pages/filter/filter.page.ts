@@ -16,12 +16,12 @@ import { checkmark } from 'ionicons/icons';
 import { DialogHeaderComponent } from '../../components/ui/dialog-header.component';
 import { withIndicator } from '../../components/ui/with-indicator';
 import { GlobalService } from '../../app/services/global.service';
-import { LitigationFilterLists } from '../../app/services/records';
+import { LitigationFilterLists } from '../../app/records/records';
 import { Loading } from '../../platform/loading';
 import { DialogControl } from '../../platform/navigation';
 import { PagedReveal } from '../../components/reveal/paged-reveal';
 import { RevealMoreDirective } from '../../components/reveal/reveal-more.directive';
-import type { FilterResult } from '../../app/dialog-results';
+import type { FilterResult } from '../../app/navigation/dialog-results';
 import { DashboardFilterFlags, LitigationFilter } from '../../app/litigations/litigation-filter';
 import {
   FILTER_CATEGORIES,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LitigationPageRequest } from '../../app/litigations/litigations.client';
-import { LitigationRecord } from '../../app/services/records';
+import { LitigationRecord } from '../../app/records/records';
 import { ShownCases } from '../../app/litigations/shown-cases';
 import { FakeLoading } from '../../platform/loading.fake';
 import { CasePage } from '../case/case.page';
@@ -38,7 +38,9 @@ function setup(filters?: DashboardFilterFlags | null) {
   const g = fakeGlobal();
   const nav = new FakeNavigation();
   const shown = new ShownCases();
-  const screen = makeScreen(() => new LitigationListPage(nav, asGlobal(g), shown));
+  const screen = makeScreen(
+    () => new LitigationListPage(nav, asGlobal(g), shown, new LitigationFirstPage(asGlobal(g))),
+  );
   setInputs(screen, { filters });
   return { g, nav, screen, shown };
 }

@@ -38,7 +38,7 @@ import {
   switchMap,
   take,
 } from 'rxjs';
-import type { FilterResult } from '../../app/dialog-results';
+import type { FilterResult } from '../../app/navigation/dialog-results';
 import { GlobalService } from '../../app/services/global.service';
 import { KeptView } from '../../app/offline/kept-view';
 import { OfflineLineComponent } from '../../components/ui/offline-line.component';
@@ -49,7 +49,7 @@ import {
   LitigationListReply,
   LitigationRecord,
   UserRecord,
-} from '../../app/services/records';
+} from '../../app/records/records';
 import { LitigationFirstPage } from '../../app/head-start/litigation-first-page';
 import {
   LITIGATION_PAGE_SIZE,
@@ -58,7 +58,7 @@ import {
 import { ShownCases } from '../../app/litigations/shown-cases';
 import { markFavourites } from '../../app/litigations/favourite-marks';
 import { loadBookmarkedCases } from '../../app/litigations/bookmarked-cases';
-import { failureText } from '../../app/transport/service-failure';
+import { failureText } from '../../app/records/service-failure';
 import { LoadFailedComponent } from '../../components/ui/load-failed.component';
 import { Navigation } from '../../platform/navigation';
 import { DayDateComponent } from '../../components/ui/day-date.component';
@@ -74,11 +74,11 @@ import {
 } from '../../app/litigations/litigation-filter';
 
 /** Height of one card row in px; the virtual scroll's fixed-size strategy relies on it. */
-export const LITIGATION_ROW_HEIGHT = 212;
+const LITIGATION_ROW_HEIGHT = 212;
 /** Quiet time after the last key before a search goes out. */
-export const SEARCH_PAUSE_MS = 2000;
+const SEARCH_PAUSE_MS = 2000;
 /** Delay between reaching the end of the list and asking for the next page. */
-export const NEXT_PAGE_DELAY_MS = 1000;
+const NEXT_PAGE_DELAY_MS = 1000;
 
 /** The part of ion-infinite-scroll that paging uses. */
 export interface InfiniteScrollHandle {
@@ -86,16 +86,16 @@ export interface InfiniteScrollHandle {
 }
 
 /** Said in place of rows while a page is out. */
-export const LOADING_TEXT = 'Loading litigations...';
+const LOADING_TEXT = 'Loading litigations...';
 /** Said in place of rows when none could be loaded. */
-export const LOAD_FAILED_TEXT = 'The litigations could not be loaded.';
+const LOAD_FAILED_TEXT = 'The litigations could not be loaded.';
 
 /**
  * The search rule: a 2 s pause, then drop a repeat of the last text, then trim. A reset
  * (the box emptied by the screen) drops any text still pausing and becomes the last text,
  * so the list always answers what the box shows.
  */
-export function searchTexts(texts: Observable<string>, resets: Observable<string>) {
+function searchTexts(texts: Observable<string>, resets: Observable<string>) {
   return resets.pipe(
     startWith(''),
     switchMap((last) =>
@@ -188,7 +188,7 @@ export class LitigationListPage implements OnInit, AfterViewInit, OnDestroy {
     private readonly nav: Navigation,
     protected readonly global: GlobalService,
     private readonly shownCases: ShownCases,
-    private readonly firstPage: LitigationFirstPage = new LitigationFirstPage(global),
+    private readonly firstPage: LitigationFirstPage,
   ) {
     addIcons({ filter, search, closeCircle });
     this.kept = new KeptView(global.connectivity, () => {

@@ -1,14 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { Capacitor } from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { USER_LOGIN } from '../../app/event-bus';
+import { USER_LOGIN } from '../../app/events/event-bus';
 import { FakeAnswer } from '../../testing/custom-http.fake';
 import { fakeServiceClient, heldAnswer, sessionOver } from '../../testing/service-client.fake';
 import { FakeAlerts } from '../../platform/alerts.fake';
 import { FakeHardwareBack } from '../../platform/hardware-back.fake';
 import { FakeLoading } from '../../platform/loading.fake';
 import { FakeNavigation } from '../../platform/navigation.fake';
-import { CameraPermission, QrScanner } from '../../platform/qr-scanner';
+import { FakeQrScanner } from '../../platform/qr-scanner.fake';
 import { environment } from '../../environments/environment';
 import { DashboardFeed } from '../../app/head-start/dashboard-feed';
 import { LoginPage } from './login.page';
@@ -23,41 +23,6 @@ const USER = {
   email: 'asha@legal.example',
 };
 
-/** A scanner whose permission answer and read texts the test decides. */
-class FakeQrScanner extends QrScanner {
-  permission: CameraPermission | Error = 'granted';
-  readonly calls: string[] = [];
-  private onRead: ((text: string) => void) | null = null;
-
-  async prepare(): Promise<CameraPermission> {
-    this.calls.push('prepare');
-    if (this.permission instanceof Error) throw this.permission;
-    return this.permission;
-  }
-  async startScan(onRead: (text: string) => void): Promise<void> {
-    this.calls.push('startScan');
-    this.onRead = onRead;
-  }
-  async stopScan(): Promise<void> {
-    this.calls.push('stopScan');
-  }
-  showPreview(): void {
-    this.calls.push('showPreview');
-  }
-  hidePreview(): void {
-    this.calls.push('hidePreview');
-  }
-  hideAppView(): void {
-    this.calls.push('hideAppView');
-  }
-  showAppView(): void {
-    this.calls.push('showAppView');
-  }
-  read(text: string): void {
-    this.onRead?.(text);
-  }
-}
-
 function setUp(config: { apiUrl?: string; apiUserId?: string } = {}) {
   const client = fakeServiceClient({}, config.apiUrl ?? '');
   if (config.apiUserId) client.global.setApiUser(config.apiUserId);
@@ -67,7 +32,17 @@ function setUp(config: { apiUrl?: string; apiUserId?: string } = {}) {
   const scanner = new FakeQrScanner();
   const back = new FakeHardwareBack();
   const page = TestBed.runInInjectionContext(
-    () => new LoginPage(client.global, nav, loading, alerts, sessionOver(client), scanner, back),
+    () =>
+      new LoginPage(
+        client.global,
+        nav,
+        loading,
+        alerts,
+        sessionOver(client),
+        scanner,
+        back,
+        new DashboardFeed(client.global),
+      ),
   );
   const savedConfig = () => {
     const saved = client.store.entries.get('Vantoro_VANTORO');
@@ -270,8 +245,7 @@ describe('captureQRCode', () => {
   it('takes only the first text of a scan', async () => {
     const { page, scanner, global } = setUp();
     await page.captureQRCode();
-    scanner.read(`first||${SCANNED}`);
-    scanner.read('second||https://other.example/VantoroMobileApp.asmx');
+    scanner.read(`first||${SCANNED}`, 'second||https://other.example/VantoroMobileApp.asmx');
     await settle();
     expect(global.VANTORO).toMatchObject({ apiUrl: SCANNED, apiUserId: 'first' });
   });

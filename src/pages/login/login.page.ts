@@ -15,8 +15,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { DashboardFeed } from '../../app/head-start/dashboard-feed';
 import { within, withResolvers } from '../../app/head-start/tracked';
 import { GlobalService } from '../../app/services/global.service';
-import { UserRecord } from '../../app/services/records';
-import { serviceFailure } from '../../app/transport/service-failure';
+import { UserRecord } from '../../app/records/records';
+import { serviceFailure } from '../../app/records/service-failure';
 import { SessionService } from '../../app/session/session.service';
 import { Alerts } from '../../platform/alerts';
 import { HardwareBack } from '../../platform/hardware-back';
@@ -33,19 +33,19 @@ import {
 } from '../../app/transport/service-address';
 
 /** How long the camera stays open for one scan. */
-export const SCAN_LIMIT_MS = 5000;
+const SCAN_LIMIT_MS = 5000;
 /** After this the indicator goes, reply or not, so "Login" can be pressed again. */
-export const LOGIN_INDICATOR_LIMIT_MS = 3000;
+const LOGIN_INDICATOR_LIMIT_MS = 3000;
 /**
  * How long the dashboard waits for its summaries before it is shown: long enough for a
  * service that answers at once, so the cards come with the screen; short enough that a
  * slow one costs little before the screen shows them loading.
  */
-export const DASHBOARD_HEAD_START_MS = 250;
+const DASHBOARD_HEAD_START_MS = 250;
 /** Said when the service refuses the credentials. */
-export const ACCESS_DENIED_TEXT = 'Access Denied';
+const ACCESS_DENIED_TEXT = 'Access Denied';
 /** Said, with nothing sent, when "Login" is pressed with the password left empty. */
-export const PASSWORD_NEEDED_TEXT = 'Enter your password.';
+const PASSWORD_NEEDED_TEXT = 'Enter your password.';
 
 const FIRST_USE_TEXT =
   'Welcome to Vantoro. This is your first time use of the mobile App. For completing our ' +
@@ -95,7 +95,7 @@ export class LoginPage implements OnDestroy {
     private readonly session: SessionService,
     private readonly scanner: QrScanner,
     private readonly back: HardwareBack,
-    private readonly dashboardFeed: DashboardFeed = new DashboardFeed(global),
+    private readonly dashboardFeed: DashboardFeed,
   ) {
     const config = this.global.VANTORO;
     this.captureQRCodeMode.set(!config.apiUrl);

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonCard } from '@ionic/angular/ion-card';
-import { NoticeRecord } from '../../app/services/records';
+import { NoticeRecord } from '../../app/records/records';
 import { DayDateComponent } from '../../components/ui/day-date.component';
 import { LabelValueComponent } from '../../components/ui/label-value.component';
 
@@ -12,7 +12,7 @@ export type RiskFlag =
   { text: 'High Risk'; color: 'danger' } | { text: 'Medium'; color: 'warning' };
 
 /** The tag at the right of a notice's heading; no tag for other risks. */
-export function riskFlag(riskNm: unknown): RiskFlag | null {
+function riskFlag(riskNm: unknown): RiskFlag | null {
   if (riskNm === 'Critical') return { text: 'High Risk', color: 'danger' };
   if (riskNm === 'Medium') return { text: 'Medium', color: 'warning' };
   return null;

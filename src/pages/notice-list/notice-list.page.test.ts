@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { GlobalService } from '../../app/services/global.service';
 import { prepareNoticeList } from '../../app/notices/notice-preparation';
-import { NoticeListReply, NoticeRecord } from '../../app/services/records';
+import { NoticeListReply, NoticeRecord } from '../../app/records/records';
 import { Navigation } from '../../platform/navigation';
 import { NoticeListPage } from './notice-list.page';
 

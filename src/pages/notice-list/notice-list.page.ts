@@ -23,14 +23,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { GlobalService } from '../../app/services/global.service';
 import { KeptView } from '../../app/offline/kept-view';
 import { OfflineLineComponent } from '../../components/ui/offline-line.component';
-import { NoticeListReply, NoticeRecord, UserRecord } from '../../app/services/records';
-import { failureText } from '../../app/transport/service-failure';
+import { NoticeListReply, NoticeRecord, UserRecord } from '../../app/records/records';
+import { failureText } from '../../app/records/service-failure';
 import { Navigation } from '../../platform/navigation';
 import { NOTICE_CARD_HEIGHT, NoticeCardComponent } from './notice-card.component';
 
-export const LOADING_NOTICES_TEXT = 'Loading notices...';
-export const NO_NOTICES_TEXT = 'No notices';
-export const NOTICES_FAILED_TEXT = 'The notices could not be loaded.';
+const LOADING_NOTICES_TEXT = 'Loading notices...';
+const NO_NOTICES_TEXT = 'No notices';
+const NOTICES_FAILED_TEXT = 'The notices could not be loaded.';
 
 /** Every notice of the signed-in user, earliest reply deadline first. */
 @Component({

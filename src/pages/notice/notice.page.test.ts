@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { GlobalService } from '../../app/services/global.service';
 import { prepareNotice } from '../../app/notices/notice-preparation';
-import { Id, NoticeRecord } from '../../app/services/records';
+import { Id, NoticeRecord } from '../../app/records/records';
 import { Alerts } from '../../platform/alerts';
 import { Loading } from '../../platform/loading';
 import { Navigation } from '../../platform/navigation';

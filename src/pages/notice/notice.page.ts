@@ -21,7 +21,7 @@ import { amountText } from '../../app/formatting/amount';
 import { GlobalService } from '../../app/services/global.service';
 import { KeptView } from '../../app/offline/kept-view';
 import { OfflineLineComponent } from '../../components/ui/offline-line.component';
-import { HierarchyRecord, Id, NoticeRecord, UserRecord } from '../../app/services/records';
+import { HierarchyRecord, Id, NoticeRecord, UserRecord } from '../../app/records/records';
 import { Alerts } from '../../platform/alerts';
 import { Loading } from '../../platform/loading';
 import { Navigation } from '../../platform/navigation';
@@ -34,12 +34,12 @@ import { LabelValueComponent } from '../../components/ui/label-value.component';
 import { withIndicator } from '../../components/ui/with-indicator';
 import { LoadFailedComponent } from '../../components/ui/load-failed.component';
 import { RelatedScreens } from '../../components/ui/related-screens';
-import { failureText } from '../../app/transport/service-failure';
-
-export type NoticeTab = 'NoticeTab' | 'DocumentsTab';
+import { failureText } from '../../app/records/service-failure';
 
 /** Said in place of the notice when it could not be loaded. */
-export const NOTICE_FAILED_TEXT = 'The notice could not be loaded.';
+const NOTICE_FAILED_TEXT = 'The notice could not be loaded.';
+
+type NoticeTab = 'NoticeTab' | 'DocumentsTab';
 
 /** A list member of the record, or none when the service sent something else. */
 function listOf<T>(value: T[] | undefined): T[] {

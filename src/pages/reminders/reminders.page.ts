@@ -30,13 +30,13 @@ import {
 } from '../../app/reminders/reminder-settings';
 import { HearingReminders } from '../../app/reminders/hearing-reminders';
 import { GlobalService } from '../../app/services/global.service';
-import { failureText } from '../../app/transport/service-failure';
+import { failureText } from '../../app/records/service-failure';
 
 // Ionic's web component itself: its Angular wrapper is a forms value accessor, which would put
 // Angular's forms into the first download.
 defineToggle();
 
-export const REMINDER_NAMES: Readonly<Record<ReminderKind, string>> = {
+const REMINDER_NAMES: Readonly<Record<ReminderKind, string>> = {
   eveningBefore: 'The evening before',
   morningOf: 'The morning of the hearing',
 };

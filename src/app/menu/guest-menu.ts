@@ -1,6 +1,6 @@
 // The shared guest account does not get the side menu's screens (several people use it),
 // but whoever holds it must be able to end its session from the app.
-import { environment } from '../environments/environment';
+import { environment } from '../../environments/environment';
 
 export function isGuestAccount(user: Record<string, unknown>): boolean {
   return user['email'] === environment.guestEmail;

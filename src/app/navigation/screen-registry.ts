@@ -1,22 +1,22 @@
 // Every screen and dialog by its registered name. Each module is imported on first use;
 // its static `screen` is the class that the navigation stack or a modal shows.
 import type { InputSignalWithTransform, Type } from '@angular/core';
-import type { ScreenName, ScreenParams } from '../platform/navigation';
+import type { ScreenName, ScreenParams } from '../../platform/navigation';
 import type {
   ChangeStageResult,
   CauselistFilterResult,
   EditBillResult,
   FilterResult,
 } from './dialog-results';
-import type { DashboardFilterFlags, LitigationFilter } from './litigations/litigation-filter';
-import type { BillRecord, DateRange, Id, LitigationRecord, NoticeRecord } from './services/records';
+import type { DashboardFilterFlags, LitigationFilter } from '../litigations/litigation-filter';
+import type { BillRecord, DateRange, Id, LitigationRecord, NoticeRecord } from '../records/records';
 
 /** A screen that takes no parameters. */
 type NoParams = Record<never, never>;
 
 // Each screen's parameters (its inputs) and each dialog's result; push, setRoot and
 // openModal are checked against them.
-declare module '../platform/navigation' {
+declare module '../../platform/navigation' {
   interface ScreenTypes {
     ChangeStageComponent: {
       params: { litigation: LitigationRecord | null };
@@ -57,7 +57,7 @@ declare module '../platform/navigation' {
 }
 
 /** How a screen is shown when it is opened as a modal dialog. */
-export type Presentation = 'panel' | 'fullscreen';
+type Presentation = 'panel' | 'fullscreen';
 
 export interface ScreenEntry {
   name: ScreenName;
@@ -120,7 +120,7 @@ export const SCREEN_REGISTRY: readonly ScreenEntry[] = [
     'components/change-stage/change-stage.module',
     'ChangeStageComponentModule',
     () =>
-      import('../components/change-stage/change-stage.module').then(
+      import('../../components/change-stage/change-stage.module').then(
         (m) => m.ChangeStageComponentModule,
       ),
     'panel',
@@ -130,11 +130,12 @@ export const SCREEN_REGISTRY: readonly ScreenEntry[] = [
     'editbill',
     'components/edit-bill/edit-bill.module',
     'EditBillComponentModule',
-    () => import('../components/edit-bill/edit-bill.module').then((m) => m.EditBillComponentModule),
+    () =>
+      import('../../components/edit-bill/edit-bill.module').then((m) => m.EditBillComponentModule),
     'panel',
   ),
   entry('CasePage', 'case', 'pages/case/case.module', 'CasePageModule', () =>
-    import('../pages/case/case.module').then((m) => m.CasePageModule),
+    import('../../pages/case/case.module').then((m) => m.CasePageModule),
   ),
   entry(
     'CaseTimelinePage',
@@ -142,14 +143,16 @@ export const SCREEN_REGISTRY: readonly ScreenEntry[] = [
     'pages/case-timeline/case-timeline.module',
     'CaseTimelinePageModule',
     () =>
-      import('../pages/case-timeline/case-timeline.module').then((m) => m.CaseTimelinePageModule),
+      import('../../pages/case-timeline/case-timeline.module').then(
+        (m) => m.CaseTimelinePageModule,
+      ),
   ),
   entry(
     'CauseListPage',
     'causelist',
     'pages/cause-list/cause-list.module',
     'CauseListPageModule',
-    () => import('../pages/cause-list/cause-list.module').then((m) => m.CauseListPageModule),
+    () => import('../../pages/cause-list/cause-list.module').then((m) => m.CauseListPageModule),
   ),
   entry(
     'CauselistFilterPage',
@@ -157,7 +160,7 @@ export const SCREEN_REGISTRY: readonly ScreenEntry[] = [
     'pages/cause-list-filter/cause-list-filter.module',
     'CauselistFilterPageModule',
     () =>
-      import('../pages/cause-list-filter/cause-list-filter.module').then(
+      import('../../pages/cause-list-filter/cause-list-filter.module').then(
         (m) => m.CauselistFilterPageModule,
       ),
   ),
@@ -166,10 +169,10 @@ export const SCREEN_REGISTRY: readonly ScreenEntry[] = [
     'dashboard',
     'pages/dashboard/dashboard.module',
     'DashboardPageModule',
-    () => import('../pages/dashboard/dashboard.module').then((m) => m.DashboardPageModule),
+    () => import('../../pages/dashboard/dashboard.module').then((m) => m.DashboardPageModule),
   ),
   entry('FilterPage', 'filter', 'pages/filter/filter.module', 'FilterPageModule', () =>
-    import('../pages/filter/filter.module').then((m) => m.FilterPageModule),
+    import('../../pages/filter/filter.module').then((m) => m.FilterPageModule),
   ),
   entry(
     'LitigationListPage',
@@ -177,29 +180,29 @@ export const SCREEN_REGISTRY: readonly ScreenEntry[] = [
     'pages/litigation-list/litigation-list.module',
     'LitigationListPageModule',
     () =>
-      import('../pages/litigation-list/litigation-list.module').then(
+      import('../../pages/litigation-list/litigation-list.module').then(
         (m) => m.LitigationListPageModule,
       ),
   ),
   entry('LoginPage', 'login', 'pages/login/login.module', 'LoginPageModule', () =>
-    import('../pages/login/login.module').then((m) => m.LoginPageModule),
+    import('../../pages/login/login.module').then((m) => m.LoginPageModule),
   ),
   entry('NoticePage', 'notice', 'pages/notice/notice.module', 'NoticePageModule', () =>
-    import('../pages/notice/notice.module').then((m) => m.NoticePageModule),
+    import('../../pages/notice/notice.module').then((m) => m.NoticePageModule),
   ),
   entry(
     'NoticeListPage',
     'noticeList',
     'pages/notice-list/notice-list.module',
     'NoticeListPageModule',
-    () => import('../pages/notice-list/notice-list.module').then((m) => m.NoticeListPageModule),
+    () => import('../../pages/notice-list/notice-list.module').then((m) => m.NoticeListPageModule),
   ),
   entry(
     'RemindersPage',
     'reminders',
     'pages/reminders/reminders.module',
     'RemindersPageModule',
-    () => import('../pages/reminders/reminders.module').then((m) => m.RemindersPageModule),
+    () => import('../../pages/reminders/reminders.module').then((m) => m.RemindersPageModule),
   ),
 ];
 

@@ -1,4 +1,4 @@
-import type { ScreenName } from '../platform/navigation';
+import type { ScreenName } from '../../platform/navigation';
 
 /** The bill dialog's title: it adds a bill or corrects one. */
 export const billDialogTitle = (operation: unknown): string =>

@@ -1,4 +1,4 @@
-import type { ScreenName } from '../platform/navigation';
+import type { ScreenName } from '../../platform/navigation';
 
 /** What a side menu entry opens: one of the menu's screens, or the logout. */
 export type MenuTarget =

@@ -8,7 +8,6 @@ import type { RequestOf } from '../../protocol';
 export type Id = Static<typeof P.Id>;
 
 export type UserRecord = Static<typeof P.UserRecord>;
-export type FavouriteEscalateEntry = Static<typeof P.FavouriteEscalateEntry>;
 export type FavouritesRecord = Static<typeof P.FavouritesRecord>;
 export type LitigationSummary = Static<typeof P.LitigationSummary>;
 export type NoticeSummary = Static<typeof P.NoticeSummary>;
@@ -23,9 +22,6 @@ export interface BillRecord extends Static<typeof P.BillRecord> {
 }
 
 export type HearingRecord = Static<typeof P.HearingRecord>;
-export type DocumentRecord = Static<typeof P.DocumentRecord>;
-export type ConnectedLitigation = Static<typeof P.ConnectedLitigation>;
-export type ConnectedNotice = Static<typeof P.ConnectedNotice>;
 
 export interface LitigationRecord extends Omit<
   Static<typeof P.LitigationRecord>,

@@ -1,11 +1,11 @@
 // Push-token retrieval and the parts of a message's click action.
-import type { Id } from './services/records';
+import type { Id } from '../records/records';
 
 /** Wait before asking again after an empty answer. */
 export const TOKEN_RETRY_MS = 2000;
 
 /** The value of the first parameter `name` of a click action, or undefined when it has none. */
-export function getClickParameter(clickAction: string, name: string): string | undefined {
+function getClickParameter(clickAction: string, name: string): string | undefined {
   for (const piece of clickAction.split(/[&?]/)) {
     const at = piece.indexOf('=');
     if (at >= 0 && piece.slice(0, at) === name) return piece.slice(at + 1);

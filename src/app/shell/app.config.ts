@@ -7,39 +7,40 @@ import {
   Provider,
 } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { environment } from '../environments/environment';
-import { provideAppLock } from './app-lock/app-lock.providers';
+import { environment } from '../../environments/environment';
+import { provideAppLock } from '../app-lock/app-lock.providers';
 import { provideDeviceIntegration } from './device-integration';
 import { provideIonic } from './ionic.providers';
-import { provideScreens } from './screen-catalogue';
-import { Alerts } from '../platform/alerts';
-import { IonicAlerts } from '../platform/alerts.ionic';
-import { IonicDialogControl } from '../platform/dialog-control.ionic';
-import { HardwareBack } from '../platform/hardware-back';
-import { NativeHardwareBack } from '../platform/hardware-back.native';
-import { WebHardwareBack } from '../platform/hardware-back.web';
-import { KeyValueStore } from '../platform/key-value-store';
-import { PreferencesKeyValueStore } from '../platform/key-value-store.preferences';
-import { LocalStorageKeyValueStore } from '../platform/key-value-store.web';
-import { Loading } from '../platform/loading';
-import { PageFirstLoading } from '../platform/loading.startup';
-import { DialogControl, Navigation } from '../platform/navigation';
-import { IonicNavigation } from '../platform/navigation.ionic';
-import { NetworkWatch } from '../platform/network-watch';
-import { CapacitorNetworkWatch } from '../platform/network-watch.capacitor';
-import { BrowserNetworkWatch } from '../platform/network-watch.web';
-import { PlatformReady } from '../platform/platform-ready';
-import { IonicPlatformReady } from '../platform/platform-ready.ionic';
-import { PushMessages } from '../platform/push-messages';
-import { NativePushMessages, PUSH_SERVICE_FILES } from '../platform/push-messages.native';
-import { WebPushMessages } from '../platform/push-messages.web';
-import { QrScanner } from '../platform/qr-scanner';
-import { NativeQrScanner } from '../platform/qr-scanner.native';
-import { WebQrScanner } from '../platform/qr-scanner.web';
-import { SideMenu } from '../platform/side-menu';
-import { KeptPlatform } from '../platform/kept-platform';
-import { BrowserKeptPlatform } from '../platform/kept-platform.browser';
-import { IonicSideMenu } from '../platform/side-menu.ionic';
+import { provideScreens } from '../navigation/screen-catalogue';
+import { Alerts } from '../../platform/alerts';
+import { SERVICE_WORKER } from '../../platform/app-updates';
+import { IonicAlerts } from '../../platform/alerts.ionic';
+import { IonicDialogControl } from '../../platform/dialog-control.ionic';
+import { HardwareBack } from '../../platform/hardware-back';
+import { NativeHardwareBack } from '../../platform/hardware-back.native';
+import { WebHardwareBack } from '../../platform/hardware-back.web';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { PreferencesKeyValueStore } from '../../platform/key-value-store.preferences';
+import { LocalStorageKeyValueStore } from '../../platform/key-value-store.web';
+import { Loading } from '../../platform/loading';
+import { PageFirstLoading } from '../../platform/loading.startup';
+import { DialogControl, Navigation } from '../../platform/navigation';
+import { IonicNavigation } from '../../platform/navigation.ionic';
+import { NetworkWatch } from '../../platform/network-watch';
+import { CapacitorNetworkWatch } from '../../platform/network-watch.capacitor';
+import { BrowserNetworkWatch } from '../../platform/network-watch.web';
+import { PlatformReady } from '../../platform/platform-ready';
+import { IonicPlatformReady } from '../../platform/platform-ready.ionic';
+import { PushMessages } from '../../platform/push-messages';
+import { NativePushMessages, PUSH_SERVICE_FILES } from '../../platform/push-messages.native';
+import { WebPushMessages } from '../../platform/push-messages.web';
+import { QrScanner } from '../../platform/qr-scanner';
+import { NativeQrScanner } from '../../platform/qr-scanner.native';
+import { WebQrScanner } from '../../platform/qr-scanner.web';
+import { SideMenu } from '../../platform/side-menu';
+import { KeptPlatform } from '../../platform/kept-platform';
+import { BrowserKeptPlatform } from '../../platform/kept-platform.browser';
+import { IonicSideMenu } from '../../platform/side-menu.ionic';
 
 /** The phone's plugin where there is one, the browser's own implementation otherwise. */
 function nativeOrWeb<T>(
@@ -86,7 +87,8 @@ export const appConfig: ApplicationConfig = {
           ? environment.pushServiceFiles.ios
           : environment.pushServiceFiles.android,
     },
-    provideAppInitializer(() => environment.testHooks?.(inject(PushMessages))),
+    { provide: SERVICE_WORKER, useValue: environment.serviceWorker },
+    provideAppInitializer(() => environment.testHooks?.(inject(PushMessages), environment)),
     provideDeviceIntegration(),
     provideAppLock(),
   ],

@@ -1,5 +1,5 @@
 import type { Provider } from '@angular/core';
-import { SCREENS, type ScreenCatalogue } from '../platform/screens';
+import { SCREENS, type ScreenCatalogue } from '../../platform/screens';
 import { DIALOG_NAMES } from './dialog-names';
 import { loadScreen, screenEntry } from './screen-registry';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { FakeAlerts } from '../platform/alerts.fake';
-import { FakeAppUpdates } from '../platform/app-updates.fake';
-import { FakeScheduler } from '../platform/scheduler.fake';
+import { FakeAlerts } from '../../platform/alerts.fake';
+import { FakeAppUpdates } from '../../platform/app-updates.fake';
+import { FakeScheduler } from '../../platform/scheduler.fake';
 import { NEW_VERSION_CHECK_MS, NEW_VERSION_TEXT, NewVersionNotice } from './new-version-notice';
 
 function started() {

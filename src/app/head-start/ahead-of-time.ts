@@ -4,11 +4,15 @@ import { whenIdle } from '../../platform/when-idle';
 import { litigationPageRequest } from '../litigations/litigation-page-request';
 import { emptyAppliedFilters, emptyLitigationFilter } from '../litigations/litigation-filter';
 import { GlobalService } from '../services/global.service';
-import type { Id } from '../services/records';
-import { OfflineData } from './offline-data';
+import type { Id } from '../records/records';
+import { isRecord } from '../records/service-failure';
+import { OfflineData } from '../offline/offline-data';
 
-export const AHEAD_DAYS = 14;
+const AHEAD_DAYS = 14;
+/** A case kept less than this long ago is not asked for again. */
+export const FRESH_FOR_MS = 3600 * 1000;
 const DAY_MS = 24 * 3600 * 1000;
+const CASE_PATH = '/GetLitigationDetailsByOID';
 
 export class AheadOfTime {
   private run = 0;
@@ -44,8 +48,9 @@ export class AheadOfTime {
     let numbers: string[];
     try {
       const reply = await this.global.getCauseListDetails(userId, range);
+      const fresh = await this.keptSince(now - FRESH_FOR_MS);
       numbers = [...new Set(reply.CauseListDetails.map((h) => h.CaseNumber ?? ''))].filter(
-        (n) => n !== '',
+        (n) => n !== '' && !fresh.has(n),
       );
     } catch {
       return;
@@ -71,5 +76,16 @@ export class AheadOfTime {
         // The next one may still be kept.
       }
     }
+  }
+
+  /** The case numbers of the cases kept since `since`, by a screen or an earlier run. */
+  private async keptSince(since: number): Promise<Set<string>> {
+    const kept = await this.vault.all(CASE_PATH);
+    return new Set(
+      kept
+        .filter((reply) => reply.fetchedAt >= since)
+        .map((reply) => (isRecord(reply.d) ? reply.d['CaseNumber'] : null))
+        .filter((n): n is string => typeof n === 'string'),
+    );
   }
 }

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
-import { Alerts } from '../platform/alerts';
-import { AppUpdates } from '../platform/app-updates';
-import { Scheduler } from '../platform/scheduler';
+import { Alerts } from '../../platform/alerts';
+import { AppUpdates } from '../../platform/app-updates';
+import { Scheduler } from '../../platform/scheduler';
 
 export const NEW_VERSION_TEXT = 'A new version of Vantoro is available.';
 /** While the app stays open (a phone keeps it for days), a new version is looked for this often. */

@@ -1,10 +1,10 @@
 // Sign-in: the credentials checked by the service, the login stored, the user record held.
 import { signal } from '@angular/core';
 import { KeyValueStore } from '../../platform/key-value-store';
-import { UserRecord } from '../services/records';
+import { UserRecord } from '../records/records';
 import { OfflineData } from '../offline/offline-data';
 import { storedUserText } from '../offline/stored-user';
-import { isRecord, isUnreachable } from '../transport/service-failure';
+import { isRecord, isUnreachable } from '../records/service-failure';
 import { ServiceCall } from '../transport/service-call';
 import { requireRecord } from '../transport/service-reply';
 import { ServiceSession } from '../transport/service-session';

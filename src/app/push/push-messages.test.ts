@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { toPushMessage } from '../platform/push-messages';
+import { toPushMessage } from '../../platform/push-messages';
 import { getLitigationId, getNotificationId } from './push-messages';
 
 describe('click actions', () => {

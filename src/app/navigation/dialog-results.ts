@@ -1,7 +1,7 @@
 // What each dialog hands back when it closes: one type per dialog, shared by the dialog
 // and the screen that opens it.
-import type { LitigationFilter } from './litigations/litigation-filter';
-import type { BillRecord, DateRange } from './services/records';
+import type { LitigationFilter } from '../litigations/litigation-filter';
+import type { BillRecord, DateRange } from '../records/records';
 
 /** The stage dialog: the new stage and its date, or a cancel. */
 export interface ChangeStageResult {

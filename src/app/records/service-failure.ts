@@ -1,6 +1,6 @@
 // The one failure record that service operations reject with. Its `error` is always a
 // sentence a person can read: the service's own Message, or one of the texts below.
-import { ServiceFailure } from '../services/records';
+import { ServiceFailure } from './records';
 
 export const NETWORK_FAILURE_TEXT =
   'The service could not be reached. Check the connection and try again.';

@@ -6,9 +6,9 @@ import {
   provideAppInitializer,
 } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { DeviceChrome } from '../platform/device-chrome';
-import { afterFirstScreen } from '../platform/first-screen';
-import { whenIdle } from '../platform/when-idle';
+import { DeviceChrome } from '../../platform/device-chrome';
+import { afterFirstScreen } from '../../platform/first-screen';
+import { whenIdle } from '../../platform/when-idle';
 import { NewVersionNotice } from './new-version-notice';
 
 /**
@@ -32,7 +32,7 @@ function startReminders(doc: Document, injector: Injector): void {
   if (!Capacitor.isNativePlatform()) return;
   afterFirstScreen(doc, () =>
     whenIdle(() => {
-      import('./reminders/hearing-reminders')
+      import('../reminders/hearing-reminders')
         .then(({ HearingReminders }) => injector.get(HearingReminders).start())
         .catch((err: unknown) => console.log('reminders', err));
     }),
