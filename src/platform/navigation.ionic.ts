@@ -25,7 +25,7 @@ interface MadeScreen {
 export const PANEL_CLASS = 'dialog-panel';
 export const FULLSCREEN_CLASS = 'dialog-fullscreen';
 /** CSS class of a screen made ahead while it waits unseen (styles.scss). */
-export const UNSEEN_CLASS = 'screen-unseen';
+const UNSEEN_CLASS = 'screen-unseen';
 
 /**
  * The main navigation stack over the root ion-nav, and modal dialogs over ModalController.
