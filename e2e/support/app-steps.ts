@@ -1,5 +1,5 @@
 // Steps through the app's screens shared by the reliability walks.
-import { expect, type Locator, type Page, type Request } from '@playwright/test';
+import { expect, type Page, type Request } from '@playwright/test';
 
 export { top } from './shown-screen';
 export const alertBox = (page: Page) => page.locator('ion-alert');
