@@ -41,7 +41,7 @@ async function backHome(page: Page): Promise<void> {
     const register = (_priority: number, handler: () => void) => handler();
     document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
   });
-  await expect(page.locator('ion-title')).toHaveText(['Home']);
+  await expect(page.locator('ion-title:visible')).toHaveText(['Home']);
 }
 
 test.describe('dashboard', () => {

@@ -26,9 +26,9 @@ export interface CaseDetails {
   AmountInvolvedTotal?: string | number;
 }
 
-/** The screen on top of the main stack (screens beneath stay in the page, hidden). */
-export const top = (page: Page): Locator =>
-  page.locator('ion-nav > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible)').last();
+import { top } from './support/shown-screen';
+
+export { top };
 
 /** The demo user's first cases, in full, as the service has them. */
 export async function demoCases(

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { listRequest } from '../src/protocol';
+import { top } from './support/shown-screen';
 import { callService, DEMO_PASSWORD, expect, login, test, type RunningService } from './fixtures';
 
 interface Litigation {
@@ -9,10 +10,6 @@ interface Litigation {
   Risk?: string;
   HearingDate?: string;
 }
-
-/** The screen on top of the main stack (screens beneath stay in the page, hidden). */
-const top = (page: Page): Locator =>
-  page.locator('ion-nav > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible)').last();
 
 /** Signs in as the user and asks the service for that user's whole register (or a search of it). */
 async function register(

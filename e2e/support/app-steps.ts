@@ -1,9 +1,7 @@
 // Steps through the app's screens shared by the reliability walks.
-import { expect, type Locator, type Page, type Request } from '@playwright/test';
+import { expect, type Page, type Request } from '@playwright/test';
 
-/** The screen on top of the main stack (screens beneath stay in the page, hidden; one made ahead is invisible until shown). */
-export const top = (page: Page): Locator =>
-  page.locator('ion-nav > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible)').last();
+export { top } from './shown-screen';
 export const alertBox = (page: Page) => page.locator('ion-alert');
 export const dialogBox = (page: Page) => page.locator('ion-modal');
 /** The loading indicator of a screen that waits for one record. */

@@ -1,12 +1,13 @@
 // Whether anything on the screen goes past its sides: a page or a box that scrolls
 // sideways, or an element drawn (and so cut off) beyond the left or right edge.
 import { expect, type Page } from '@playwright/test';
+import { SHOWN_SCREENS } from './shown-screen';
 import { waitForStillScreen } from './still-screen';
 
 /** One line per fault: what, and by how many pixels. */
 async function sidewaysFaults(page: Page): Promise<string[]> {
   await waitForStillScreen(page);
-  return page.evaluate(() => {
+  return page.evaluate((shown) => {
     const width = document.documentElement.clientWidth;
     const faults: string[] = [];
     const name = (el: Element) => {
@@ -17,9 +18,7 @@ async function sidewaysFaults(page: Page): Promise<string[]> {
     const page = document.scrollingElement ?? document.documentElement;
     if (page.scrollWidth > width + 1)
       faults.push(`the page is ${page.scrollWidth - width}px wider`);
-    const roots = document.querySelectorAll(
-      'ion-nav > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible), ion-modal, ion-alert, ion-menu.show-menu',
-    );
+    const roots = document.querySelectorAll(`${shown}, ion-modal, ion-alert, ion-menu.show-menu`);
     const visit = (el: Element): void => {
       // The calendar's months lie side by side on purpose: it is swiped between them.
       if (el.tagName === 'ION-DATETIME') return;
@@ -40,7 +39,7 @@ async function sidewaysFaults(page: Page): Promise<string[]> {
     };
     for (const root of roots) visit(root);
     return [...new Set(faults)];
-  });
+  }, SHOWN_SCREENS);
 }
 
 /** Marks the test failed (and goes on) when anything goes past the sides now. */

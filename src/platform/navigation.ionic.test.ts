@@ -221,7 +221,10 @@ describe('IonicNavigation screens made ahead', () => {
         const delegate = opts?.delegate ?? framework;
         shown.push({
           move,
-          element: await delegate.attachViewToDom(nav, component, {}, ['ion-page']),
+          element: await delegate.attachViewToDom(nav, component, {}, [
+            'ion-page',
+            'ion-page-invisible',
+          ]),
         });
         return true;
       };
@@ -242,11 +245,13 @@ describe('IonicNavigation screens made ahead', () => {
     const list = navigation.prepare('LitigationListPage', { filters: null });
     await expect.poll(() => made).toHaveLength(1);
     expect(unseen(made[0])).toEqual([true, 'hidden', true]);
-    expect(made[0].classList.contains('ion-page-invisible')).toBe(true);
+    // Not taken for a screen fading in: that class comes with the move.
+    expect(made[0].classList.contains('ion-page-invisible')).toBe(false);
 
     await list.push();
     expect(shown).toEqual([{ move: 'push', element: made[0] }]);
     expect(unseen(made[0])).toEqual([false, '', true]);
+    expect(made[0].classList.contains('ion-page-invisible')).toBe(true);
     expect(made).toHaveLength(1);
     // Shown once: a second move, or dropping it now, does nothing.
     await list.setRoot();
@@ -264,6 +269,22 @@ describe('IonicNavigation screens made ahead', () => {
     expect(made[0].style.visibility).toBe('hidden');
     await dashboard.setRoot();
     expect(shown).toEqual([]);
+  });
+
+  it('made when idle, or the usual way when shown before then', async () => {
+    const { navigation, made, shown } = ionNav();
+    const early = navigation.prepareWhenIdle('LitigationListPage', { filters: null });
+    await early.push();
+    expect(made).toHaveLength(1);
+    expect([Boolean(made[0].inert), made[0].style.visibility]).toEqual([false, '']);
+
+    const later = navigation.prepareWhenIdle('LitigationListPage', { filters: null });
+    await expect.poll(() => made).toHaveLength(2);
+    // Out of the page while it waits, so nothing looking through the page finds it.
+    expect(unseen(made[1])).toEqual([true, 'hidden', false]);
+    await later.push();
+    expect(shown.map((s) => s.element)).toEqual(made);
+    expect(unseen(made[1])).toEqual([false, '', true]);
   });
 
   it('where no screen can be made ahead, the move makes it the usual way', async () => {

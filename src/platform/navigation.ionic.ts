@@ -24,6 +24,8 @@ interface MadeScreen {
 /** CSS classes of the two ways a dialog is presented (styles.scss). */
 export const PANEL_CLASS = 'dialog-panel';
 export const FULLSCREEN_CLASS = 'dialog-fullscreen';
+/** CSS class of a screen made ahead while it waits unseen (styles.scss). */
+const UNSEEN_CLASS = 'screen-unseen';
 
 /**
  * The main navigation stack over the root ion-nav, and modal dialogs over ModalController.
@@ -109,11 +111,27 @@ export class IonicNavigation extends Navigation {
    * usual way when it is shown.
    */
   override prepare<N extends ScreenName>(name: N, ...params: ParamsArg<N>): PreparedScreen {
-    const made = this.make(name, namedParams(params[0])).catch((err: unknown) => {
-      console.warn(`${name} could not be made ahead`, err);
-      return null;
-    });
+    return this.prepareScreen(name, params, false);
+  }
+
+  override prepareWhenIdle<N extends ScreenName>(name: N, ...params: ParamsArg<N>): PreparedScreen {
+    return this.prepareScreen(name, params, true);
+  }
+
+  private prepareScreen<N extends ScreenName>(
+    name: N,
+    params: ParamsArg<N>,
+    idle: boolean,
+  ): PreparedScreen {
     let pending = true;
+    let made: Promise<MadeScreen | null> | null = null;
+    const makeNow = () =>
+      (made ??= this.make(name, namedParams(params[0]), idle).catch((err: unknown) => {
+        console.warn(`${name} could not be made ahead`, err);
+        return null;
+      }));
+    if (!idle) makeNow();
+    else whenIdle(() => pending && makeNow());
     const show = (move: 'push' | 'setRoot') => async (): Promise<void> => {
       if (!pending) return;
       pending = false;
@@ -134,23 +152,32 @@ export class IonicNavigation extends Navigation {
       drop: () => {
         if (!pending) return;
         pending = false;
-        void made.then((screen) => screen?.discard());
+        void made?.then((screen) => screen?.discard());
       },
     };
   }
 
-  private async make(name: ScreenName, params: object): Promise<MadeScreen | null> {
+  /**
+   * `keptOut`: made, then taken out of the page until it is shown, for a screen that may wait
+   * long: nothing that looks through the page meanwhile (its back button, a test tool) finds a
+   * second screen there.
+   */
+  private async make(
+    name: ScreenName,
+    params: object,
+    keptOut: boolean,
+  ): Promise<MadeScreen | null> {
     const [nav, screen] = await Promise.all([this.navElement, this.screens.load(name)]);
     const framework = nav.delegate;
     if (!framework) return null;
-    const element = await framework.attachViewToDom(nav, screen, params, [
-      'ion-page',
-      'ion-page-invisible',
-    ]);
-    // Hidden, not only transparent (Ionic's class for a page not yet brought in): what looks
-    // for the screen, a test tool or the user's, does not find it before it is shown.
+    // Hidden, rather than transparent as Ionic leaves a page it has not brought in yet (that
+    // class comes with the move): whatever looks for the screen, a test tool or the user's,
+    // does not find it before it is shown, nor takes it for a screen fading in.
+    const element = await framework.attachViewToDom(nav, screen, params, ['ion-page']);
     element.inert = true;
     element.style.visibility = 'hidden';
+    element.classList.add(UNSEEN_CLASS);
+    if (keptOut) element.remove();
     return {
       element,
       handOver: {
@@ -158,8 +185,10 @@ export class IonicNavigation extends Navigation {
           if (component !== element) {
             return framework.attachViewToDom(container, component, props, classes);
           }
+          element.classList.add(...(classes ?? []));
           element.inert = false;
           element.style.removeProperty('visibility');
+          element.classList.remove(UNSEEN_CLASS);
           return Promise.resolve(element);
         },
         removeViewFromDom: (container, component) =>

@@ -86,6 +86,13 @@ export abstract class Navigation {
       drop: () => void (pending = false),
     };
   }
+  /**
+   * Makes a screen once the page is idle, to show later: what is drawn now is not held up.
+   * Shown before then, it is made the usual way.
+   */
+  prepareWhenIdle<N extends ScreenName>(name: N, ...params: ParamsArg<N>): PreparedScreen {
+    return this.prepare(name, ...params);
+  }
 }
 
 /** Given to a dialog so it can close itself with a result. */

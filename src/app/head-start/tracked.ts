@@ -43,6 +43,13 @@ export function within(work: Promise<unknown>, ms: number): Promise<void> {
   return Promise.race([settled(work), limit]).finally(() => clearTimeout(timer));
 }
 
+/** A promise with its resolver at hand (Promise.withResolvers is past the build's ES2022). */
+export function withResolvers<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
 /** How long a started load waits to be taken; after that its screen asks anew. */
 export const HEAD_START_KEPT_MS = 10_000;
 

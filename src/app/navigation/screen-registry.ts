@@ -43,7 +43,12 @@ declare module '../../platform/navigation' {
     /** `signInAccepted`: made while the password is checked, it waits for this. */
     DashboardPage: { params: { signInAccepted?: Promise<void> } };
     FilterPage: { params: { filter: LitigationFilter | null }; result: FilterResult };
-    LitigationListPage: { params: { filters?: DashboardFilterFlags | null } };
+    LitigationListPage: {
+      params: {
+        filters?: DashboardFilterFlags | null;
+        opened?: Promise<DashboardFilterFlags | null | undefined>;
+      };
+    };
     LoginPage: { params: NoParams };
     NoticePage: { params: { noticeOID: Id | null | undefined; notice?: NoticeRecord | null } };
     NoticeListPage: { params: NoParams };

@@ -366,12 +366,57 @@ describe('DashboardPage ways into the lists', () => {
     expect(nav.names()).toEqual(['LitigationListPage']);
   });
 
-  it('hands the list a fresh filters record each time', async () => {
+  it('hands the list a fresh filters record each time, and a second tap on the way in opens no second list', async () => {
     const { page, nav } = setUp();
     page.getHighRiskLitigations();
+    page.getAllLitigations();
+    await settle();
+    expect(nav.names()).toEqual(['LitigationListPage']);
     page.getHighRiskLitigations();
     await settle();
     expect(nav.stack[0].params['filters']).not.toBe(nav.stack[1].params['filters']);
+  });
+});
+
+describe('DashboardPage list made ahead', () => {
+  /** The dashboard shown, with the list it made behind it. */
+  function shown() {
+    const setup = setUp();
+    setup.page.ngOnInit();
+    setup.page.ionViewDidEnter();
+    const [list] = setup.nav.prepared;
+    const opened = list.params['opened'] as Promise<unknown>;
+    return { ...setup, list, opened };
+  }
+
+  it.each([
+    ['getAllLitigations', undefined],
+    ['getHighRiskLitigations', { isInitialized: true, showCriticalOnly: true }],
+    ['showFavourites', { isInitialized: true, showBookmarkedCasesOnly: true }],
+  ] as const)('%s opens the list made ahead with its filters', async (operation, filters) => {
+    const { page, nav, list, opened } = shown();
+    expect([list.name, list.state]).toEqual(['LitigationListPage', 'made']);
+    page[operation]();
+    await expect(opened).resolves.toEqual(filters);
+    await settle();
+    expect(list.state).toBe('pushed');
+    // Shown, it is no longer the dashboard's to drop; the next visit makes another.
+    page.ionViewWillLeave();
+    expect(list.state).toBe('pushed');
+    page.ionViewDidEnter();
+    expect(nav.prepared.map((p) => p.state)).toEqual(['pushed', 'made']);
+  });
+
+  it('drops the list unseen when the dashboard is left another way or goes', async () => {
+    const { page, nav, list } = shown();
+    page.gotoNoticeList();
+    page.ionViewWillLeave();
+    expect(list.state).toBe('dropped');
+    page.ionViewDidEnter();
+    page.ionViewDidEnter();
+    expect(nav.prepared.map((p) => p.state)).toEqual(['dropped', 'made']);
+    page.ngOnDestroy();
+    expect(nav.prepared.map((p) => p.state)).toEqual(['dropped', 'dropped']);
   });
 });
 

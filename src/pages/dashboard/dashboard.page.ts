@@ -27,7 +27,7 @@ import { addIcons } from 'ionicons';
 import { arrowDown, bookmark } from 'ionicons/icons';
 import { DashboardFeed } from '../../app/head-start/dashboard-feed';
 import { LitigationFirstPage } from '../../app/head-start/litigation-first-page';
-import { whenIn, within } from '../../app/head-start/tracked';
+import { whenIn, within, withResolvers } from '../../app/head-start/tracked';
 import { firstLitigationPage } from '../../app/litigations/litigation-page-request';
 import { GlobalService } from '../../app/services/global.service';
 import {
@@ -37,9 +37,10 @@ import {
   NoticeSummary,
   UserRecord,
 } from '../../app/records/records';
-import { Navigation } from '../../platform/navigation';
+import { Navigation, type PreparedScreen } from '../../platform/navigation';
 import { KeptView } from '../../app/offline/kept-view';
 import { OfflineLineComponent } from '../../components/ui/offline-line.component';
+import type { DashboardFilterFlags } from '../../app/litigations/litigation-filter';
 import {
   DashboardFilters,
   bookmarkedFilters,
@@ -108,6 +109,11 @@ export class DashboardPage implements OnInit, OnDestroy {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private destroyed = false;
   private readonly changes = inject(ChangeDetectorRef, { optional: true });
+  /** The litigation list made unseen behind the dashboard, waiting for a tile to open it. */
+  private listAhead: { screen: PreparedScreen; open(filters?: DashboardFilterFlags): void } | null =
+    null;
+  /** A tile's list on its way in: further taps wait for it. */
+  private listOpening = false;
 
   constructor(
     private readonly nav: Navigation,
@@ -145,6 +151,23 @@ export class DashboardPage implements OnInit, OnDestroy {
   ionViewDidEnter(): void {
     this.kept.entered();
     this.prefetchLists();
+    this.prepareList();
+  }
+
+  /**
+   * The list a tile opens is made once the dashboard is idle, so a tap only asks for its
+   * rows and brings it in.
+   */
+  private prepareList(): void {
+    if (this.listAhead || this.destroyed) return;
+    const opened = withResolvers<DashboardFilterFlags | undefined>();
+    const screen = this.nav.prepareWhenIdle('LitigationListPage', { opened: opened.promise });
+    this.listAhead = { screen, open: opened.resolve };
+  }
+
+  private dropList(): void {
+    this.listAhead?.screen.drop();
+    this.listAhead = null;
   }
 
   private prefetchLists(): void {
@@ -155,10 +178,12 @@ export class DashboardPage implements OnInit, OnDestroy {
 
   ionViewWillLeave(): void {
     this.kept.left();
+    this.dropList();
   }
 
   ngOnDestroy(): void {
     this.kept.dispose();
+    this.dropList();
     this.destroyed = true;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
@@ -264,10 +289,12 @@ export class DashboardPage implements OnInit, OnDestroy {
   }
 
   /**
-   * The list's first page is asked for as the tile is tapped, and the list is pushed once
+   * The list's first page is asked for as the tile is tapped, and the list is brought in once
    * it is in (or after a short wait), so the list comes with its rows.
    */
   private openLitigations(filters?: DashboardFilters): void {
+    if (this.listOpening) return;
+    this.listOpening = true;
     const userId = this.currUser?.userID;
     // The bookmarked view asks for its own cases, not for a page of the register.
     const ready =
@@ -277,13 +304,16 @@ export class DashboardPage implements OnInit, OnDestroy {
             this.firstPage.start(firstLitigationPage(userId, filters)).settled,
             LIST_HEAD_START_MS,
           );
-    this.open(
-      ready.then(() =>
-        filters
-          ? this.nav.push('LitigationListPage', { filters })
-          : this.nav.push('LitigationListPage'),
-      ),
-    );
+    const ahead = this.listAhead;
+    this.listAhead = null;
+    ahead?.open(filters);
+    const show = () => {
+      if (ahead) return ahead.screen.push();
+      return filters
+        ? this.nav.push('LitigationListPage', { filters })
+        : this.nav.push('LitigationListPage');
+    };
+    this.open(ready.then(show).finally(() => (this.listOpening = false)));
   }
 
   private open(pushing: Promise<void>): void {

@@ -326,6 +326,48 @@ describe('LitigationListPage with the first page a dashboard tile started', () =
   });
 });
 
+describe('LitigationListPage made ahead on the dashboard', () => {
+  function madeAhead() {
+    const g = fakeGlobal();
+    const firstPage = new LitigationFirstPage(asGlobal(g));
+    const screen = makeScreen(
+      () => new LitigationListPage(new FakeNavigation(), asGlobal(g), new ShownCases(), firstPage),
+    );
+    const opened = deferred<DashboardFilterFlags | undefined>();
+    setInputs(screen, { opened: opened.promise });
+    screen.ngOnInit();
+    return { g, screen, firstPage, opened };
+  }
+
+  it('asks for nothing until a tile opens it, then takes the page the tile started, with its filters', async () => {
+    const { g, screen, firstPage, opened } = madeAhead();
+    await settle();
+    expect(g.getLitigationList).not.toHaveBeenCalled();
+    expect(g.getfavouritesAndEscalates).not.toHaveBeenCalled();
+
+    g.getLitigationList.mockResolvedValueOnce({
+      litigations: [row(1, { Risk: 'Critical' }), row(2)],
+    });
+    const filters = { showCriticalOnly: true } as const;
+    const load = firstPage.start(firstLitigationPage(7, filters));
+    opened.resolve(filters);
+    await load.settled;
+    await settle();
+    expect(ids(screen)).toEqual([1]);
+    expect(screen.showFilterOption()).toBe(false);
+    expect(g.getLitigationList).toHaveBeenCalledTimes(1);
+    screen.ngOnDestroy();
+  });
+
+  it('one dropped before it was opened never asks for anything', async () => {
+    const { g, screen, opened } = madeAhead();
+    screen.ngOnDestroy();
+    opened.resolve(undefined);
+    await settle();
+    expect(g.getLitigationList).not.toHaveBeenCalled();
+  });
+});
+
 describe('LitigationListPage search', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());

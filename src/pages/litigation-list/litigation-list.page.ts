@@ -133,6 +133,11 @@ function searchTexts(texts: Observable<string>, resets: Observable<string>) {
 export class LitigationListPage implements OnInit, AfterViewInit, OnDestroy {
   /** Dashboard tiles pass one of the three flags; nothing else of it is read. */
   readonly filters = input<DashboardFilterFlags | null>();
+  /**
+   * Set when the list is made ahead on the dashboard: it asks for nothing until a tile opens
+   * it, with that tile's filters (one dropped unseen is never opened).
+   */
+  readonly opened = input<Promise<DashboardFilterFlags | null | undefined>>();
 
   currUser: UserRecord | null = null;
   /** The rows shown, each as the case screen last showed it. */
@@ -174,6 +179,8 @@ export class LitigationListPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly pagingTimers = new Set<ReturnType<typeof setTimeout>>();
   private fillOnViewInit = false;
   private destroyed = false;
+  /** Made ahead and not brought in yet: rows are drawn as they come, while it is unseen. */
+  private unseen = false;
   private firstRowsSubscription: Subscription | undefined;
   private readonly changes = inject(ChangeDetectorRef, { optional: true });
 
@@ -192,6 +199,10 @@ export class LitigationListPage implements OnInit, AfterViewInit, OnDestroy {
 
   protected readonly kept: KeptView;
 
+  ionViewWillEnter(): void {
+    this.unseen = false;
+  }
+
   ionViewDidEnter(): void {
     this.kept.entered();
   }
@@ -201,8 +212,15 @@ export class LitigationListPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   ngOnInit(): void {
+    const opened = this.opened();
+    if (!opened) return this.start(this.filters());
+    this.unseen = true;
+    void opened.then((filters) => this.destroyed || this.start(filters));
+  }
+
+  private start(filters: DashboardFilterFlags | null | undefined): void {
     this.currUser = this.global.userDetails;
-    this.processInputFilters(this.filters());
+    this.processInputFilters(filters);
     this.getLitigationList(1, this.pageSize, '');
     this.startSearchStream();
   }
@@ -341,6 +359,8 @@ export class LitigationListPage implements OnInit, AfterViewInit, OnDestroy {
     this.shownCases.arrived(marked);
     for (const record of marked) this.savedLitigationList.push(record);
     this.applyFilter();
+    // Drawn now, the frame that brings the screen in has only itself to draw.
+    if (this.unseen) this.drawNow();
     this.fillScreen();
   }
 

@@ -13,7 +13,7 @@ import { AfterSignIn } from '../../app/session/after-sign-in';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { DashboardFeed } from '../../app/head-start/dashboard-feed';
-import { within } from '../../app/head-start/tracked';
+import { within, withResolvers } from '../../app/head-start/tracked';
 import { GlobalService } from '../../app/services/global.service';
 import { UserRecord } from '../../app/records/records';
 import { serviceFailure } from '../../app/records/service-failure';
@@ -299,13 +299,6 @@ export class LoginPage implements OnDestroy {
     }, ms);
     this.timers.add(timer);
   }
-}
-
-/** A promise with its resolver at hand (Promise.withResolvers is past the build's ES2022). */
-function withResolvers<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
 }
 
 function reasonOf(err: unknown): string {
