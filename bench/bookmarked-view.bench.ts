@@ -7,6 +7,7 @@
 // LIMIT_MS for one that pages the whole register).
 import type { APIRequestContext, Page } from '@playwright/test';
 import { request as apiRequest } from '@playwright/test';
+import { listRequest } from '../src/protocol/requests';
 import { buildApp, serveApp } from './support/app-under-test';
 import { openPhonePage } from './support/browser';
 import { writeResults } from './support/results';
@@ -49,18 +50,10 @@ async function spreadBookmarks(api: APIRequestContext, base: string): Promise<vo
       ID: entry.ID,
     });
   const pageOf = (n: number, size: number) =>
-    post<{ litigations: { LitigationID: number }[] }>('/getLitigationList', {
-      UserID: UserOID,
-      EntityOID: '',
-      UnitOID: '',
-      ClassificationOID: '',
-      CategoryOID: '',
-      RiskOID: '',
-      UpcomingCasesOnly: 'N',
-      SearchStr: '',
-      CurrPage: n,
-      PageSize: size,
-    });
+    post<{ litigations: { LitigationID: number }[] }>(
+      '/getLitigationList',
+      listRequest(UserOID, { CurrPage: n, PageSize: size }),
+    );
   const PAGE = 500;
   let pages = 1;
   while ((await pageOf(pages * 2, PAGE)).litigations.length > 0) pages *= 2;
