@@ -12,6 +12,8 @@ const steps = [
   { name: 'dead code', cmd: 'npm run lint:dead' },
   { name: 'dependency rules', cmd: 'npm run lint:deps' },
   { name: 'typecheck service', cmd: 'npx tsc -p server/tsconfig.json --noEmit' },
+  // Playwright and tsx only strip the types of the walks and the benchmarks: check them here.
+  { name: 'typecheck walks and benchmarks', cmd: 'npx tsc -p e2e/tsconfig.json' },
   { name: 'native projects in sync', cmd: 'node scripts/check-cap-sync.mjs' },
   { name: 'native project settings', cmd: 'node scripts/check-native-settings.mjs' },
   {
