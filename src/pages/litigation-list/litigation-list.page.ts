@@ -257,8 +257,9 @@ export class LitigationListPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   /**
-   * Requests one page; its rows are appended once the favourites have marked them. A page
-   * a dashboard tile already asked for is taken instead, and drawn at once if it is in.
+   * Requests one page and the favourites; its rows are appended once the favourites have
+   * marked them. A page a dashboard tile already asked for is taken instead, and drawn at
+   * once if it is in.
    */
   async getLitigationList(
     page: number,
@@ -287,17 +288,22 @@ export class LitigationListPage implements OnInit, AfterViewInit, OnDestroy {
       this.appendPage(startedPage, startedFavourites);
       return;
     }
+    // Both asked for at once: the rows need both, and neither waits for the other's reply.
+    const pageReply = started?.page.reply ?? this.global.getLitigationList(request);
+    const favouritesReply =
+      started?.favourites.reply ?? this.global.getfavouritesAndEscalates(userId);
+    // Its failure counts only once the page is in, as if asked for after it.
+    favouritesReply.catch(() => undefined);
     let reply: LitigationListReply;
     let favourites: FavouritesRecord;
     this.pagesUnderWay.update((n) => n + 1);
     try {
-      reply = await (started?.page.reply ?? this.global.getLitigationList(request));
+      reply = await pageReply;
       if (generation !== this.generation) return;
       if (page === 1) this.kept.clear();
       this.kept.shown(`page ${page}`, reply);
       this.takePage(reply);
-      favourites = await (started?.favourites.reply ??
-        this.global.getfavouritesAndEscalates(userId));
+      favourites = await favouritesReply;
     } catch (failure) {
       // The rows stay as they were; with none, the list says why and offers to ask again
       // (what was never kept, the offline line says).
