@@ -220,6 +220,24 @@ test.describe('litigation list', () => {
 });
 
 test.describe('pre-filtered lists from the dashboard', () => {
+  test('"Litigations" brings the list with its first rows; once it is in, rows past its edge are drawn ahead of a scroll', async ({
+    page,
+  }) => {
+    await login(page);
+    await page.getByTestId('tile-litigations').click();
+    const screen = top(page);
+    await expect(screen.getByTestId('litigation-row').first()).toBeVisible();
+    const viewport = screen.getByTestId('litigation-viewport');
+    const drawnPastEdge = () =>
+      viewport.evaluate((el) => {
+        const rows = el.querySelectorAll('.row[data-index]');
+        const last = rows[rows.length - 1];
+        return last.getBoundingClientRect().bottom - el.getBoundingClientRect().bottom;
+      });
+    // At least two rows' height: a scroll finds them drawn rather than coming in.
+    await expect.poll(drawnPastEdge).toBeGreaterThanOrEqual(2 * 212);
+  });
+
   test('"High Risk" shows only critical cases and no filter button', async ({ page }) => {
     await login(page);
     await page.getByTestId('tile-litigations-high-risk').click();

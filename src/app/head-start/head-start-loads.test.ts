@@ -72,7 +72,7 @@ describe('LitigationFirstPage', () => {
   const PAGE = { litigations: [{ LitigationID: 1, CaseNumber: 'C-1' }] };
   const FAVOURITES = { FavouriteEscalate: [] };
 
-  it('asks for the page, then once it is in for the favourites, and keeps both for the list', async () => {
+  it('asks for the page and the favourites at once, settles once both are in, and keeps both for the list', async () => {
     const c = client();
     const held = heldAnswer();
     c.http.answer('/getLitigationList', () => held.promise);
@@ -81,7 +81,12 @@ describe('LitigationFirstPage', () => {
     const request = firstLitigationPage(7, { showCriticalOnly: true });
     const load = first.start(request);
     await vi.advanceTimersByTimeAsync(0);
-    expect(c.posted('/GetFavouriteEscalate')).toBe(0);
+    expect(c.posted('/GetFavouriteEscalate')).toBe(1);
+    expect(load.favourites.value()).toEqual(FAVOURITES);
+    let settledYet = false;
+    void load.settled.then(() => (settledYet = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settledYet).toBe(false); // the page is still out
     held.release({ data: { d: PAGE } });
     await load.settled;
     expect(c.posted('/GetFavouriteEscalate')).toBe(1);
@@ -105,12 +110,13 @@ describe('LitigationFirstPage', () => {
     expect(c.posted('/getLitigationList')).toBe(2);
   });
 
-  it('settles without favourites when the page failed', async () => {
+  it('settles when the page failed, with the failure for the list to take', async () => {
     const c = client();
     c.http.answer('/getLitigationList', { networkFailure: true });
+    c.http.answerD('/GetFavouriteEscalate', FAVOURITES);
     const load = new LitigationFirstPage(c.global).start(firstLitigationPage(7, null));
     await load.settled;
-    expect(c.posted('/GetFavouriteEscalate')).toBe(0);
     expect(load.page.value()).toBeUndefined();
+    await expect(load.page.reply).rejects.toBeDefined();
   });
 });

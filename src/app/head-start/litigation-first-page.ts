@@ -1,6 +1,6 @@
 // The litigation list's first page, started when a dashboard tile is tapped: the list screen
-// is then created with its rows in and draws them in its first pass. The order of the
-// requests is the screen's own: the page, then, once it is in, the favourites.
+// is then created with its rows in and draws them in its first pass. The requests are the
+// screen's own: the page and the favourites, both at once.
 import { Injectable } from '@angular/core';
 import type { LitigationPageRequest } from '../litigations/litigations.client';
 import { samePageRequest } from '../litigations/litigation-page-request';
@@ -10,7 +10,7 @@ import { HEAD_START_KEPT_MS, KeptHeadStart, type Tracked, settled, tracked } fro
 
 export interface FirstPageLoad {
   readonly page: Tracked<LitigationListReply>;
-  /** Asked for only once the page has arrived; fails when that failed. */
+  /** Asked for with the page: its rows are marked with them. */
   readonly favourites: Tracked<FavouritesRecord>;
   /** Settles once both have, whatever their outcome. */
   readonly settled: Promise<void>;
@@ -26,18 +26,18 @@ export class LitigationFirstPage {
   constructor(private readonly global: GlobalService) {}
 
   /**
-   * Asks for the page and then the favourites, kept for the list screen to take. A second
+   * Asks for the page and the favourites, kept for the list screen to take. A second
    * tap before the list has taken them starts nothing more.
    */
   start(request: LitigationPageRequest): FirstPageLoad {
     const kept = this.headStart.peek(request);
     if (kept) return kept;
     const page = this.global.getLitigationList(request);
-    const favourites = page.then(() => this.global.getfavouritesAndEscalates(request.userId));
+    const favourites = this.global.getfavouritesAndEscalates(request.userId);
     const load: FirstPageLoad = {
       page: tracked(page),
       favourites: tracked(favourites),
-      settled: settled(favourites),
+      settled: settled(page, favourites),
     };
     this.headStart.keep(request, load);
     return load;

@@ -140,16 +140,69 @@ describe('LitigationListPage loading and paging', () => {
     screen.ngOnDestroy();
   });
 
-  it('appends nothing from a page whose favourites request failed', async () => {
-    const { g, screen } = setup();
-    g.getLitigationList.mockResolvedValueOnce(page(1, 2));
-    g.getfavouritesAndEscalates.mockRejectedValueOnce(failure());
-    screen.ngOnInit();
-    await settle();
-    expect(screen.litigationList()).toEqual([]);
-    expect(screen.savedLitigationList).toEqual([]);
-    screen.ngOnDestroy();
-  });
+  it.each([
+    ['the page first', ['page', 'favourites']],
+    ['the favourites first', ['favourites', 'page']],
+  ] as const)(
+    'asks for the favourites with the page and appends once both are in, %s',
+    async (_case, order) => {
+      const { g, screen } = setup();
+      const replies = {
+        page: deferred<{ litigations: LitigationRecord[] }>(),
+        favourites: deferred<{ FavouriteEscalate: unknown[] }>(),
+      };
+      g.getLitigationList.mockReturnValueOnce(replies.page.promise);
+      g.getfavouritesAndEscalates.mockReturnValueOnce(replies.favourites.promise);
+      screen.ngOnInit();
+      expect(g.getLitigationList).toHaveBeenCalledTimes(1);
+      expect(g.getfavouritesAndEscalates).toHaveBeenCalledWith(7);
+      const answers = {
+        page: () => replies.page.resolve(page(1, 2)),
+        favourites: () =>
+          replies.favourites.resolve({
+            FavouriteEscalate: [{ Feature: 'Favourite', Type: 'Litigation', ID: 2 }],
+          }),
+      };
+      answers[order[0]]();
+      await settle();
+      expect(ids(screen)).toEqual([]);
+      expect(screen.pagesUnderWay()).toBe(1);
+      answers[order[1]]();
+      await settle();
+      expect(screen.litigationList().map((r) => [r.LitigationID, r.isBookmarked])).toEqual([
+        [1, false],
+        [2, true],
+      ]);
+      expect(screen.pagesUnderWay()).toBe(0);
+      screen.ngOnDestroy();
+    },
+  );
+
+  it.each([
+    ['before the page is in', true],
+    ['after the page is in', false],
+  ])(
+    'appends nothing from a page whose favourites failed %s, and offers to ask again',
+    async (_case, favouritesFirst) => {
+      const { g, screen } = setup();
+      const pageReply = deferred<{ litigations: LitigationRecord[] }>();
+      const favourites = deferred<{ FavouriteEscalate: unknown[] }>();
+      g.getLitigationList.mockReturnValueOnce(pageReply.promise);
+      g.getfavouritesAndEscalates.mockReturnValueOnce(favourites.promise);
+      screen.ngOnInit();
+      if (favouritesFirst) favourites.reject(failure());
+      await settle();
+      expect(screen.loadFailure()).toBe(''); // said only once the page is in
+      pageReply.resolve(page(1, 2));
+      if (!favouritesFirst) favourites.reject(failure());
+      await settle();
+      expect(screen.litigationList()).toEqual([]);
+      expect(screen.savedLitigationList).toEqual([]);
+      expect(screen.loadFailure()).not.toBe('');
+      expect(screen.pagesUnderWay()).toBe(0);
+      screen.ngOnDestroy();
+    },
+  );
 });
 
 describe('LitigationListPage dashboard filters', () => {
@@ -312,7 +365,7 @@ describe('LitigationListPage with the first page a dashboard tile started', () =
     // The screen took the failed load: it shows nothing, as for its own failed request.
     expect(ids(failed.screen)).toEqual([]);
     expect(failed.g.getLitigationList).toHaveBeenCalledTimes(1);
-    expect(failed.g.getfavouritesAndEscalates).not.toHaveBeenCalled();
+    expect(failed.g.getfavouritesAndEscalates).toHaveBeenCalledTimes(1); // the tile's
     failed.screen.ngOnDestroy();
 
     const other = startedBy({ showNoUpdateCasesOnly: true });

@@ -160,6 +160,11 @@ export class LitigationListPage implements OnInit, AfterViewInit, OnDestroy {
   /** What the search box shows (follows typing; emptied with the search). */
   protected readonly searchBoxText = signal('');
   protected readonly rowHeight = LITIGATION_ROW_HEIGHT;
+  /**
+   * Rows drawn beyond the screen's edge: none until the screen is in, so the frame that
+   * brings it has only the rows it shows to make and lay out; scrolled, it draws the rest.
+   */
+  protected readonly bufferPx = signal({ min: 0, max: 0 });
   protected readonly plain = toPlainText;
   protected readonly loadingText = LOADING_TEXT;
   protected readonly emptyText = signal('No litigations found');
@@ -204,6 +209,8 @@ export class LitigationListPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   ionViewDidEnter(): void {
+    // Short buffers: while scrolling, rows come in one or two at a time, not in bursts.
+    this.bufferPx.set({ min: LITIGATION_ROW_HEIGHT * 2, max: LITIGATION_ROW_HEIGHT * 3 });
     this.kept.entered();
   }
 
@@ -212,6 +219,9 @@ export class LitigationListPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   ngOnInit(): void {
+    // Nothing is typed before the screen is shown: made ahead, its search is set up then, so
+    // the tap that opens it has only the rows to ask for.
+    this.startSearchStream();
     const opened = this.opened();
     if (!opened) return this.start(this.filters());
     this.unseen = true;
@@ -222,7 +232,6 @@ export class LitigationListPage implements OnInit, AfterViewInit, OnDestroy {
     this.currUser = this.global.userDetails;
     this.processInputFilters(filters);
     this.getLitigationList(1, this.pageSize, '');
-    this.startSearchStream();
   }
 
   ngAfterViewInit(): void {
@@ -257,8 +266,9 @@ export class LitigationListPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   /**
-   * Requests one page; its rows are appended once the favourites have marked them. A page
-   * a dashboard tile already asked for is taken instead, and drawn at once if it is in.
+   * Requests one page and the favourites; its rows are appended once the favourites have
+   * marked them. A page a dashboard tile already asked for is taken instead, and drawn at
+   * once if it is in.
    */
   async getLitigationList(
     page: number,
@@ -287,17 +297,22 @@ export class LitigationListPage implements OnInit, AfterViewInit, OnDestroy {
       this.appendPage(startedPage, startedFavourites);
       return;
     }
+    // Both asked for at once: the rows need both, and neither waits for the other's reply.
+    const pageReply = started?.page.reply ?? this.global.getLitigationList(request);
+    const favouritesReply =
+      started?.favourites.reply ?? this.global.getfavouritesAndEscalates(userId);
+    // Its failure counts only once the page is in, as if asked for after it.
+    favouritesReply.catch(() => undefined);
     let reply: LitigationListReply;
     let favourites: FavouritesRecord;
     this.pagesUnderWay.update((n) => n + 1);
     try {
-      reply = await (started?.page.reply ?? this.global.getLitigationList(request));
+      reply = await pageReply;
       if (generation !== this.generation) return;
       if (page === 1) this.kept.clear();
       this.kept.shown(`page ${page}`, reply);
       this.takePage(reply);
-      favourites = await (started?.favourites.reply ??
-        this.global.getfavouritesAndEscalates(userId));
+      favourites = await favouritesReply;
     } catch (failure) {
       // The rows stay as they were; with none, the list says why and offers to ask again
       // (what was never kept, the offline line says).
