@@ -463,9 +463,18 @@ describe('login', () => {
   it('asks for the dashboard summaries as the login is accepted and hands them to the dashboard', async () => {
     const ctx = signedIn();
     const { http, nav, global } = ctx;
-    http.answerD('/getLitigationSummary', { TotalLitigations: 12 });
+    let storedBeforeSummaries: boolean | undefined;
+    http.answer('/getLitigationSummary', () => {
+      storedBeforeSummaries = ctx.store.entries.has('Vantoro_UserDetails');
+      return { data: { d: { TotalLitigations: 12 } } };
+    });
     http.answerD('/GetNoticeSummary', { TotalNotices: 4 });
     http.answerD('/GetNoticeList', { Notice: [] });
+    let shownBeforeFavourites: string[] | undefined;
+    http.answer('/GetFavouriteEscalate', () => {
+      shownBeforeFavourites = nav.names();
+      return { data: { d: { FavouriteEscalate: [] } } };
+    });
     const feed = new DashboardFeed(global);
     const withFeed = TestBed.runInInjectionContext(
       () =>
@@ -484,11 +493,11 @@ describe('login', () => {
     await withFeed.login();
     await settle();
     const order = http.requests.map((r) => r.url.split('/').pop());
-    expect(order.slice(0, 4)).toEqual([
-      'validateUser',
-      'GetFavouriteEscalate',
-      'getLitigationSummary',
-      'GetNoticeSummary',
+    // The summaries first; the favourites once the dashboard is up.
+    expect(order.slice(0, 3)).toEqual(['validateUser', 'getLitigationSummary', 'GetNoticeSummary']);
+    expect(storedBeforeSummaries, 'the summaries go out before the login is stored').toBe(false);
+    expect(shownBeforeFavourites, 'the favourites once the dashboard is up').toEqual([
+      'DashboardPage',
     ]);
     expect(nav.names()).toEqual(['DashboardPage']);
     const load = feed.take(7);

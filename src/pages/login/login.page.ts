@@ -204,7 +204,10 @@ export class LoginPage implements OnDestroy {
       async () => {
         let user: UserRecord | null;
         try {
-          user = await this.session.signIn(email, password);
+          // The summaries go out in the reply's own task, ahead of all that follows it.
+          user = await this.session.signIn(email, password, (accepted) =>
+            this.dashboardFeed.start(accepted.userID),
+          );
         } finally {
           this.loginUnderWay = false;
         }
@@ -221,29 +224,26 @@ export class LoginPage implements OnDestroy {
   }
 
   /**
-   * Asks for the favourites and the dashboard's summaries, lets the dashboard made ahead
-   * take them, and shows it; the indicator closes after it.
+   * Lets the dashboard made ahead take its summaries (asked for as the login was accepted,
+   * or now), shows it, and asks for the favourites; the indicator closes with it.
    */
   async postLoginHouseKeeping(
     dashboard: PreparedScreen = this.nav.prepare('DashboardPage'),
     accept: () => void = () => undefined,
   ): Promise<void> {
     const user = this.session.user();
-    if (user) {
-      // Kept by the service client for the lists; this screen does not wait for it.
-      this.global.getfavouritesAndEscalates(user.userID).catch(() => undefined);
-      const load = this.dashboardFeed.start(user.userID);
-      accept();
-      await within(load.summaries, DASHBOARD_HEAD_START_MS);
-    } else {
-      accept();
-    }
+    const load = user ? this.dashboardFeed.started(user.userID) : null;
+    accept();
+    if (load) await within(load.summaries, DASHBOARD_HEAD_START_MS);
     try {
       await dashboard.setRoot();
       await this.nav.popToRoot();
     } catch (err) {
       console.error('The dashboard could not be shown:', reasonOf(err));
     }
+    // Kept by the service client for the lists; asked for once the dashboard is up, so its
+    // reply does not hold up the summaries' on the way there.
+    if (user) this.global.getfavouritesAndEscalates(user.userID).catch(() => undefined);
     void this.afterSignIn.run();
   }
 
