@@ -135,11 +135,13 @@ export class DashboardPage implements OnInit, OnDestroy {
   }
 
   /**
-   * Made ahead, the dashboard draws each reply in the task that brings it, while it is still
-   * unseen, so the frame that shows it has nothing left to lay out.
+   * Made ahead, the dashboard draws its summaries in the task that brings the last of them,
+   * while it is still unseen, in one pass, so the frame that shows it has nothing left to lay
+   * out.
    */
   private drawNow(): void {
-    if (this.signInAccepted() && !this.destroyed) this.changes?.detectChanges();
+    const drawn = !this.litigationLoading() && !this.noticeLoading();
+    if (drawn && this.signInAccepted() && !this.destroyed) this.changes?.detectChanges();
   }
 
   private start(): void {

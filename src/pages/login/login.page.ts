@@ -235,6 +235,7 @@ export class LoginPage implements OnDestroy {
     const load = user ? this.dashboardFeed.started(user.userID) : null;
     accept();
     if (load) await within(load.summaries, DASHBOARD_HEAD_START_MS);
+    this.afterSignIn.bringingIn();
     try {
       await dashboard.setRoot();
       await this.nav.popToRoot();
