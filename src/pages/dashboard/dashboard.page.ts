@@ -128,20 +128,17 @@ export class DashboardPage implements OnInit, OnDestroy {
   ngOnInit(): void {
     const accepted = this.signInAccepted();
     if (!accepted) return this.start();
-    // Made ahead, it is shown at once with its cards: the lists' code loads meanwhile, so a
-    // tile tapped as it shows does not wait for it.
-    this.prefetchLists();
+    // The lists' code loads once it is shown (ionViewDidEnter): fetched while the password is
+    // checked, it was still being compiled and run when the reply came, which then waited.
     void accepted.then(() => this.destroyed || this.start());
   }
 
   /**
-   * Made ahead, the dashboard draws its summaries in the task that brings the last of them,
-   * while it is still unseen, in one pass, so the frame that shows it has nothing left to lay
-   * out.
+   * Made ahead, the dashboard draws each reply in the task that brings it, while it is still
+   * unseen, so the frame that shows it has nothing left to lay out.
    */
   private drawNow(): void {
-    const drawn = !this.litigationLoading() && !this.noticeLoading();
-    if (drawn && this.signInAccepted() && !this.destroyed) this.changes?.detectChanges();
+    if (this.signInAccepted() && !this.destroyed) this.changes?.detectChanges();
   }
 
   private start(): void {
