@@ -262,8 +262,8 @@ describe('DashboardPage pull to refresh', () => {
     await settle();
     expect(posted('/getLitigationSummary')).toEqual([]);
     expect(page.litigationSummary()).toBeNull();
-    // Nothing is fetched meanwhile, not even the lists' code: that waits until it is shown.
-    expect(nav.prefetched).toEqual([]);
+    // Only code is fetched meanwhile: the lists it leads to.
+    expect(nav.prefetched).toEqual(['LitigationListPage', 'NoticeListPage', 'CauseListPage']);
 
     feed.start(USER.userID);
     accept();

@@ -128,8 +128,9 @@ export class DashboardPage implements OnInit, OnDestroy {
   ngOnInit(): void {
     const accepted = this.signInAccepted();
     if (!accepted) return this.start();
-    // The lists' code loads once it is shown (ionViewDidEnter): fetched while the password is
-    // checked, it was still being compiled and run when the reply came, which then waited.
+    // Made ahead, it is shown at once with its cards: the lists' code loads meanwhile, so a
+    // tile tapped as it shows does not wait for it.
+    this.prefetchLists();
     void accepted.then(() => this.destroyed || this.start());
   }
 
