@@ -470,11 +470,6 @@ describe('login', () => {
     });
     http.answerD('/GetNoticeSummary', { TotalNotices: 4 });
     http.answerD('/GetNoticeList', { Notice: [] });
-    let shownBeforeFavourites: string[] | undefined;
-    http.answer('/GetFavouriteEscalate', () => {
-      shownBeforeFavourites = nav.names();
-      return { data: { d: { FavouriteEscalate: [] } } };
-    });
     const feed = new DashboardFeed(global);
     const withFeed = TestBed.runInInjectionContext(
       () =>
@@ -493,12 +488,14 @@ describe('login', () => {
     await withFeed.login();
     await settle();
     const order = http.requests.map((r) => r.url.split('/').pop());
-    // The summaries first; the favourites once the dashboard is up.
-    expect(order.slice(0, 3)).toEqual(['validateUser', 'getLitigationSummary', 'GetNoticeSummary']);
-    expect(storedBeforeSummaries, 'the summaries go out before the login is stored').toBe(false);
-    expect(shownBeforeFavourites, 'the favourites once the dashboard is up').toEqual([
-      'DashboardPage',
+    // The summaries first, then the favourites.
+    expect(order.slice(0, 4)).toEqual([
+      'validateUser',
+      'getLitigationSummary',
+      'GetNoticeSummary',
+      'GetFavouriteEscalate',
     ]);
+    expect(storedBeforeSummaries, 'the summaries go out before the login is stored').toBe(false);
     expect(nav.names()).toEqual(['DashboardPage']);
     const load = feed.take(7);
     expect(load.litigationSummary.value()).toMatchObject({ TotalLitigations: 12 });

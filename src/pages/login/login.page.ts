@@ -224,8 +224,8 @@ export class LoginPage implements OnDestroy {
   }
 
   /**
-   * Lets the dashboard made ahead take its summaries (asked for as the login was accepted,
-   * or now), shows it, and asks for the favourites; the indicator closes with it.
+   * Asks for the favourites, lets the dashboard made ahead take its summaries (asked for as
+   * the login was accepted, or now), and shows it; the indicator closes with it.
    */
   async postLoginHouseKeeping(
     dashboard: PreparedScreen = this.nav.prepare('DashboardPage'),
@@ -233,6 +233,8 @@ export class LoginPage implements OnDestroy {
   ): Promise<void> {
     const user = this.session.user();
     const load = user ? this.dashboardFeed.started(user.userID) : null;
+    // Kept by the service client for the lists; this screen does not wait for it.
+    if (user) this.global.getfavouritesAndEscalates(user.userID).catch(() => undefined);
     accept();
     if (load) await within(load.summaries, DASHBOARD_HEAD_START_MS);
     this.afterSignIn.bringingIn();
@@ -242,9 +244,6 @@ export class LoginPage implements OnDestroy {
     } catch (err) {
       console.error('The dashboard could not be shown:', reasonOf(err));
     }
-    // Kept by the service client for the lists; asked for once the dashboard is up, so its
-    // reply does not hold up the summaries' on the way there.
-    if (user) this.global.getfavouritesAndEscalates(user.userID).catch(() => undefined);
     void this.afterSignIn.run();
   }
 
