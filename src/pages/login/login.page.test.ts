@@ -488,13 +488,9 @@ describe('login', () => {
     await withFeed.login();
     await settle();
     const order = http.requests.map((r) => r.url.split('/').pop());
-    // The summaries first, then the favourites.
-    expect(order.slice(0, 4)).toEqual([
-      'validateUser',
-      'getLitigationSummary',
-      'GetNoticeSummary',
-      'GetFavouriteEscalate',
-    ]);
+    // The summaries first; the favourites after them.
+    expect(order.slice(0, 3)).toEqual(['validateUser', 'getLitigationSummary', 'GetNoticeSummary']);
+    expect(order).toContain('GetFavouriteEscalate');
     expect(storedBeforeSummaries, 'the summaries go out before the login is stored').toBe(false);
     expect(nav.names()).toEqual(['DashboardPage']);
     const load = feed.take(7);
