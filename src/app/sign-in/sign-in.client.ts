@@ -52,7 +52,8 @@ export class SignInClient {
     }
     if (!d) return null;
     this.session.begin();
-    runAccepted(accepted, d);
+    // What it starts only sends requests, which settle as promises and never throw here.
+    accepted?.(d);
     // Online, the password makes or opens the lock of what will be kept, once idle.
     if (!this.vault?.open) this.vault?.keepFor(loginId, password, d);
     const expiry = String(Date.now() + LOGIN_LIFETIME_MS);
@@ -74,15 +75,6 @@ export class SignInClient {
     if (!isRecord(value)) return;
     this.record.set(value);
     await quietly(this.store.set(StorageKeys.currentUser, storedUserText(value)));
-  }
-}
-
-/** A fault in what follows the acceptance must not undo the sign-in. */
-function runAccepted(accepted: ((user: UserRecord) => void) | undefined, user: UserRecord): void {
-  try {
-    accepted?.(user);
-  } catch (err) {
-    console.error('after the login was accepted', err);
   }
 }
 
