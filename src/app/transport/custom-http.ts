@@ -44,7 +44,7 @@ export class CustomHttp {
    * when no answer came.
    */
   post(url: string, body: unknown, headers: HttpHeaders): Promise<HttpReply> {
-    return this.send(url, this.serialize(body), headers);
+    return this.send(url, this.serialize(body), this.serializer === 'json', headers);
   }
 
   /** The body as sent: JSON without the members that have no value, or the text itself. */
@@ -59,11 +59,19 @@ export class CustomHttp {
     return json;
   }
 
-  private async send(url: string, body: string, headers: HttpHeaders): Promise<HttpReply> {
+  private async send(
+    url: string,
+    body: string,
+    json: boolean,
+    headers: HttpHeaders,
+  ): Promise<HttpReply> {
     try {
       const address = resolveAddress(url);
-      const post = this.native ? nativePost : webPost;
-      return await withinReplyLimit(post(address, body, headers));
+      // The native clients take a JSON body as a value, which they serialise themselves.
+      const reply = this.native
+        ? nativePost(address, json ? (JSON.parse(body) as unknown) : body, headers)
+        : webPost(address, body, headers);
+      return await withinReplyLimit(reply);
     } catch (err) {
       if (err === NO_REPLY) throw serviceFailure(0, NO_REPLY_TEXT);
       // A JSON-typed reply is read as it comes; a broken body surfaces as a SyntaxError.
@@ -74,7 +82,7 @@ export class CustomHttp {
 }
 
 /** The phone's own HTTP client, which also keeps the service's cookie. */
-async function nativePost(url: string, data: string, headers: HttpHeaders): Promise<HttpReply> {
+async function nativePost(url: string, data: unknown, headers: HttpHeaders): Promise<HttpReply> {
   const response = await CapacitorHttp.post({
     url,
     data,
