@@ -259,9 +259,20 @@ describe('IonicNavigation screens made ahead', () => {
     expect(shown).toHaveLength(1);
   });
 
-  it('a dropped screen is taken down unseen, even one still being made, and never shown', async () => {
+  it('a screen dropped before the next frame is never made', async () => {
+    const { navigation, made, shown } = ionNav();
+    const dashboard = navigation.prepare('DashboardPage');
+    dashboard.drop();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(made).toEqual([]);
+    await dashboard.setRoot();
+    expect(shown).toEqual([]);
+  });
+
+  it('a dropped screen is taken down unseen and never shown', async () => {
     const { navigation, made, removed, shown } = ionNav();
     const dashboard = navigation.prepare('DashboardPage');
+    await expect.poll(() => made).toHaveLength(1);
     dashboard.drop();
     await expect.poll(() => removed).toHaveLength(1);
     expect(removed[0]).toBe(made[0]);

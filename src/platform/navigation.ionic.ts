@@ -10,7 +10,7 @@ import {
   type ScreenResult,
 } from './navigation';
 import { SCREENS, type ScreenCatalogue } from './screens';
-import { whenIdle } from './when-idle';
+import { afterNextFrame, whenIdle } from './when-idle';
 
 type FrameworkDelegate = NonNullable<HTMLIonNavElement['delegate']>;
 
@@ -105,10 +105,10 @@ export class IonicNavigation extends Navigation {
 
   /**
    * Creates the screen in the ion-nav through the framework's own delegate, as the ion-nav
-   * would, but unseen: hidden, kept from focus, touch and assistive technology, and still
-   * laid out. Shown, the ion-nav takes the element as it is (a delegate that hands it over) and
-   * brings it in with its usual transition. Where it cannot be made ahead, it is made the
-   * usual way when it is shown.
+   * would, once the next frame is drawn, but unseen: hidden, kept from focus, touch and
+   * assistive technology, and still laid out. Shown, the ion-nav takes the element as it is
+   * (a delegate that hands it over) and brings it in with its usual transition. Where it
+   * cannot be made ahead, it is made the usual way when it is shown.
    */
   override prepare<N extends ScreenName>(name: N, ...params: ParamsArg<N>): PreparedScreen {
     return this.prepareScreen(name, params, false);
@@ -130,12 +130,13 @@ export class IonicNavigation extends Navigation {
         console.warn(`${name} could not be made ahead`, err);
         return null;
       }));
-    if (!idle) makeNow();
+    // Made once the next frame is drawn, so an indicator shown with the same tap comes first.
+    if (!idle) afterNextFrame(() => pending && makeNow());
     else whenIdle(() => pending && makeNow());
     const show = (move: 'push' | 'setRoot') => async (): Promise<void> => {
       if (!pending) return;
       pending = false;
-      const screen = await made;
+      const screen = await (idle ? made : makeNow());
       if (!screen)
         return move === 'push' ? this.push(name, ...params) : this.setRoot(name, ...params);
       return this.once(`${move} ${name}`, async () => {

@@ -32,6 +32,11 @@ export class DashboardFeed {
     return load;
   }
 
+  /** The load started for this user and not yet taken (it stays kept), or a new one kept. */
+  started(userId: Id): DashboardLoad {
+    return this.headStart.peek(userId) ?? this.start(userId);
+  }
+
   /** The load started for this user and not yet taken, or a new one. */
   take(userId: Id): DashboardLoad {
     return this.headStart.take(userId) ?? this.load(userId);

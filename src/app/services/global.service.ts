@@ -143,8 +143,13 @@ export class GlobalService {
 
   // ---- sign-in -------------------------------------------------------------------
 
-  login(loginId: string, password: string): Promise<UserRecord | null> {
-    return this.signIn.login(loginId, password);
+  /** `accepted` runs as the session begins, before anything is stored. */
+  login(
+    loginId: string,
+    password: string,
+    accepted?: (user: UserRecord) => void,
+  ): Promise<UserRecord | null> {
+    return this.signIn.login(loginId, password, accepted);
   }
 
   getfavouritesAndEscalates(userId: Id): Promise<FavouritesRecord> {

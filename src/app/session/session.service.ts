@@ -3,6 +3,7 @@
 import { computed, Injectable, Signal, signal } from '@angular/core';
 import { environment } from '../../environments/environment';
 import { KeyValueStore } from '../../platform/key-value-store';
+import { whenIdle } from '../../platform/when-idle';
 import { EventBus, USER_LOGIN, USER_LOGOUT, USER_SESSION_EXPIRED } from '../events/event-bus';
 import { isGuestAccount } from '../menu/guest-menu';
 import { GlobalService } from '../services/global.service';
@@ -68,9 +69,16 @@ export class SessionService {
     });
   }
 
-  /** Resolves with the user, or null when the service refuses the credentials. */
-  async signIn(loginId: string, password: string): Promise<UserRecord | null> {
-    const user = await this.global.login(loginId, password);
+  /**
+   * Resolves with the user, or null when the service refuses the credentials. `accepted`
+   * runs the moment the service accepts them, before anything is stored or announced.
+   */
+  async signIn(
+    loginId: string,
+    password: string,
+    accepted?: (user: UserRecord) => void,
+  ): Promise<UserRecord | null> {
+    const user = await this.global.login(loginId, password, accepted);
     if (!user) return null;
     await this.storeQuietly(StorageKeys.userDetails, storedUserText(user));
     this.record.set(user);
@@ -170,9 +178,10 @@ export class SessionService {
     const delay = environment.fetchAheadAfterMs;
     if (!this.vault || delay === null) return;
     const vault = this.vault;
-    this.aheadOfTime ??= import('../head-start/ahead-of-time').then(
-      ({ AheadOfTime }) => new AheadOfTime(this.global, vault),
-    );
+    // Its code loads once the page is idle: it runs seconds later, never beside the dashboard.
+    this.aheadOfTime ??= new Promise<void>((resolve) => whenIdle(resolve))
+      .then(() => import('../head-start/ahead-of-time'))
+      .then(({ AheadOfTime }) => new AheadOfTime(this.global, vault));
     (await this.aheadOfTime).start(user.userID, delay);
   }
 

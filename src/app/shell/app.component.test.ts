@@ -9,6 +9,7 @@ import { FakeNetworkWatch } from '../../platform/network-watch.fake';
 import { FakePlatformReady } from '../../platform/platform-ready.fake';
 import { FakePushMessages } from '../../platform/push-messages.fake';
 import { FakeSideMenu } from '../../platform/side-menu.fake';
+import { AfterSignIn } from '../session/after-sign-in';
 import { environment } from '../../environments/environment';
 import { defaultServiceAddress } from '../transport/service-address';
 import { MyApp } from './app.component';
@@ -62,6 +63,7 @@ function build(setup: Setup = {}) {
   const back = new FakeHardwareBack();
   const push = new FakePushMessages(setup.tokens ?? [null]);
   const platform = new FakePlatformReady(setup.platformReady ?? true);
+  const afterSignIn = new AfterSignIn();
   const app = new MyApp(
     nav,
     global,
@@ -75,8 +77,10 @@ function build(setup: Setup = {}) {
     back,
     push,
     platform,
+    afterSignIn,
   );
   return {
+    afterSignIn,
     app,
     store,
     http,
@@ -108,6 +112,7 @@ async function signIn(world: World, user: UserRecord = USER): Promise<void> {
   world.http.answerD('/validateUser', user);
   await world.session.signIn('asha', 'secret');
   await vi.advanceTimersByTimeAsync(0);
+  world.afterSignIn.bringingIn();
   await world.nav.setRoot('DashboardPage');
 }
 
@@ -227,6 +232,30 @@ describe('session events', () => {
     expect(world.push.tokenRequests).toBe(1);
     await vi.advanceTimersByTimeAsync(1);
     expect(world.push.tokenRequests).toBe(2);
+  });
+
+  it('enables the menu as the dashboard is brought in, so it is drawn with it', async () => {
+    const world = await started();
+    world.global.setApiUrl(API);
+    world.http.answerD('/validateUser', USER);
+    await world.session.signIn('asha', 'secret');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(world.menu.enabled).toBe(false);
+    world.afterSignIn.bringingIn();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(world.menu.enabled).toBe(true);
+    expect(world.app['userName']()).toBe('Asha Rao');
+  });
+
+  it('keeps the menu shut when the session ended before the dashboard came', async () => {
+    const world = await started();
+    world.global.setApiUrl(API);
+    world.http.answerD('/validateUser', USER);
+    await world.session.signIn('asha', 'secret');
+    await world.session.lockOut();
+    world.afterSignIn.bringingIn();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(world.menu.enabled).toBe(false);
   });
 
   it('the guest gets a menu with only "Logout", and can sign out with it', async () => {

@@ -19,6 +19,7 @@ import { menuEntriesFor } from '../menu/guest-menu';
 import { getLitigationId, getNotificationId, TOKEN_RETRY_MS } from '../push/push-messages';
 import { GlobalService } from '../services/global.service';
 import { isRecord } from '../records/service-failure';
+import { AfterSignIn } from '../session/after-sign-in';
 import { SessionEnd, SessionService } from '../session/session.service';
 import { SESSION_ENDED_TEXT, SESSION_ENDED_TITLE } from '../transport/service-session';
 import { StorageKeys } from '../config/storage-keys';
@@ -80,6 +81,7 @@ export class MyApp {
     private readonly back: HardwareBack,
     private readonly push: PushMessages,
     private readonly platform: PlatformReady,
+    private readonly afterSignIn: AfterSignIn,
   ) {
     this.presentLoading(STARTUP_TEXT);
     this.listenToLoginEvents();
@@ -102,9 +104,14 @@ export class MyApp {
   listenToLoginEvents(): void {
     this.events.subscribe(USER_LOGIN, () => {
       this.loginRootShown = false;
-      this.refreshProfile();
-      this.menuContentWanted.set(true);
-      void this.enableMenu(true);
+      // Drawn with the dashboard rather than in frames of their own while its summaries come.
+      this.afterSignIn.whenShowing(() => {
+        // Ended meanwhile: the login screen is the root again and keeps its menu shut.
+        if (!this.session.signedIn()) return;
+        this.refreshProfile();
+        this.menuContentWanted.set(true);
+        void this.enableMenu(true);
+      });
       setTimeout(() => void this.getTheToken(this), LOGIN_TOKEN_DELAY_MS);
     });
     this.session.onEnd((end) => this.sessionEnded(end));

@@ -27,9 +27,15 @@ export class SignInClient {
   /**
    * Resolves with the user record, or null when the service refuses the credentials. When
    * the service cannot be reached, the password opens what was kept for the login id
-   * instead (null when it does not); with nothing kept, the failure stands.
+   * instead (null when it does not); with nothing kept, the failure stands. `accepted` runs
+   * the moment the session begins, before the login is stored, so what the next screen
+   * asks for goes out first.
    */
-  async login(loginId: string, password: string): Promise<UserRecord | null> {
+  async login(
+    loginId: string,
+    password: string,
+    accepted?: (user: UserRecord) => void,
+  ): Promise<UserRecord | null> {
     this.record.set(null);
     this.forgetKept();
     let d: UserRecord | null;
@@ -45,6 +51,9 @@ export class SignInClient {
       d = kept;
     }
     if (!d) return null;
+    this.session.begin();
+    // What it starts only sends requests, which settle as promises and never throw here.
+    accepted?.(d);
     // Online, the password makes or opens the lock of what will be kept, once idle.
     if (!this.vault?.open) this.vault?.keepFor(loginId, password, d);
     const expiry = String(Date.now() + LOGIN_LIFETIME_MS);
@@ -55,7 +64,6 @@ export class SignInClient {
         this.hold(d),
       ]),
     );
-    this.session.begin();
     return d;
   }
 

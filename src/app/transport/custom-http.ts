@@ -1,8 +1,9 @@
-// The app's native HTTP client: CapacitorHttp (native on a phone, fetch in a browser).
-// It answers every HTTP status as a reply; only a request that never got an answer
-// rejects, and then with a readable failure record.
+// The app's HTTP client: CapacitorHttp's native client on a phone, the browser's fetch in a
+// browser (what CapacitorHttp's web layer would call, without its extra passes over the
+// body and headers). It answers every HTTP status as a reply; only a request that never got
+// an answer rejects, and then with a readable failure record.
 import { Injectable } from '@angular/core';
-import { CapacitorHttp, HttpResponse } from '@capacitor/core';
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import {
   NETWORK_FAILURE_TEXT,
   NO_REPLY_TEXT,
@@ -31,6 +32,8 @@ export interface HttpReply {
 export class CustomHttp {
   private serializer: DataSerializer = 'json';
 
+  private readonly native = Capacitor.isNativePlatform();
+
   setDataSerializer(serializer: DataSerializer): void {
     this.serializer = serializer;
   }
@@ -41,48 +44,73 @@ export class CustomHttp {
    * when no answer came.
    */
   post(url: string, body: unknown, headers: HttpHeaders): Promise<HttpReply> {
-    const data = this.serialize(body);
-    return this.send(url, data, headers);
+    return this.send(url, this.serialize(body), this.serializer === 'json', headers);
   }
 
-  private serialize(body: unknown): unknown {
+  /** The body as sent: JSON without the members that have no value, or the text itself. */
+  private serialize(body: unknown): string {
     if (this.serializer === 'utf8') {
       if (typeof body !== 'string') throw new TypeError('utf8 body must be a text');
       return body;
     }
-    // A clean JSON value: members without a value are left out, and a body that is not
-    // JSON (a cycle, a bigint) fails here, before anything is sent.
+    // A body that is not JSON (a cycle, a bigint) fails here, before anything is sent.
     const json = JSON.stringify(body);
     if (json === undefined) throw new TypeError('body is not JSON');
-    return JSON.parse(json) as unknown;
+    return json;
   }
 
-  private async send(url: string, data: unknown, headers: HttpHeaders): Promise<HttpReply> {
-    let response: HttpResponse;
+  private async send(
+    url: string,
+    body: string,
+    json: boolean,
+    headers: HttpHeaders,
+  ): Promise<HttpReply> {
     try {
-      response = await withinReplyLimit(
-        CapacitorHttp.post({
-          url: resolveAddress(url),
-          data,
-          headers,
-          responseType: 'text',
-          // The native clients honour these; the browser's fetch does not, hence the race.
-          connectTimeout: REPLY_LIMIT_MS,
-          readTimeout: REPLY_LIMIT_MS,
-        }),
-      );
+      const address = resolveAddress(url);
+      // The native clients take a JSON body as a value, which they serialise themselves.
+      const reply = this.native
+        ? nativePost(address, json ? (JSON.parse(body) as unknown) : body, headers)
+        : webPost(address, body, headers);
+      return await withinReplyLimit(reply);
     } catch (err) {
       if (err === NO_REPLY) throw serviceFailure(0, NO_REPLY_TEXT);
-      // fetch reads a JSON-typed reply itself; a broken body surfaces as a SyntaxError.
+      // A JSON-typed reply is read as it comes; a broken body surfaces as a SyntaxError.
       const text = err instanceof SyntaxError ? UNREADABLE_REPLY_TEXT : NETWORK_FAILURE_TEXT;
       throw serviceFailure(0, text);
     }
-    return {
-      status: response.status,
-      data: response.data as unknown,
-      headers: response.headers ?? {},
-    };
   }
+}
+
+/** The phone's own HTTP client, which also keeps the service's cookie. */
+async function nativePost(url: string, data: unknown, headers: HttpHeaders): Promise<HttpReply> {
+  const response = await CapacitorHttp.post({
+    url,
+    data,
+    headers,
+    responseType: 'text',
+    // The native clients honour these; the browser's fetch does not, hence the race.
+    connectTimeout: REPLY_LIMIT_MS,
+    readTimeout: REPLY_LIMIT_MS,
+  });
+  return {
+    status: response.status,
+    data: response.data as unknown,
+    headers: response.headers ?? {},
+  };
+}
+
+/** The body parsed when the reply says it is JSON, its text otherwise. */
+async function webPost(url: string, body: string, headers: HttpHeaders): Promise<HttpReply> {
+  const response = await fetch(url, { method: 'POST', headers, body });
+  const text = await response.text();
+  const json = (response.headers.get('content-type') ?? '').includes('application/json');
+  const replyHeaders: HttpHeaders = {};
+  response.headers.forEach((value, key) => (replyHeaders[key] = value));
+  return {
+    status: response.status,
+    data: json ? (JSON.parse(text) as unknown) : text,
+    headers: replyHeaders,
+  };
 }
 
 const NO_REPLY = Symbol('no reply');

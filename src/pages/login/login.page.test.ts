@@ -463,7 +463,11 @@ describe('login', () => {
   it('asks for the dashboard summaries as the login is accepted and hands them to the dashboard', async () => {
     const ctx = signedIn();
     const { http, nav, global } = ctx;
-    http.answerD('/getLitigationSummary', { TotalLitigations: 12 });
+    let storedBeforeSummaries: boolean | undefined;
+    http.answer('/getLitigationSummary', () => {
+      storedBeforeSummaries = ctx.store.entries.has('Vantoro_UserDetails');
+      return { data: { d: { TotalLitigations: 12 } } };
+    });
     http.answerD('/GetNoticeSummary', { TotalNotices: 4 });
     http.answerD('/GetNoticeList', { Notice: [] });
     const feed = new DashboardFeed(global);
@@ -484,12 +488,10 @@ describe('login', () => {
     await withFeed.login();
     await settle();
     const order = http.requests.map((r) => r.url.split('/').pop());
-    expect(order.slice(0, 4)).toEqual([
-      'validateUser',
-      'GetFavouriteEscalate',
-      'getLitigationSummary',
-      'GetNoticeSummary',
-    ]);
+    // The summaries first; the favourites after them.
+    expect(order.slice(0, 3)).toEqual(['validateUser', 'getLitigationSummary', 'GetNoticeSummary']);
+    expect(order).toContain('GetFavouriteEscalate');
+    expect(storedBeforeSummaries, 'the summaries go out before the login is stored').toBe(false);
     expect(nav.names()).toEqual(['DashboardPage']);
     const load = feed.take(7);
     expect(load.litigationSummary.value()).toMatchObject({ TotalLitigations: 12 });

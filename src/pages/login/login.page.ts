@@ -204,7 +204,10 @@ export class LoginPage implements OnDestroy {
       async () => {
         let user: UserRecord | null;
         try {
-          user = await this.session.signIn(email, password);
+          // The summaries go out in the reply's own task, ahead of all that follows it.
+          user = await this.session.signIn(email, password, (accepted) =>
+            this.dashboardFeed.start(accepted.userID),
+          );
         } finally {
           this.loginUnderWay = false;
         }
@@ -221,23 +224,20 @@ export class LoginPage implements OnDestroy {
   }
 
   /**
-   * Asks for the favourites and the dashboard's summaries, lets the dashboard made ahead
-   * take them, and shows it; the indicator closes after it.
+   * Asks for the favourites, lets the dashboard made ahead take its summaries (asked for as
+   * the login was accepted, or now), and shows it; the indicator closes with it.
    */
   async postLoginHouseKeeping(
     dashboard: PreparedScreen = this.nav.prepare('DashboardPage'),
     accept: () => void = () => undefined,
   ): Promise<void> {
     const user = this.session.user();
-    if (user) {
-      // Kept by the service client for the lists; this screen does not wait for it.
-      this.global.getfavouritesAndEscalates(user.userID).catch(() => undefined);
-      const load = this.dashboardFeed.start(user.userID);
-      accept();
-      await within(load.summaries, DASHBOARD_HEAD_START_MS);
-    } else {
-      accept();
-    }
+    const load = user ? this.dashboardFeed.started(user.userID) : null;
+    // Kept by the service client for the lists; this screen does not wait for it.
+    if (user) this.global.getfavouritesAndEscalates(user.userID).catch(() => undefined);
+    accept();
+    if (load) await within(load.summaries, DASHBOARD_HEAD_START_MS);
+    this.afterSignIn.bringingIn();
     try {
       await dashboard.setRoot();
       await this.nav.popToRoot();
