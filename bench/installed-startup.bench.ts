@@ -4,11 +4,13 @@
 // cache alone (the worker taken off a copy of the build), and the one-heading floor page
 // beside them. COMPARE_DIR=<another build's browser folder> runs that build's two repeat
 // starts in the same rounds, so a change to the worker can be judged in one run.
-// The same two repeat starts are also timed behind a phone network's round trip, and, outside
-// the timed runs, traced for what V8 did with the scripts (compiled as they streamed in, or
-// read back from a code cache).
+// The repeat start is also timed with the worker stopped first (the app opened again later),
+// the two repeat starts behind a phone network's round trip, and, outside the timed runs,
+// traced for what V8 did with the scripts (compiled as they streamed in, or read back from a
+// code cache).
 import { rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import type { CDPSession } from '@playwright/test';
 import { openPhonePage, watchFirstShown, type PhonePage } from './support/browser';
 import { benchBuildDir, buildApp, serveApp, type ServedApp } from './support/app-under-test';
 import { fmt, printTable, summarize, type Summary } from './support/stats';
@@ -81,6 +83,26 @@ async function reopen(p: PhonePage, latencyMs = 0) {
   return { page, cdp, fromNetwork, fromCacheStorage };
 }
 
+/** Stops the profile's service workers and waits until each says it has stopped. */
+async function stopWorkers(cdp: CDPSession, timeout = 10_000): Promise<void> {
+  const status = new Map<string, string>();
+  const stopped = new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('the worker did not stop')), timeout);
+    cdp.on('ServiceWorker.workerVersionUpdated', ({ versions }) => {
+      for (const v of versions) status.set(v.versionId, v.runningStatus);
+      if (status.size && [...status.values()].every((s) => s === 'stopped')) {
+        clearTimeout(timer);
+        resolve();
+      }
+    });
+  });
+  await cdp.send('ServiceWorker.enable');
+  await cdp.send('ServiceWorker.stopAllWorkers');
+  await stopped;
+  // The start itself is watched without the domain.
+  await cdp.send('ServiceWorker.disable');
+}
+
 /** The first start on a fresh profile, left until the worker (or the HTTP cache) keeps the app. */
 async function firstStart(p: PhonePage, origin: string, withWorker: boolean): Promise<number> {
   const first = await watchFirstShown(p.page, [LOGIN_CONTROL]);
@@ -98,12 +120,14 @@ async function firstStart(p: PhonePage, origin: string, withWorker: boolean): Pr
  */
 async function installedRun(
   origin: string,
-  { withWorker = true, latencyMs = 0 } = {},
+  { withWorker = true, latencyMs = 0, workerStopped = false } = {},
 ): Promise<InstalledRun> {
   const p = await openPhonePage(CPU_THROTTLING);
   try {
     const firstMs = await firstStart(p, origin, withWorker);
     const again = await reopen(p, latencyMs);
+    // As when the app is opened again later: Chromium stops an idle worker after about 30 s.
+    if (workerStopped) await stopWorkers(again.cdp);
     const repeat = await watchFirstShown(again.page, [LOGIN_CONTROL]);
     await again.page.goto(`${origin}/`);
     const repeatMs = await repeat.at(LOGIN_CONTROL);
@@ -165,6 +189,8 @@ interface Build {
   plain: ServedApp;
   runs: InstalledRun[];
   plainRuns: InstalledRun[];
+  /** The repeat start with the worker stopped first. */
+  stoppedRuns: InstalledRun[];
   /** The same repeat starts behind a phone network's round trip. */
   phoneRuns: InstalledRun[];
   plainPhoneRuns: InstalledRun[];
@@ -174,7 +200,16 @@ async function serveBuild(name: string, dir: string): Promise<Build> {
   const served = await serveApp('demo', dir);
   const plain = await serveApp('demo', dir);
   for (const script of WORKER_SCRIPTS) rmSync(join(plain.appDir, script), { force: true });
-  return { name, served, plain, runs: [], plainRuns: [], phoneRuns: [], plainPhoneRuns: [] };
+  return {
+    name,
+    served,
+    plain,
+    runs: [],
+    plainRuns: [],
+    stoppedRuns: [],
+    phoneRuns: [],
+    plainPhoneRuns: [],
+  };
 }
 
 const ratio = (a: Summary, b: Summary) => `${(a.median / b.median).toFixed(2)}x`;
@@ -201,6 +236,10 @@ async function main(): Promise<void> {
             await installedRun(build.plain.service.origin, { withWorker: false }),
           ),
       ]),
+      async () =>
+        void own.stoppedRuns.push(
+          await installedRun(own.served.service.origin, { workerStopped: true }),
+        ),
       async () =>
         void own.phoneRuns.push(
           await installedRun(own.served.service.origin, { latencyMs: PHONE_RTT_MS }),
@@ -234,6 +273,7 @@ async function main(): Promise<void> {
   const repeatS = summarize(own.runs.map((r) => r.repeatMs));
   const network = [...new Set(own.runs.flatMap((r) => r.repeatNetworkRequests))];
   const plainRepeatS = summarize(own.plainRuns.map((r) => r.repeatMs));
+  const stoppedS = summarize(own.stoppedRuns.map((r) => r.repeatMs));
   const fromCacheStorage = (build: Build) =>
     [...new Set(build.runs.flatMap((r) => r.repeatFromCacheStorage))].length;
   printTable(
@@ -245,6 +285,10 @@ async function main(): Promise<void> {
       {
         measure: 'repeat start without a worker (HTTP cache), for comparison',
         value: fmt(plainRepeatS),
+      },
+      {
+        measure: 'repeat start with the worker stopped first (opened again later)',
+        value: fmt(stoppedS),
       },
       {
         measure: 'repeat start after the floor (medians)',
@@ -323,6 +367,8 @@ async function main(): Promise<void> {
     repeatStartMs: repeatS,
     repeatWithoutWorkerMs: plainRepeatS,
     repeatWithWorkerToWithout: repeatS.median / plainRepeatS.median,
+    repeatWorkerStoppedMs: stoppedS,
+    repeatWorkerStoppedToWithout: stoppedS.median / plainRepeatS.median,
     repeatAfterFloorMs: repeatS.median - floorS.median,
     firstAfterFloorMs: firstS.median - floorS.median,
     repeatPageAnsweredMs: summarize(own.runs.map((r) => r.repeatPageInMs)),
